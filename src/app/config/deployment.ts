@@ -1,0 +1,131 @@
+// Deployment settings: the addresses, ids and credentials that change from one installation to
+// the next. They reach the page as `window.crvDeployment` (written by the classic script
+// "deployment.js"), a map from dotted `crvConfig` paths to values, laid over the defaults.
+// The defaults are the local stand-in's own addresses and test values; the stand-in server reads
+// the same function to write "deployment.js" and to seed its ids and credentials.
+// Pure module: no DOM, usable from the app and from node.
+
+/** A deployment map: dotted `crvConfig` path → value. */
+export type Deployment = Record<string, string>;
+
+/** The dotted `crvConfig` paths that a deployment supplies. */
+export const deploymentKeys = {
+  serviceUrl: "serviceProvider.serviceUrl",
+  videoUrlHost: "serviceProvider.videoUrlHost",
+  videoUrlPath: "serviceProvider.videoUrlPath",
+  imageProxy: "serviceProvider.imageProxy",
+  appId: "accountManager.appId",
+  revuvWeb: "features.revuvWeb",
+  contactMail: "features.contactMail",
+  dudBrowserProd: "DUD.browser.prod",
+  dudBrowserTest: "DUD.browser.test",
+  dodorBrowserProd: "canalsat.browser.prod",
+  dodorBrowserTest: "canalsat.browser.test",
+  dodorClientId: "canalsat.clientId",
+  dodorPortalUrl: "authService.dodorUrl",
+  dodorValidationUrl: "authService.dodorValidationUrl",
+  dudValidationUrl: "authService.DUDValidationUrl",
+  partnerOrigin: "authService.partnerOrigin",
+  dudAuthorization: "authService.DUD.authorization",
+  fallbackKeyId: "fingerPrinter.fallbackKeyId",
+} as const;
+
+/** Path segments that must never be written through a dotted path. */
+const forbiddenSegments = new Set(["__proto__", "prototype", "constructor"]);
+
+/** Test values of the local stand-in, in the forms the real ones take. */
+const standInCredentials = {
+  // brand word, "_ANDROID_", 16 letters and digits: 28 characters
+  appId: "ZEV_ANDROID_T3STAPP1D0000001",
+  // 128 bytes in Base64: 172 characters
+  partnerOrigin:
+    "HWav+EGK0xxlrvdAidIbZK32P4jRGmOs9T6H0Bliq/Q9hs8YYarzPIXOF2Cp8juEzRZfqPE6g8wVXqfwOYLLFF2m7ziByhNcpe43gMkSW6TtNn/IEVqj7DV+xxBZous0fcYPWKHqM3zFDleg6TJ7xA1Wn+gxesMMVZ7nMHnCC1Q=",
+  // client id, a colon, an 8-character secret: 15 characters
+  dudAuthorization: "talven:s3cr3tX9",
+  // 16 upper-case hexadecimal digits
+  dodorClientId: "0A1B2C3D4E5F6789",
+  // "CK_" and 16 lower-case hexadecimal digits
+  fallbackKeyId: "CK_00f1e2d3c4b5a697",
+  contactMail: "contact@myzev.test",
+} as const;
+
+/** The deployment of the local stand-in served at `origin` (no trailing "/"). */
+export function standInDeployment(origin: string): Deployment {
+  const base = origin.replace(/\/+$/, "");
+  const k = deploymentKeys;
+  return {
+    [k.serviceUrl]: `${base}/zarevu`,
+    [k.videoUrlHost]: `${base}/media/`,
+    [k.videoUrlPath]: "play/zev:clip:",
+    [k.imageProxy]: "",
+    [k.appId]: standInCredentials.appId,
+    [k.revuvWeb]: `${base}/site/`,
+    [k.contactMail]: standInCredentials.contactMail,
+    [k.dudBrowserProd]: `${base}/dud/api/authorize`,
+    [k.dudBrowserTest]: `${base}/dud/api/authorize`,
+    [k.dodorBrowserProd]: `${base}/dodor/IdPOAuth2/auth/`,
+    [k.dodorBrowserTest]: `${base}/dodor/IdPOAuth2/auth/`,
+    [k.dodorClientId]: standInCredentials.dodorClientId,
+    [k.dodorPortalUrl]: `${base}/dodor/RestPortalProvider/Service.svc/RestCallMethod`,
+    [k.dodorValidationUrl]: `${base}/dodor/validation`,
+    [k.dudValidationUrl]: `${base}/dud/validation`,
+    [k.partnerOrigin]: standInCredentials.partnerOrigin,
+    [k.dudAuthorization]: standInCredentials.dudAuthorization,
+    [k.fallbackKeyId]: standInCredentials.fallbackKeyId,
+  };
+}
+
+/** Writes `value` at the dotted `path` of `target`, creating sections on the way. */
+export function setByPath(target: Record<string, any>, path: string, value: unknown): void {
+  const segments = path.split(".");
+  if (segments.some((s) => s === "" || forbiddenSegments.has(s))) {
+    throw new Error(`Invalid deployment key: ${path}`);
+  }
+  let node = target;
+  for (const segment of segments.slice(0, -1)) {
+    const next = Object.prototype.hasOwnProperty.call(node, segment) ? node[segment] : undefined;
+    if (next === null || typeof next !== "object") node[segment] = {};
+    node = node[segment];
+  }
+  node[segments[segments.length - 1]] = value;
+}
+
+/** Reads the value at the dotted `path` of `source`, or undefined. */
+export function getByPath(source: Record<string, any>, path: string): unknown {
+  let node: any = source;
+  for (const segment of path.split(".")) {
+    if (node === null || typeof node !== "object" || !Object.prototype.hasOwnProperty.call(node, segment)) {
+      return undefined;
+    }
+    node = node[segment];
+  }
+  return node;
+}
+
+/**
+ * Lays `deployment` over `config`: each entry whose value is a text, a number or a boolean is
+ * written at its dotted path; other entries and malformed keys are skipped. Returns the paths
+ * written.
+ */
+export function applyDeployment(config: Record<string, any>, deployment: unknown): string[] {
+  if (deployment === null || typeof deployment !== "object") return [];
+  const written: string[] = [];
+  for (const [path, value] of Object.entries(deployment as Record<string, unknown>)) {
+    if (!["string", "number", "boolean"].includes(typeof value)) continue;
+    try {
+      setByPath(config, path, value);
+      written.push(path);
+    } catch {
+      // a malformed key is a packaging error, not a reason to stop the app
+      console.error(`FATAL ! deployment key ignored: ${path}`);
+    }
+  }
+  return written;
+}
+
+/** Renders the classic script "deployment.js" that sets `window.crvDeployment`. */
+export function deploymentScript(deployment: Deployment): string {
+  // JSON is valid script; "<" is escaped so the text can never close a surrounding script element
+  const json = JSON.stringify(deployment, null, 2).replace(/</g, "\\u003c");
+  return `window.crvDeployment = ${json};\n`;
+}
