@@ -19,7 +19,11 @@ describe("stand-in deployment", () => {
       "http://127.0.0.1:4000/dodor/RestPortalProvider/Service.svc/RestCallMethod",
     );
     expect(d[deploymentKeys.revuvWeb]).toBe("http://127.0.0.1:4000/site/");
-    expect(Object.keys(d).sort()).toEqual(Object.values(deploymentKeys).sort());
+    expect(Object.keys(d).sort()).toEqual(
+      Object.values(deploymentKeys)
+        .filter((key) => key !== deploymentKeys.imageProxy)
+        .sort(),
+    );
   });
 
   test.each([

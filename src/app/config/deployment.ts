@@ -8,7 +8,7 @@
 /** A deployment map: dotted `crvConfig` path → value. */
 export type Deployment = Record<string, string>;
 
-/** The dotted `crvConfig` paths that a deployment supplies. */
+/** The dotted `crvConfig` paths that a deployment supplies (`imageProxy` is optional). */
 export const deploymentKeys = {
   serviceUrl: "serviceProvider.serviceUrl",
   videoUrlHost: "serviceProvider.videoUrlHost",
@@ -57,7 +57,6 @@ export function standInDeployment(origin: string): Deployment {
     [k.serviceUrl]: `${base}/zarevu`,
     [k.videoUrlHost]: `${base}/media/`,
     [k.videoUrlPath]: "play/zev:clip:",
-    [k.imageProxy]: "",
     [k.appId]: standInCredentials.appId,
     [k.revuvWeb]: `${base}/site/`,
     [k.contactMail]: standInCredentials.contactMail,

@@ -1,0 +1,79 @@
+import { describe, expect, test } from "vitest";
+import { installAppConfig } from "./appConfig";
+import { frenchStrings } from "./strings.fr";
+
+const fresh = (): CrvConfig => ({ implementations: {} });
+
+describe("installAppConfig", () => {
+  test("fills every section with its defaults and the stand-in addresses of the origin", () => {
+    const config = installAppConfig(fresh(), undefined, "http://127.0.0.1:5000");
+    expect(config.screenManager).toEqual({ firstScreen: "loginScreen", firstWidgetFocused: "dummy-widget" });
+    expect(config.serviceProvider).toMatchObject({
+      serviceUrl: "http://127.0.0.1:5000/zarevu",
+      videoUrlHost: "http://127.0.0.1:5000/media/",
+      platform: "mobile",
+      operator: "dodor",
+    });
+    expect(config.serviceProvider).not.toHaveProperty("imageProxy");
+    expect(config.authService).toMatchObject({
+      tokenVersion: 1,
+      tokenType: "cpluspass",
+      DUDValidationUrl: "http://127.0.0.1:5000/dud/validation",
+      DUD: {
+        responseType: "code",
+        scope: "openid tv",
+        clientId: "talven",
+        serviceId: "revuv",
+        prompt: "login",
+      },
+    });
+    expect(config.canalsat.browser.prod).toBe("http://127.0.0.1:5000/dodor/IdPOAuth2/auth/");
+    expect(config.i18nManager.defaultLanguage).toBe("fr");
+    expect(config.i18nManager.bundles.fr.language).toBe("fr");
+  });
+
+  test("lays the deployment over the defaults and keeps keys already set", () => {
+    const config = fresh();
+    config.serviceProvider = { operator: "dud" };
+    installAppConfig(
+      config,
+      {
+        "serviceProvider.serviceUrl": "https://api.example/zarevu",
+        "serviceProvider.imageProxy": "https://img.example/p",
+        "features.contactMail": "aide@example.fr",
+      },
+      "http://127.0.0.1:5000",
+    );
+    expect(config.serviceProvider).toMatchObject({
+      operator: "dud",
+      serviceUrl: "https://api.example/zarevu",
+      imageProxy: "https://img.example/p",
+      platform: "mobile",
+    });
+    expect(config.implementations).toEqual({});
+    expect(config.i18nManager.bundles.fr.strings["contact.second"]).toBe("aide@example.fr");
+  });
+});
+
+describe("French strings", () => {
+  test("hold 95 keys", () => {
+    expect(Object.keys(frenchStrings)).toHaveLength(95);
+  });
+
+  test.each([
+    ["crv.error.title", ""],
+    ["crv.error.message", "Un problème est survenu.  Veuillez réessayer."],
+    ["error.artistList", "La liste des artistes n'est  pas disponible. Veuillez réessayer ultérieurement."],
+    [
+      "error.removeFav",
+      "Ce clip n'a pas pu être supprimé de vos favoris . Veuillez réessayer ultérieurement.",
+    ],
+    ["newsletter.subscribe.msg", " Appuyez sur OK pour vous inscrire à la newsletter MY ZEV."],
+    ["application.header.favorites", " Liste favoris"],
+    ["channel.favorites", "Chaîne<br />Favoris"],
+    ["contact.first", "VOUS POUVEZ NOUS CONTACTER A L’ADRESSE :"],
+    ["share.message", "Je regarde %TITLE% de %ARTIST% sur MY ZEV."],
+  ])("%s keeps its exact text", (key, text) => {
+    expect(frenchStrings[key]).toBe(text);
+  });
+});
