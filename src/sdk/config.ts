@@ -1,6 +1,9 @@
 // The configuration record `crvConfig`, made before any framework class is declared, with the
 // framework's rows of the implementation table. The application adds its sections later.
 
+/** When the framework script started, for the start-up time of the information text. */
+export const frameworkStartTime = Date.now();
+
 const framework: Record<string, CrvImplementationRow> = {
   Html5BootstrapManager: { implements: "BootstrapManager", singleton: "bootstrapManager" },
   Html5KeyManager: { implements: "KeyManager", singleton: "keyManager" },

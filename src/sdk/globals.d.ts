@@ -22,8 +22,71 @@ declare global {
    */
   interface CrvSingletons {}
 
-  /** Members of the context itself (filled by the context module). */
-  interface CrvContext {}
+  /** Members of the context itself, as `corvaneInit` makes them. */
+  interface CrvContext {
+    /** The configuration record. */
+    config: CrvConfig;
+    /** Controller by the id of the object it controls. */
+    ctrls: Record<string, any>;
+    /** Key name → key concept. */
+    conceptMapping: Record<string, string>;
+    /** Optional statistics service. */
+    statsManager: unknown;
+    isWidgetsReady: boolean;
+    isCtrlsReady: boolean;
+    isWidgetsCtrlsReady: boolean;
+    isScreenCtrlsReady: boolean;
+    isModulesReady: boolean;
+    isAppReady: boolean;
+    /** The uncaught-error hook set by `corvaneInit`, with the handler it wraps as `previous`. */
+    _errorHook?: OnErrorEventHandlerNonNull & { previous?: OnErrorEventHandler };
+    /** The widget group (screen) of that id, or nothing. */
+    byId(id: string): any;
+    /** The screen displayed now. */
+    getCurrentScreen(): any;
+    /** The focused widget of the current screen, or nothing. */
+    getCurrentFocusedWidget(): any;
+    /** True for BACK, LEFT, RIGHT, UP and DOWN. */
+    shouldStopNativeKeyEvent(key?: { name?: string } | null): boolean;
+    /** End of the key-handler chain. */
+    _getParentHandlerForKey(key?: unknown): undefined;
+    setMemory(name: string, value: string): boolean;
+    getMemory(name: string): string;
+    deleteMemory(name: string): void;
+    setCookie(
+      name: string,
+      value: string,
+      expires?: Date,
+      path?: string,
+      domain?: string,
+      secure?: boolean,
+    ): boolean;
+    getCookie(name: string): string;
+    deleteCookie(name: string, path?: string, domain?: string): void;
+    /** Adds handlers to an existing controller. */
+    addCtrlHandler(id: string, table: Record<string, unknown>): void;
+    /** Leaves the application (one step back in the page's history). */
+    quit(): void;
+    getDeviceID(): unknown;
+    getPlugin(): unknown;
+    _crvStartup(): void;
+    _loadApplication(): void;
+    _loadWidgets(): void;
+    _loadModules(): void;
+    _loadControllers(): void;
+    _loadWidgetsControllers(): void;
+    _loadScreensControllers(): void;
+    _startApp(): void;
+    _setFocus(): void;
+    _setListener(): void;
+    _stopEventPropagation(event: Event): void;
+    onWidgetsReady(): void;
+    onModulesReady(): void;
+    onWidgetsControllersReady(): void;
+    onScreenControllersReady(): void;
+    onControllersReady(): void;
+    onAppReady(): void;
+  }
 
   /** The application context. */
   interface Crv extends CrvSingletons, CrvContext {
