@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { detectPlatform } from "./detectPlatform";
-import { applyPlatformConfiguration } from "./platform";
 import type { PlatformEnvironment, PlatformFlags } from "./PlatformFlags";
 
 /** A page with no special frames, in French. */
@@ -113,15 +112,5 @@ describe("detectPlatform", () => {
     ],
   ])("%s", (_name, environment, expected) => {
     expect(detectPlatform(environment)).toEqual(expected);
-  });
-
-  it("lets the configuration force HbbTV over G5, and a device type over everything", () => {
-    const forced = (config: Parameters<typeof applyPlatformConfiguration>[0]) =>
-      applyPlatformConfiguration(config, detectPlatform(env(ANDROID_WEBVIEW)));
-    expect(forced({ isHbbTV: "1.1", isG5: true })).toMatchObject({ deviceType: "hbbtv", isHbbTV: "1.1" });
-    expect(forced({ isHbbTV: "1.1" }).isG5).toBeUndefined();
-    expect(forced({ isG5: true })).toMatchObject({ deviceType: "g5", isG5: true });
-    expect(forced({ isG5: true, deviceType: "tablet" }).deviceType).toBe("tablet");
-    expect(forced({}).deviceType).toBe("navigator");
   });
 });

@@ -1,6 +1,6 @@
 // The platform object of this page: detected once, when the framework script loads, from the
-// browser's own texts and page properties; the configuration may force some flags when the
-// context is created (`applyPlatformConfiguration`).
+// browser's own texts and page properties. The context forces the configured device entries
+// onto it when it is made (`corvaneInit(platform)`).
 
 import { detectPlatform } from "./detectPlatform";
 import type { PlatformEnvironment, PlatformFlags } from "./PlatformFlags";
@@ -37,26 +37,3 @@ export function readEnvironment(): PlatformEnvironment {
 
 /** The flags of the running page. */
 export const platform: PlatformFlags = detectPlatform(readEnvironment());
-
-/** The configuration settings that force platform flags. */
-export interface PlatformConfiguration {
-  isHbbTV?: PlatformFlags["isHbbTV"];
-  isG5?: PlatformFlags["isG5"];
-  deviceType?: string;
-}
-
-/** Applies the configuration's forced flags: HbbTV, else G5, then a configured device type wins. */
-export function applyPlatformConfiguration(
-  config: PlatformConfiguration,
-  flags: PlatformFlags = platform,
-): PlatformFlags {
-  if (config.isHbbTV) {
-    flags.deviceType = "hbbtv";
-    flags.isHbbTV = config.isHbbTV;
-  } else if (config.isG5) {
-    flags.deviceType = "g5";
-    flags.isG5 = config.isG5;
-  }
-  if (config.deviceType) flags.deviceType = config.deviceType;
-  return flags;
-}
