@@ -1,0 +1,511 @@
+// The client of the Zarevu recommendation back end: every request the application sends there,
+// with the one shared header map, the `jsondata` form bodies and the loading indicator rules;
+// also the media service request and the picture URLs through the optional image proxy.
+import { CrvObject, declare } from "../../sdk/declare";
+
+/** Result record of an HTTP request. */
+export interface HttpResult {
+  status: number;
+  statusText: string;
+  headers: string;
+  response: any;
+}
+
+/** Request error of an HTTP request: the URL and configuration to send it again, and the request. */
+export interface HttpRequestError extends Error {
+  url: string;
+  conf: HttpRequestConfig;
+  request: { status: number } & Record<string, any>;
+}
+
+/** The request configuration fields this client uses. */
+export interface HttpRequestConfig {
+  method?: string;
+  headers?: Record<string, string>;
+  form?: Record<string, string>;
+  timeout?: number;
+  beforeSend?: (url: string, request: any, conf: HttpRequestConfig) => unknown;
+  [field: string]: any;
+}
+
+/** The HTTP request service, as this client calls it. */
+export interface HttpClient {
+  get(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
+  post(url: string, json?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
+  put(url: string, json?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
+  del(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
+}
+
+/** Success step of an operation: receives the parsed reply. */
+export type Ok = (response: any) => void;
+/** Failure step of an operation: receives the request error. */
+export type Fail = (error: any) => void;
+
+type Method = "GET" | "POST" | "PUT" | "DELETE";
+
+/** How one request goes out. */
+interface Send {
+  method: Method;
+  path: string;
+  /** Record sent as the `jsondata` field. */
+  data?: unknown;
+  /** Ready-made form (the login). */
+  form?: Record<string, string>;
+  /** No loading indicator. */
+  silent?: boolean;
+  /** Parameter record of a GET (gives the URL a query; `{}` gives a bare "?"). */
+  params?: Record<string, unknown>;
+  beforeSend?: (url: string, request: any) => void;
+}
+
+/** Profile type of the favourites channel. */
+const TYPE_FAVORITE = 3;
+/** Number of clips the action body marks as the favourites playlist. */
+const FAVORITES_PLAYLIST = 4;
+/** Percentage sent with a rating for a clip that played to its end. */
+const FULL_VIEW = 100;
+/** ms in one second, for the watch time in whole seconds. */
+const MS_PER_SECOND = 1000;
+
+/** The media request's query, in this order. */
+const MEDIA_QUERY = { acceptMethods: "phttp", screenSize: "TV", allRenditions: "true" };
+
+export const ServiceProvider = declare(
+  "app.managers.ServiceProvider",
+  class ServiceProvider extends CrvObject {
+    /** Base URL of the back end, without a trailing "/". */
+    serviceUrl = "";
+    /** Platform segment of the login and media-error paths. */
+    platform = "mobile";
+    /** Operator id sent before any login. */
+    operator = "dodor";
+    /** Base URL of the media service, ending in "/". */
+    videoUrlHost = "";
+    /** Media request path, ending in the media-id prefix. */
+    videoUrlPath = "";
+    /** Base URL of an image proxy; empty or absent means none. */
+    imageProxy?: string;
+    /** The configuration shared by every back-end request: its `headers` is one map. */
+    zarevuConf: { headers: Record<string, string> } = {
+      headers: {
+        "x-connection-type": "WIFI",
+        "x-operator-id": "dodor",
+        "x-platform-id": "mobile",
+        Accept: "application/json",
+      },
+    };
+
+    override postscript(): void {
+      if (this.operator) this.zarevuConf.headers["x-operator-id"] = this.operator;
+    }
+
+    /** The back end's base URL. */
+    getServiceUrl(): string {
+      return this.serviceUrl;
+    }
+
+    /** The media service's base URL. */
+    getVideoUrlHost(): string {
+      return this.videoUrlHost;
+    }
+
+    // ---- account and sessions ----
+
+    /** Operator login with the form of the login service. */
+    login(form: Record<string, string>, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "POST", path: `/${this.platform}/login`, form }, ok, fail);
+    }
+
+    /** Ends the back-end login. */
+    logout(ok?: Ok, fail?: Fail): void {
+      this._send({ method: "GET", path: "/logout", params: {} }, ok, fail);
+    }
+
+    /** Opens a session of the user on this device. */
+    startSession(id_user: unknown, ok?: Ok, fail?: Fail): void {
+      this._withDeviceId(
+        (id_device) =>
+          this._send(
+            {
+              method: "POST",
+              path: `/session/${id_user}/id_device=${id_device};device_type=${this._deviceType()}`,
+            },
+            ok,
+            fail,
+          ),
+        fail,
+      );
+    }
+
+    /** Closes the user's session. */
+    stopSession(id_user: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "DELETE", path: `/session/${id_user}` }, ok, fail);
+    }
+
+    /** Keeps the user's session alive. */
+    pulseSession(id_user: unknown, ok?: Ok, fail?: Fail): void {
+      this._withDeviceId(
+        (id_device) =>
+          this._send({ method: "POST", path: `/pulse/${id_user}/id_device=${id_device}` }, ok, fail),
+        fail,
+      );
+    }
+
+    /** Sends the account record back. */
+    updateAccount(record: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "PUT", path: `/accounts/${this._accountId()}`, data: record }, ok, fail);
+    }
+
+    /** Creates a user of the account. */
+    createUser(record: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "POST", path: `/accounts/${this._accountId()}/users/`, data: record }, ok, fail);
+    }
+
+    /** The account's user list. */
+    getAccountsUsers(ok?: Ok, fail?: Fail): void {
+      this._send({ method: "GET", path: `/accounts/${this._accountId()}/users/` }, ok, fail);
+    }
+
+    /** The account record. */
+    getAccount(ok?: Ok, fail?: Fail): void {
+      this._send({ method: "GET", path: `/accounts/${this._accountId()}` }, ok, fail);
+    }
+
+    /** Removes a user. */
+    removeUser(id_user: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "DELETE", path: `/users/${id_user}` }, ok, fail);
+    }
+
+    // ---- profiles ----
+
+    /** Creates a profile for the user. */
+    createProfile(id_user: unknown, record: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "POST", path: `/users/${id_user}/profiles/`, data: record }, ok, fail);
+    }
+
+    /** Saves a profile again. */
+    updateProfile(id_profile: unknown, record: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "PUT", path: `/profiles/${id_profile}`, data: record }, ok, fail);
+    }
+
+    /** Deletes a profile. */
+    removeProfile(id_profile: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "DELETE", path: `/profiles/${id_profile}` }, ok, fail);
+    }
+
+    /** A profile's details. */
+    getProfile(id_profile: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "GET", path: `/profiles/${id_profile}` }, ok, fail);
+    }
+
+    // ---- recommendations, ratings, favourites ----
+
+    /** Next recommendations of a channel; the indicator only with `loader`. */
+    getRecos(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
+      this._send({ method: "GET", path: `/reco/${id_profile}/std/${number}`, silent: !loader }, ok, fail);
+    }
+
+    /** Next recommendations of the favourites channel; the indicator only with `loader`. */
+    getFavReco(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
+      this._send(
+        { method: "GET", path: `/reco/${id_profile}/playlist/favorite/${number}`, silent: !loader },
+        ok,
+        fail,
+      );
+    }
+
+    /** "LIKE" rating. */
+    likeRating(id_profile: unknown, music_video_id: unknown, percentage: number): void {
+      this._rate(id_profile, "LIKE", music_video_id, percentage);
+    }
+
+    /** "DISLIKE" rating. */
+    dislikeRating(id_profile: unknown, music_video_id: unknown, percentage: number): void {
+      this._rate(id_profile, "DISLIKE", music_video_id, percentage);
+    }
+
+    /** "SKIP" rating. */
+    skipRating(id_profile: unknown, music_video_id: unknown, percentage: number): void {
+      this._rate(id_profile, "SKIP", music_video_id, percentage);
+    }
+
+    /** "NEXT" rating: the clip played to its end. */
+    nextRating(id_profile: unknown, music_video_id: unknown): void {
+      this._rate(id_profile, "NEXT", music_video_id, FULL_VIEW);
+    }
+
+    /** Adds a clip to the favourites (`id_profile` is the favourites profile). */
+    addFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+      this._favoriteAction("add", id_profile, music_video_id, ok, fail);
+    }
+
+    /** Removes a clip from the favourites. */
+    removeFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+      this._favoriteAction("remove", id_profile, music_video_id, ok, fail);
+    }
+
+    /** The user's playlist of the given type ("favorite"). */
+    getPlaylist(id_user: unknown, ok?: Ok, fail?: Fail, type?: string): void {
+      this._send({ method: "GET", path: `/playlists/${id_user}/type=${type}` }, ok, fail);
+    }
+
+    // ---- watching ----
+
+    /** The player reports that a clip starts. */
+    startWatch(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "POST", path: `/watch/${id_profile}/${music_video_id}`, silent: true }, ok, fail);
+    }
+
+    /**
+     * Closes the watch of the current clip with the elapsed time. Always completes: without a
+     * current clip `ok` runs at once; when the player cannot tell its time, 0 s is sent.
+     */
+    stopWatch(id_profile: unknown, ok?: Ok, fail?: Fail): void {
+      const playlistManager = crv.playlistManager;
+      const clip = playlistManager?.getCurrentVideo?.();
+      const from = this._watchOrigin(id_profile);
+      const send = (elapsedMs: unknown) => {
+        if (!clip) {
+          ok?.(undefined);
+          return;
+        }
+        const ms = Number(elapsedMs);
+        const time = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / MS_PER_SECOND) : 0;
+        this._send(
+          {
+            method: "DELETE",
+            path: `/watch/${id_profile}/${clip.music_video_id}/from=${from}/time=${time}`,
+            silent: true,
+          },
+          ok,
+          fail,
+        );
+      };
+      const player = this._getWidget("player");
+      const elapsed: Promise<unknown> | undefined = player?.getElapsedTime?.();
+      if (elapsed && typeof elapsed.then === "function") elapsed.then(send, () => send(0));
+      else send(0);
+    }
+
+    /** The player reports a pause. */
+    pauseWatch(id_profile: unknown, ok?: Ok): void {
+      this._send({ method: "PUT", path: `/watch/${id_profile}/pause`, silent: true }, ok);
+    }
+
+    /** The player reports a resume. */
+    resumeWatch(id_profile: unknown, ok?: Ok): void {
+      this._send({ method: "PUT", path: `/watch/${id_profile}/resume`, silent: true }, ok);
+    }
+
+    // ---- channels, overlay, catalogue ----
+
+    /** Starts a channel (both ids are the profile's). */
+    startChannel(id_profile: unknown, id_channel: unknown, ok?: Ok, fail?: Fail): void {
+      this._channelAction("1", id_profile, id_channel, ok, fail);
+    }
+
+    /** Stops a channel. */
+    stopChannel(id_profile: unknown, id_channel: unknown, ok?: Ok, fail?: Fail): void {
+      this._channelAction("0", id_profile, id_channel, ok, fail);
+    }
+
+    /** Button states of the player overlay for a clip. */
+    getVideoControls(id_profile: unknown, music_video_id: unknown, ok?: Ok): void {
+      this._send(
+        { method: "GET", path: `/display/${id_profile}/overlay/${music_video_id}`, silent: true },
+        ok,
+      );
+    }
+
+    /** The criteria catalogue and the FAQ. */
+    getChannelConf(ok?: Ok, fail?: Fail): void {
+      this._send({ method: "GET", path: `/channel_conf/${this._accountId()}/language=fr-fr` }, ok, fail);
+    }
+
+    /** Artist search; `beforeSend` receives the URL and the platform request (to abort it). */
+    searchArtist(
+      id_user: unknown,
+      text: string,
+      start: number,
+      nb: number,
+      ok?: Ok,
+      fail?: Fail,
+      beforeSend?: (url: string, request: any) => void,
+    ): void {
+      const segment = encodeURIComponent(String(text ?? ""));
+      this._send(
+        { method: "GET", path: `/search/${id_user}/artist/${segment}/start=${start}/nb=${nb}`, beforeSend },
+        ok,
+        fail,
+      );
+    }
+
+    /** An artist's record. */
+    getArtist(id_user: unknown, id_artist: unknown, ok?: Ok, fail?: Fail): void {
+      this._send({ method: "GET", path: `/artist/${id_user}/${id_artist}` }, ok, fail);
+    }
+
+    /** Reports a clip that failed to load or play. */
+    getVideoError(music_video_id: unknown): void {
+      this._send({ method: "POST", path: `/${this.platform}/medias/${music_video_id}/error` });
+    }
+
+    // ---- media service and pictures ----
+
+    /** The media request of a clip; `ok` receives the XML reply as text. */
+    getVideo(music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+      const url = `${this.videoUrlHost}${this.videoUrlPath}${music_video_id}`;
+      const request = this._http().get(url, { ...MEDIA_QUERY }, {});
+      request?.then(
+        (result) => ok?.(result.response),
+        (error) => fail?.(error),
+      );
+    }
+
+    /** The URL to load a picture from: through the image proxy when one is configured. */
+    getImageUrl(url: string): string {
+      if (typeof this.imageProxy !== "string" || this.imageProxy === "") return url;
+      // the scheme goes first, then the host: the proxy keeps path and query
+      const withoutScheme = url.startsWith("https://")
+        ? url.slice("https://".length)
+        : url.replace("http://", "");
+      const slash = withoutScheme.indexOf("/");
+      const rest = slash >= 0 ? withoutScheme.slice(slash) : "";
+      return this.imageProxy + rest;
+    }
+
+    // ---- internals ----
+
+    /** The HTTP request service. */
+    _http(): HttpClient {
+      return crv.xhrService as HttpClient;
+    }
+
+    /** A registered widget by id (the loader, the player), or nothing. */
+    _getWidget(id: string): any {
+      const registry = (globalThis as any).crvWidgetRegistry ?? crv.widgetRegistry;
+      return registry?.byId?.(id);
+    }
+
+    /** The account id of the account manager. */
+    _accountId(): unknown {
+      return crv.accountManager?.getAccountId?.();
+    }
+
+    /** "AndroidPhone", "AndroidTab" or "null", from the device profile. */
+    _deviceType(): string {
+      const device = crv.crossBrowserManager;
+      if (device?.isPhone) return "AndroidPhone";
+      if (device?.isTablet) return "AndroidTab";
+      return "null";
+    }
+
+    /** Runs `next` with the device id once it is known. */
+    _withDeviceId(next: (id_device: string) => void, fail?: Fail): void {
+      Promise.resolve(crv.accountManager.getDeviceId()).then(next, (error: unknown) => fail?.(error));
+    }
+
+    /**
+     * `{from}` of a watch stop: the type of the profile whose watch is stopped, found by its id;
+     * the current profile's when that id is unknown.
+     */
+    _watchOrigin(id_profile: unknown): string {
+      const profile =
+        crv.profileManager?.getProfileById?.(id_profile) ?? crv.playlistManager?.getCurrentProfile?.();
+      return profile?.type === TYPE_FAVORITE ? "personnal_channel" : "favorite";
+    }
+
+    _rate(id_profile: unknown, value: string, music_video_id: unknown, percentage: number): void {
+      this._send({
+        method: "POST",
+        path: `/rating/${id_profile}`,
+        data: { rating: { rating_value: value }, music_video_id, viewed_percentage: percentage },
+        silent: true,
+      });
+    }
+
+    _favoriteAction(kind: "add" | "remove", id_profile: unknown, id: unknown, ok?: Ok, fail?: Fail): void {
+      this._send(
+        {
+          method: "POST",
+          path: `/action/${id_profile}`,
+          data: { action_type: kind, add_type: "clip", playlist: FAVORITES_PLAYLIST, id },
+          silent: true,
+        },
+        ok,
+        fail,
+      );
+    }
+
+    _channelAction(subType: "0" | "1", id_profile: unknown, id_channel: unknown, ok?: Ok, fail?: Fail): void {
+      this._send(
+        {
+          method: "POST",
+          path: `/action/${id_profile}`,
+          data: { action_type: "channel", sub_type: subType, id_channel },
+        },
+        ok,
+        fail,
+      );
+    }
+
+    /** Builds and sends one back-end request, with the indicator rules, then calls back. */
+    _send(spec: Send, ok?: Ok, fail?: Fail): void {
+      const url = this.serviceUrl + spec.path;
+      const conf: HttpRequestConfig = { headers: this.zarevuConf.headers };
+      if (spec.form) conf.form = spec.form;
+      else if (spec.data !== undefined) conf.form = { jsondata: JSON.stringify(spec.data) };
+      if (spec.beforeSend) {
+        const hook = spec.beforeSend;
+        conf.beforeSend = (sentUrl, request) => {
+          hook(sentUrl, request);
+        };
+      }
+      const showsLoader = !spec.silent;
+      const hidesLoader = showsLoader || spec.method === "DELETE";
+      if (showsLoader) this._getWidget("loader")?.show?.();
+      const done = () => {
+        if (hidesLoader) this._getWidget("loader")?.hide?.();
+      };
+
+      const http = this._http();
+      let request: Promise<HttpResult> | undefined;
+      switch (spec.method) {
+        case "GET":
+          request = http.get(url, spec.params, conf);
+          break;
+        case "POST":
+          request = http.post(url, undefined, conf);
+          break;
+        case "PUT":
+          request = http.put(url, undefined, conf);
+          break;
+        case "DELETE":
+          request = http.del(url, undefined, conf);
+          break;
+      }
+      if (!request) {
+        done();
+        return;
+      }
+      request.then(
+        (result) => {
+          done();
+          ok?.(result.response);
+        },
+        (error) => {
+          done();
+          fail?.(error);
+        },
+      );
+    }
+  },
+  { singleton: "serviceProvider" },
+);
+export type ServiceProvider = InstanceType<typeof ServiceProvider>;
+
+declare global {
+  interface CrvSingletons {
+    serviceProvider: ServiceProvider;
+  }
+}
