@@ -29,13 +29,18 @@ export interface DeclareOptions {
   singleton?: boolean | string;
 }
 
-/** A mixin: a function from a base class to a subclass, with a declared name. */
-export interface Mixin<F extends (base: any) => any = (base: any) => any> {
-  (base: Parameters<F>[0]): ReturnType<F>;
+/** What a declared mixin carries besides being a function from a base class to a subclass. */
+export interface MixinInfo {
   readonly declaredName: string;
   /** The mixin applied to the root class, as it stands in the class registry. */
   readonly standalone: Ctor;
 }
+
+/**
+ * A mixin: a function from a base class to a subclass, with a declared name. (No call signature
+ * of its own: `mix` must infer from the mixin's generic one to keep the base's members.)
+ */
+export type Mixin<F extends (base: any) => any = (base: any) => any> = F & MixinInfo;
 
 /** Members of the construction machinery, never enumerated by `iteratePrototype`. */
 const MACHINERY = new Set([
@@ -218,11 +223,11 @@ export function declareMixin<F extends (base: any) => Ctor>(
   name: string,
   fn: F,
   options: DeclareOptions = {},
-): F & Mixin<F> {
+): Mixin<F> {
   const standalone = declare(name, fn(CrvObject), options);
   Object.defineProperty(fn, "declaredName", { value: name });
   Object.defineProperty(fn, "standalone", { value: standalone });
-  return fn as F & Mixin<F>;
+  return fn as Mixin<F>;
 }
 
 type M<B, R> = (base: B) => R;
@@ -337,4 +342,15 @@ export function resetSingletonInstances(): void {
     const cls: any = registry.get(declaredName);
     if (cls && Object.prototype.hasOwnProperty.call(cls, INSTANCE)) delete cls[INSTANCE];
   }
+}
+
+/**
+ * Declared name of the base a declared class was built on (a composite name when the base is a
+ * chain of mixin links), or the empty text for a class declared on nothing.
+ */
+export function baseDeclaredName(cls: Ctor): string {
+  // A declared class wraps the class given to `declare`; its base is the one under that.
+  const given = Object.getPrototypeOf(cls);
+  const base = given && Object.getPrototypeOf(given);
+  return (base?.prototype?.declaredClass as string | undefined) ?? "";
 }

@@ -23,6 +23,9 @@ export {
 export { corvaneInit, applyDeviceConfig, hookUncaughtErrors } from "./context/corvaneInit";
 export { startupStep, startupMembers } from "./context/startup";
 export { setCookie, getCookie, deleteCookie } from "./context/cookies";
+export { Application, type ScreenDeclaration, type ApplicationProperties } from "./Application";
+export { AbstractBootstrapManager } from "./manager/bootstrap/AbstractBootstrapManager";
+export { Html5BootstrapManager } from "./vendors/html5/manager/bootstrap/Html5BootstrapManager";
 
 /** Style class of the page body under which the phone and tablet layouts are scoped. */
 const mobileBodyClass = "mobile";
