@@ -1,0 +1,118 @@
+// The one way the application tells the user of a failure or asks a question: each kind of popup
+// is a message key and a fixed set of buttons, shown in the single "modal" widget. The generic
+// error popup can send the failed request again.
+
+import { CrvObject, declare } from "../../sdk/declare";
+import type { ProfileRequestError } from "../profile/BaseProfile";
+
+/** A button handed to the modal. */
+export interface PopupButton {
+  /** Key of the label in the string table (a text that is no key shows unchanged). */
+  text: string;
+  /** Action run when the button is chosen. */
+  cb?: () => void;
+  /** The button the device's back key chooses. */
+  back?: boolean;
+  /** The popup stays open after the action, which closes it itself. */
+  noHide?: boolean;
+}
+
+/** What the popup manager needs of the modal widget. */
+export interface ModalLike {
+  showModal(title: string, text: string, buttons: PopupButton[]): unknown;
+}
+
+/** Id of the modal widget. */
+const MODAL_ID = "modal";
+/** Popups are shown without title. */
+const NO_TITLE = "";
+
+export const PopupManager = declare(
+  "app.managers.PopupManager",
+  class PopupManager extends CrvObject {
+    /** Asks a yes/no question; "non" only closes. */
+    submitPopup(message: string, yes?: () => void): void {
+      this._show(message, [
+        { text: "onSubmit", cb: yes },
+        { text: "onCancel", back: true },
+      ]);
+    }
+
+    /** Asks a yes/no question with an action for each answer. */
+    doubleCallbackPopup(message: string, yes?: () => void, no?: () => void): void {
+      this._show(message, [
+        { text: "onSubmit", cb: yes },
+        { text: "onCancel", cb: no, back: true },
+      ]);
+    }
+
+    /** Offers to retry, or to quit the application. */
+    retryPopup(message: string, retry?: () => void): void {
+      this._show(message, [
+        { text: "crv.error.retry", cb: retry },
+        { text: "crv.error.quit", cb: () => crv.quit(), back: true },
+      ]);
+    }
+
+    /** Tells something; "Ok" closes. */
+    closePopup(message: string): void {
+      this._show(message, [{ text: "error.closeLabel", back: true }]);
+    }
+
+    /** Tells something; "Ok" runs the action (and leaves the popup open with `keepOpen`), or no button at all. */
+    closePopupCallback(message: string, action?: () => void, keepOpen?: boolean, noButton?: boolean): void {
+      this._show(
+        message,
+        noButton ? [] : [{ text: "error.closeLabel", cb: action, noHide: !!keepOpen, back: true }],
+      );
+    }
+
+    /** Tells something with the given buttons, or with none: a message that cannot be dismissed. */
+    quitPopup(message: string, buttons?: PopupButton[]): void {
+      this._show(message, buttons && buttons.length > 0 ? buttons : []);
+    }
+
+    /**
+     * The generic error popup for a failed request: "quitter" quits the application,
+     * "réessayer" sends the same request again; `ok` receives its parsed answer, `fail` its error.
+     */
+    myDefault(error: ProfileRequestError, ok?: (answer: any) => void, fail?: (error: any) => void): void {
+      this._show("crv.error.message", [
+        { text: "crv.error.quit", cb: () => crv.quit(), back: true },
+        { text: "crv.error.retry", cb: () => this._resend(error, ok, fail) },
+      ]);
+    }
+
+    /** Sends a failed request again, exactly as it went (method, URL, headers, body). */
+    _resend(error: ProfileRequestError, ok?: (answer: any) => void, fail?: (error: any) => void): void {
+      if (!error?.url || !error.conf) {
+        fail?.(error);
+        return;
+      }
+      const sent = crv.xhrService.request(error.url, error.conf) as
+        Promise<{ response?: unknown }> | undefined;
+      sent?.then(
+        (result) => ok?.(result?.response),
+        (retryError: unknown) => fail?.(retryError),
+      );
+    }
+
+    _show(message: string, buttons: PopupButton[]): void {
+      this._modal()?.showModal(NO_TITLE, message, buttons);
+    }
+
+    /** The modal widget. */
+    _modal(): ModalLike | undefined {
+      const registry = (globalThis as any).crvWidgetRegistry ?? crv.widgetRegistry;
+      return registry?.byId?.(MODAL_ID);
+    }
+  },
+  { singleton: "popupManager" },
+);
+export type PopupManager = InstanceType<typeof PopupManager>;
+
+declare global {
+  interface CrvSingletons {
+    popupManager: PopupManager;
+  }
+}
