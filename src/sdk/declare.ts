@@ -230,31 +230,70 @@ export function declareMixin<F extends (base: any) => Ctor>(
   return fn as Mixin<F>;
 }
 
-type M<B, R> = (base: B) => R;
+/** Instance members a mixin adds (its class as applied to any base). */
+type MixinInstance<F> = 0 extends 1 & F
+  ? object
+  : F extends (base: any) => infer R
+    ? R extends Ctor<infer T>
+      ? T
+      : never
+    : never;
+/** Class-level members a mixin adds. */
+type MixinStatics<F> = 0 extends 1 & F
+  ? object
+  : F extends (base: any) => infer R
+    ? Omit<R, "prototype">
+    : object;
+/**
+ * A link of a mixin chain: the base's statics and a constructor of the base's instances with the
+ * mixins' members. (Typed from the parts, since a generic mixin applied inside `mix` would only
+ * be seen applied to its constraint and lose the base's members.)
+ */
+export type Mixed<B extends Ctor, I, S = object> = Pick<B, keyof B> &
+  S &
+  (abstract new (...args: any[]) => InstanceType<B> & I);
+type AnyMixin = (base: any) => Ctor;
 
 /**
  * Builds the chain base → base_M1 → base_M1_M2 …, each link named after the previous link and
  * the mixin, so the class declared on top sees its mixins' members over its base's.
  */
-export function mix<B extends Ctor, R1 extends Ctor>(base: B, m1: M<B, R1>): R1;
-export function mix<B extends Ctor, R1 extends Ctor, R2 extends Ctor>(
+export function mix<B extends Ctor, F1 extends AnyMixin>(
   base: B,
-  m1: M<B, R1>,
-  m2: M<R1, R2>,
-): R2;
-export function mix<B extends Ctor, R1 extends Ctor, R2 extends Ctor, R3 extends Ctor>(
+  m1: F1,
+): Mixed<B, MixinInstance<F1>, MixinStatics<F1>>;
+export function mix<B extends Ctor, F1 extends AnyMixin, F2 extends AnyMixin>(
   base: B,
-  m1: M<B, R1>,
-  m2: M<R1, R2>,
-  m3: M<R2, R3>,
-): R3;
-export function mix<B extends Ctor, R1 extends Ctor, R2 extends Ctor, R3 extends Ctor, R4 extends Ctor>(
+  m1: F1,
+  m2: F2,
+): Mixed<B, MixinInstance<F1> & MixinInstance<F2>, MixinStatics<F1> & MixinStatics<F2>>;
+export function mix<B extends Ctor, F1 extends AnyMixin, F2 extends AnyMixin, F3 extends AnyMixin>(
   base: B,
-  m1: M<B, R1>,
-  m2: M<R1, R2>,
-  m3: M<R2, R3>,
-  m4: M<R3, R4>,
-): R4;
+  m1: F1,
+  m2: F2,
+  m3: F3,
+): Mixed<
+  B,
+  MixinInstance<F1> & MixinInstance<F2> & MixinInstance<F3>,
+  MixinStatics<F1> & MixinStatics<F2> & MixinStatics<F3>
+>;
+export function mix<
+  B extends Ctor,
+  F1 extends AnyMixin,
+  F2 extends AnyMixin,
+  F3 extends AnyMixin,
+  F4 extends AnyMixin,
+>(
+  base: B,
+  m1: F1,
+  m2: F2,
+  m3: F3,
+  m4: F4,
+): Mixed<
+  B,
+  MixinInstance<F1> & MixinInstance<F2> & MixinInstance<F3> & MixinInstance<F4>,
+  MixinStatics<F1> & MixinStatics<F2> & MixinStatics<F3> & MixinStatics<F4>
+>;
 export function mix(base: Ctor, ...mixins: Array<((b: Ctor) => Ctor) | null | undefined>): Ctor {
   let link: any = base;
   let linkName: string = (base as any).declaredClass ?? "";
