@@ -84,6 +84,10 @@ export class FakeBackEnd {
 
   _call(name: string, args: unknown[]): void {
     const callbacks = args.filter((arg) => typeof arg === "function") as Array<(value?: unknown) => void>;
+    // A lone failure step handed after an absent success step (`pulseSession(user, undefined, fail)`).
+    const first = args.findIndex((arg) => typeof arg === "function");
+    if (first > 1 && args[first - 1] === undefined && typeof args[first + 1] !== "function")
+      callbacks.unshift(undefined as never);
     const values = args.filter((arg) => typeof arg !== "function" && arg !== undefined);
     this.log.push([name, ...values.map(describe)].join(" "));
     if (FIRE_AND_FORGET.has(name)) return;

@@ -1,0 +1,418 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshContext } from "../../sdk/testing/freshContext";
+import type { UserProfile } from "../profile/UserProfile";
+import {
+  choose,
+  FakeBackEnd,
+  flush,
+  installFakes,
+  recoAnswer,
+  userRecord,
+} from "../profile/testing/FakeBackEnd";
+import "./PlaylistManager";
+import { FAILURE_ALLOWANCE, PULSE_PERIOD, type PlaylistManager } from "./PlaylistManager";
+import "./PopupManager";
+import "./ProfileManager";
+
+let log: string[];
+let backEnd: FakeBackEnd;
+let widgets: ReturnType<typeof installFakes>;
+let manager: PlaylistManager;
+/** Users whose session is open on another device. */
+let usedElsewhere: Set<number>;
+/** Next clip id the fake recommendations give. */
+let nextClip: number;
+
+const users = [
+  userRecord(10, { id: 30, type: 3 }),
+  userRecord(11, { id: 21, type: 2, name: "Rock" }),
+  userRecord(12, { id: 22, type: 2, name: "Jazz" }),
+  userRecord(13, { id: 23, type: 2, name: "Soul" }),
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const ctx = freshContext();
+  log = [];
+  backEnd = new FakeBackEnd(log);
+  widgets = installFakes(ctx, backEnd);
+  crv.profileManager.initialize({ number: users.length, user: users });
+  manager = crv.playlistManager;
+  usedElsewhere = new Set();
+  nextClip = 1;
+  backEnd.auto = {
+    getAccountsUsers: () => ({
+      ok: {
+        user_list: {
+          number: users.length,
+          user: users.map((u) =>
+            usedElsewhere.has(u.id_user as number)
+              ? { ...u, session_status: "opened", id_device: "elsewhere" }
+              : u,
+          ),
+        },
+      },
+    }),
+    startSession: { ok: {} },
+    startChannel: { ok: {} },
+    stopChannel: { ok: {} },
+    stopSession: { ok: {} },
+    stopWatch: { ok: {} },
+    startWatch: { ok: {} },
+    pulseSession: { ok: {} },
+    getVideoControls: { ok: { overlay: {} } },
+  };
+});
+
+afterEach(() => vi.useRealTimers());
+
+function profile(id: number): UserProfile {
+  return crv.profileManager.getProfileById(id)!;
+}
+
+/** Recommendations answer with the next `count` clip ids. */
+function recos(count = 5): unknown {
+  const ids = Array.from({ length: count }, () => nextClip++);
+  return recoAnswer(ids);
+}
+
+/** Launches a channel and answers its first recommendation request, leaving the log empty. */
+async function playing(id = 21): Promise<void> {
+  manager.launchChannel([profile(id)], undefined, () => log.push("none"));
+  await flush();
+  backEnd.reply(profile(id).type === 3 ? "getFavReco" : "getRecos", recos());
+  log.length = 0;
+}
+
+function clipIds(pool?: Array<{ music_video_id: unknown }>): unknown[] | undefined {
+  return pool?.map((clip) => clip.music_video_id);
+}
+
+describe("launching channels", () => {
+  it("calls none at once for an empty list", () => {
+    manager.launchChannel([], undefined, () => log.push("none"));
+    expect(log).toEqual(["none"]);
+  });
+
+  it("tries the channels in order until one starts", async () => {
+    usedElsewhere = new Set([11]);
+    backEnd.auto.startSession = (call) => ({ status: call.args[0] === 12 ? 409 : undefined, ok: {} });
+    manager.launchChannel(
+      crv.profileManager.getChannels(),
+      () => log.push("started"),
+      () => log.push("none"),
+    );
+    await flush();
+    expect(log).toEqual([
+      "getAccountsUsers",
+      "getAccountsUsers",
+      "startSession 12",
+      "getAccountsUsers",
+      "startSession 13",
+      "startChannel 23 23",
+      "player.stop",
+      "playerDisplay.clearInformation",
+      "channelMenuPanel.close",
+      "playerDisplay.clearInformation",
+      "getRecos 23 5 true",
+    ]);
+    backEnd.reply("getRecos", recos());
+    expect(log.slice(-2)).toEqual([
+      `player.setSource [{"music_video_id":1,"artist_name":"artist 1","title":"title 1"}]`,
+      "started",
+    ]);
+    expect(manager.getCurrentProfile()?.id).toBe(23);
+  });
+
+  it("calls none when every channel is in use elsewhere", async () => {
+    usedElsewhere = new Set([11, 12, 13]);
+    manager.launchChannel(crv.profileManager.getChannels(), undefined, () => log.push("none"));
+    await flush();
+    expect(log).toEqual(["getAccountsUsers", "getAccountsUsers", "getAccountsUsers", "none"]);
+    expect(manager.getCurrentProfile()).toBeUndefined();
+  });
+});
+
+describe("switching profiles", () => {
+  it("rates and stops the old clip, stops the old profile, then starts the new one", async () => {
+    await playing(21);
+    const seenDuringStop: unknown[] = [];
+    backEnd.auto.stopWatch = () => (seenDuringStop.push(manager.getCurrentProfile()?.id), { ok: {} });
+    manager.play(profile(22));
+    expect(manager.getCurrentProfile()?.id).toBe(22);
+    await flush();
+    expect(seenDuringStop).toEqual([22]);
+    expect(log).toEqual([
+      "getAccountsUsers",
+      "nextRating 21 1",
+      "stopWatch 21",
+      "stopChannel 21 21",
+      "stopSession 11",
+      "startSession 12",
+      "startChannel 22 22",
+      "player.stop",
+      "playerDisplay.clearInformation",
+      "channelMenuPanel.close",
+      "playerDisplay.clearInformation",
+      "getRecos 22 5 true",
+    ]);
+  });
+
+  it("restarts the current profile without touching its session, on a new stream", async () => {
+    await playing(21);
+    manager.videoEnd();
+    manager.play(profile(21));
+    await flush();
+    expect(log).toEqual([
+      "getAccountsUsers",
+      "stopChannel 21 21",
+      "startChannel 21 21",
+      "player.stop",
+      "playerDisplay.clearInformation",
+      "channelMenuPanel.close",
+      "playerDisplay.clearInformation",
+      "getRecos 21 5 true",
+    ]);
+    backEnd.reply("getRecos", recos());
+    expect(clipIds(manager._currentVideoPool)).toEqual([6, 7, 8, 9, 10]);
+  });
+
+  it("keeps the old profile playing when the chosen one is in use elsewhere", async () => {
+    await playing(21);
+    usedElsewhere = new Set([12]);
+    manager.play(profile(22));
+    await flush();
+    expect(log).toEqual(["getAccountsUsers", "modal error.channelUsed [error.closeLabel]"]);
+    expect(manager.getCurrentProfile()?.id).toBe(21);
+  });
+
+  it("forgets the chosen profile when its session start is refused", async () => {
+    await playing(21);
+    backEnd.auto.startSession = { status: 409 };
+    manager.play(profile(22));
+    await flush();
+    expect(log.slice(-2)).toEqual(["startSession 12", "modal error.channelUsed [error.closeLabel]"]);
+    expect(manager.getCurrentProfile()).toBeUndefined();
+  });
+});
+
+describe("pulse", () => {
+  it("pulses every period while a channel plays, and stops after a failure", async () => {
+    await playing(21);
+    vi.advanceTimersByTime(PULSE_PERIOD - 1);
+    expect(log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await flush();
+    vi.advanceTimersByTime(PULSE_PERIOD);
+    await flush();
+    backEnd.auto.pulseSession = { status: 500 };
+    vi.advanceTimersByTime(PULSE_PERIOD);
+    await flush();
+    vi.advanceTimersByTime(PULSE_PERIOD * 3);
+    await flush();
+    expect(log).toEqual(["pulseSession 11", "pulseSession 11", "pulseSession 11"]);
+  });
+
+  it("opens the session again once when a pulse finds it lost", async () => {
+    await playing(21);
+    backEnd.auto.pulseSession = { status: 409 };
+    vi.advanceTimersByTime(PULSE_PERIOD);
+    await flush();
+    vi.advanceTimersByTime(PULSE_PERIOD * 2);
+    await flush();
+    expect(log).toEqual(["pulseSession 11", "startSession 11", "startChannel 21 21"]);
+  });
+
+  it("stops pulsing when the manager is reset", async () => {
+    await playing(21);
+    manager.stopPulse();
+    vi.advanceTimersByTime(PULSE_PERIOD * 2);
+    expect(log).toEqual([]);
+  });
+});
+
+describe("clip changes", () => {
+  it("plays clip after clip, preloading each next clip from a new pool", async () => {
+    delete backEnd.auto.getVideoControls;
+    await playing(21);
+    for (let i = 0; i < 2; i++) {
+      manager.videoLoading({
+        mgid: `mgid:clip:${clipIds(manager._currentVideoPool)![manager._currentVideoIndex]}`,
+      });
+      manager.videoIsPlaying();
+      backEnd.reply("getVideoControls", { overlay: { like: 2 } });
+      backEnd.reply("getRecos", recos());
+      manager.videoEnd();
+    }
+    expect(log.filter((line) => !line.startsWith("playerDisplay.reset"))).toEqual([
+      'playerDisplay.updateVideoInformations {"music_video_id":1,"artist_name":"artist 1","title":"title 1"}',
+      "getVideoControls 21 1",
+      "getRecos 21 5 false",
+      'playerDisplay.updateControls {"overlay":{"like":2}}',
+      'player.setSource [{"music_video_id":6,"artist_name":"artist 6","title":"title 6"}]',
+      'playerDisplay.updateVideoInformations {"music_video_id":6,"artist_name":"artist 6","title":"title 6"}',
+      "getVideoControls 21 6",
+      "getRecos 21 5 false",
+      'playerDisplay.updateControls {"overlay":{"like":2}}',
+      'player.setSource [{"music_video_id":11,"artist_name":"artist 11","title":"title 11"}]',
+    ]);
+    expect(manager.getCurrentVideo()?.music_video_id).toBe(11);
+  });
+
+  it("shows the clip the player names from the previous pool", async () => {
+    delete backEnd.auto.getVideoControls;
+    await playing(21);
+    manager.videoIsPlaying();
+    backEnd.reply("getRecos", recos());
+    manager.videoEnd();
+    log.length = 0;
+    manager.videoLoading({ mgid: "mgid:clip:3", title: "from the player" });
+    manager.videoLoading({ mgid: "mgid:clip:unknown", title: "from the player" });
+    expect(log).toEqual([
+      'playerDisplay.updateVideoInformations {"music_video_id":3,"artist_name":"artist 3","title":"title 3"}',
+      "playerDisplay.resetNextClipInformation",
+      'playerDisplay.updateVideoInformations {"mgid":"mgid:clip:unknown","title":"from the player"}',
+      "playerDisplay.resetNextClipInformation",
+    ]);
+  });
+
+  it("plays the next clip of the current pool when the playing clip fails, without a request", async () => {
+    await playing(21);
+    manager.videoError({ isContentPlaying: false, isQueueFull: false });
+    expect(log).toEqual([
+      "getVideoError 1",
+      'player.setSource [{"music_video_id":2,"artist_name":"artist 2","title":"title 2"}]',
+    ]);
+  });
+
+  it("moves to the waiting next pool when the failing clip was the last of its pool", async () => {
+    await playing(21);
+    manager.videoIsPlaying();
+    backEnd.reply("getRecos", recos());
+    manager._currentVideoIndex = 4;
+    log.length = 0;
+    manager.videoError({ isContentPlaying: true, isQueueFull: true });
+    expect(log).toEqual([
+      "getVideoError 5",
+      'player.setSource [{"music_video_id":6,"artist_name":"artist 6","title":"title 6"}]',
+    ]);
+    expect(clipIds(manager._previousVideoPool)).toEqual([1, 2, 3, 4, 5]);
+    expect(manager._nextVideoPool).toBeUndefined();
+  });
+
+  it.each([
+    {
+      case: "an earlier clip queues the following one",
+      index: 1,
+      expected: ["getVideoError 7", "player.setSource 8"],
+    },
+    {
+      case: "the last clip loads a new pool",
+      index: 4,
+      expected: ["getVideoError 10", "getRecos 21 5 false", "player.setSource 11"],
+    },
+  ])("a preload error on $case", async ({ index, expected }) => {
+    await playing(21);
+    manager.videoIsPlaying();
+    backEnd.reply("getRecos", recos());
+    manager._nextVideoIndex = index;
+    log.length = 0;
+    manager.videoError({ isContentPlaying: true, isQueueFull: false });
+    if (backEnd.isPending("getRecos")) backEnd.reply("getRecos", recos());
+    expect(log.map((line) => line.replace(/ \[\{"music_video_id":(\d+).*$/, " $1"))).toEqual(expected);
+    expect(manager._tryForPreload).toBe(FAILURE_ALLOWANCE - 1);
+  });
+
+  it("gives up after ten playing-clip failures in a row, and a clip that loads resets the count", async () => {
+    await playing(21);
+    backEnd.auto.getRecos = () => ({ ok: recos() });
+    const fail = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        manager.videoError({ isContentPlaying: false });
+        await flush();
+      }
+    };
+    await fail(FAILURE_ALLOWANCE - 1);
+    manager.videoLoading({ mgid: "any" });
+    await fail(FAILURE_ALLOWANCE - 1);
+    expect(log.filter((line) => line.startsWith("modal"))).toEqual([]);
+    manager.videoLoading({ mgid: "any" });
+    log.length = 0;
+    await fail(FAILURE_ALLOWANCE);
+    expect(log.filter((line) => !line.startsWith("getVideoError")).slice(-2)).toEqual([
+      expect.stringMatching(/^player\.setSource/),
+      "modal error.videoUnavailable []",
+    ]);
+  });
+
+  it("ends the stream at the clip change after a preload could not be had", async () => {
+    await playing(21);
+    manager.videoIsPlaying();
+    backEnd.refuse("getRecos", 500);
+    expect(log.filter((line) => line.startsWith("modal"))).toEqual([]);
+    manager.videoEnd();
+    expect(log.slice(-2)).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
+  });
+
+  it("skips through the player", async () => {
+    await playing(21);
+    manager.skip();
+    expect(log).toEqual(["player.skip"]);
+  });
+});
+
+describe("no more recommendations at launch", () => {
+  it.each([
+    { case: "a refused request", reply: () => backEnd.refuse("getRecos", 409) },
+    { case: "an answer without clips", reply: () => backEnd.reply("getRecos", recoAnswer([])) },
+  ])("opens the editor on a composed channel after $case", async ({ reply }) => {
+    manager.launchChannel([profile(21)]);
+    await flush();
+    log.length = 0;
+    reply();
+    expect(log).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
+    const shown = widgets.modal.buttons as Array<{ noHide?: boolean }>;
+    expect(shown[0].noHide).toBe(true);
+    const display = vi.spyOn(crv.screenManager, "displayScreen");
+    choose(widgets, "error.closeLabel");
+    expect(log.slice(-2)).toEqual(["modal.hide", "displayScreen editChannelScreen"]);
+    expect(display).toHaveBeenCalledWith("editChannelScreen", undefined, { channelData: profile(21) });
+  });
+
+  it("launches the channels again after the favourites run out", async () => {
+    manager.launchChannel([profile(30)]);
+    await flush();
+    log.length = 0;
+    backEnd.refuse("getFavReco", 409);
+    choose(widgets, "error.closeLabel");
+    expect(log).toEqual(["player.stop", "modal error.emptyPlayList [error.closeLabel]", "startReVUV"]);
+  });
+
+  it("offers to retry another failure, taking the recommendations of the retried request", async () => {
+    manager.launchChannel([profile(21)], () => log.push("started"));
+    await flush();
+    log.length = 0;
+    backEnd.refuse("getRecos", 500);
+    choose(widgets, "crv.error.retry");
+    backEnd.reply("request", recos());
+    await flush();
+    expect(log).toEqual([
+      "modal crv.error.message [crv.error.quit,crv.error.retry]",
+      "request GET http://backend.test/getRecos",
+      'player.setSource [{"music_video_id":1,"artist_name":"artist 1","title":"title 1"}]',
+      "started",
+    ]);
+  });
+});
+
+it("clear forgets the stream and stops the player", async () => {
+  await playing(21);
+  manager.clear();
+  expect(log).toEqual(["player.stop", "playerDisplay.clearInformation"]);
+  expect([
+    manager.getCurrentVideo(),
+    manager.getNextVideo(),
+    manager._tryForLaunch,
+    manager._noMorePreco,
+  ]).toEqual([undefined, undefined, FAILURE_ALLOWANCE, false]);
+});
