@@ -73,7 +73,10 @@ export const MLocalStorage = declareMixin(
 
       /** Writes the value's JSON text under the key; gives back the value. */
       _storeSync(key: string, value: unknown): unknown {
-        this._platformStore().setItem(key, JSON.stringify(value));
+        const text = JSON.stringify(value);
+        // A value without JSON form (undefined) would be written as a text that never parses back.
+        if (text === undefined) this._platformStore().removeItem(key);
+        else this._platformStore().setItem(key, text);
         return value;
       }
 
