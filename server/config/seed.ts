@@ -1,0 +1,67 @@
+// Seed values of the stand-in: the operators' test subscribers, and the client ids and
+// credentials that the app's deployment defaults carry (one source for both sides).
+import { deploymentKeys, standInDeployment } from "../../src/app/config/deployment";
+
+/** A test subscriber of one operator. */
+export interface Subscriber {
+  /** stable subscriber id at the operator */
+  id: string;
+  email: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+}
+
+/** Test subscribers of the Dodor stand-in. */
+export const dodorSubscribers: Subscriber[] = [
+  {
+    id: "dodor-1001",
+    email: "alice@dodor.test",
+    password: "alice-pass",
+    firstname: "Alice",
+    lastname: "Martin",
+  },
+  {
+    id: "dodor-1002",
+    email: "bruno@dodor.test",
+    password: "bruno-pass",
+    firstname: "Bruno",
+    lastname: "Petit",
+  },
+];
+
+/** Test subscribers of the DUD stand-in. */
+export const dudSubscribers: Subscriber[] = [
+  { id: "dud-2001", email: "chloe@dud.test", password: "chloe-pass", firstname: "Chloé", lastname: "Durand" },
+  { id: "dud-2002", email: "david@dud.test", password: "david-pass", firstname: "David", lastname: "Leroy" },
+];
+
+/** Ids and credentials of the app as the stand-in knows them. */
+export interface ClientSeed {
+  /** the application id every login must carry */
+  appId: string;
+  /** the Dodor OAuth client id */
+  dodorClientId: string;
+  /** the Dodor portal's partner-origin credential */
+  partnerOrigin: string;
+  /** the DUD OAuth client id */
+  dudClientId: string;
+  /** the DUD client credentials "id:secret" */
+  dudAuthorization: string;
+  /** the DUD service id */
+  dudServiceId: string;
+}
+
+/** The client seed, read from the app's deployment defaults. */
+export function clientSeed(): ClientSeed {
+  const deployment = standInDeployment("http://stand-in");
+  const dudAuthorization = deployment[deploymentKeys.dudAuthorization];
+  return {
+    appId: deployment[deploymentKeys.appId],
+    dodorClientId: deployment[deploymentKeys.dodorClientId],
+    partnerOrigin: deployment[deploymentKeys.partnerOrigin],
+    dudClientId: dudAuthorization.split(":")[0],
+    dudAuthorization,
+    dudServiceId: "revuv",
+  };
+}

@@ -1,0 +1,73 @@
+// Settings of the stand-in server: read from the environment by `main.ts`, passed directly by
+// tests. Every figure that the services depend on is here, with its default.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Root of the repository (the folder above `server/`). */
+export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** Everything the server needs to start. */
+export interface Settings {
+  /** address to listen on */
+  host: string;
+  /** port to listen on; 0 picks a free one */
+  port: number;
+  /** folder of the database file */
+  dataDir: string;
+  /** true for a fresh in-memory database (tests) */
+  inMemory: boolean;
+  /** origin written into addresses the server hands out; the listening address when empty */
+  publicUrl: string;
+  /** recommendation service address given to the app; this server's own when empty */
+  serviceUrl: string;
+  /** folder holding the builds `app/` and `device/` */
+  distDir: string;
+  /** free user slots of a new account */
+  freeUserSlots: number;
+  /** ms without a pulse after which a session lapses */
+  sessionLapseMs: number;
+  /** skips a profile may use per hour */
+  skipsPerHour: number;
+  /** the clock, in ms since the epoch (tests replace it) */
+  now: () => number;
+}
+
+/** Defaults of every setting. */
+export const defaultSettings: Settings = {
+  host: "127.0.0.1",
+  port: 8080,
+  dataDir: path.join(repositoryRoot, ".data"),
+  inMemory: false,
+  publicUrl: "",
+  serviceUrl: "",
+  distDir: path.join(repositoryRoot, "dist"),
+  freeUserSlots: 5,
+  sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
+  skipsPerHour: 6,
+  now: () => Date.now(),
+};
+
+/** Reads a whole number from `value`, or throws with the setting's name. */
+function wholeNumber(name: string, value: string, min: number): number {
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min)
+    throw new Error(`${name} must be a whole number ≥ ${min}: ${value}`);
+  return number;
+}
+
+/** Settings from the environment variables documented in the README. */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
+  const settings = { ...defaultSettings };
+  if (env.HOST) settings.host = env.HOST;
+  if (env.PORT) settings.port = wholeNumber("PORT", env.PORT, 0);
+  if (env.DATA_DIR) settings.dataDir = path.resolve(env.DATA_DIR);
+  if (env.PUBLIC_URL) settings.publicUrl = env.PUBLIC_URL.replace(/\/+$/, "");
+  if (env.ZAREVU_URL) settings.serviceUrl = env.ZAREVU_URL.replace(/\/+$/, "");
+  if (env.DIST_DIR) settings.distDir = path.resolve(env.DIST_DIR);
+  if (env.FREE_USER_SLOTS) settings.freeUserSlots = wholeNumber("FREE_USER_SLOTS", env.FREE_USER_SLOTS, 0);
+  if (env.SESSION_LAPSE_MINUTES) {
+    settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
+  }
+  if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
+  return settings;
+}

@@ -1,0 +1,122 @@
+// The stand-in's database: accounts, users, profiles, sessions, operator proofs and everything
+// recorded (ratings, favourites, watches, channel events, media errors). Tokens and proofs are
+// kept as SHA-256 digests, never in the clear.
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+/** The database handle type. */
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  operator TEXT NOT NULL,
+  subscriber TEXT NOT NULL,
+  mail TEXT, firstname TEXT, lastname TEXT, newsletter_mail TEXT,
+  created_at INTEGER NOT NULL,
+  UNIQUE (operator, subscriber)
+);
+CREATE TABLE IF NOT EXISTS app_tokens (
+  digest TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL,
+  device_id TEXT,
+  connection_type TEXT, operator_id TEXT, platform_id TEXT,
+  created_at INTEGER NOT NULL,
+  last_seen INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL,
+  session_time TEXT NOT NULL DEFAULT '-1',
+  language TEXT NOT NULL DEFAULT 'fr-fr',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS profiles (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE,
+  account_id INTEGER NOT NULL,
+  channel_type INTEGER NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  preferences TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  user_id INTEGER PRIMARY KEY,
+  device_id TEXT NOT NULL,
+  device_type TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  last_pulse INTEGER NOT NULL,
+  closed INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS dodor_tokens (
+  digest TEXT PRIMARY KEY,
+  subscriber TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS dud_codes (
+  digest TEXT PRIMARY KEY,
+  subscriber TEXT NOT NULL,
+  client_id TEXT NOT NULL,
+  redirect_uri TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS dud_refresh_tokens (
+  digest TEXT PRIMARY KEY,
+  subscriber TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS ratings (
+  id INTEGER PRIMARY KEY,
+  profile_id INTEGER NOT NULL, clip_id TEXT NOT NULL,
+  value TEXT NOT NULL, viewed_percentage REAL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ratings_by_profile ON ratings (profile_id, value, at);
+CREATE TABLE IF NOT EXISTS opinions (
+  profile_id INTEGER NOT NULL, clip_id TEXT NOT NULL, opinion TEXT NOT NULL,
+  PRIMARY KEY (profile_id, clip_id)
+);
+CREATE TABLE IF NOT EXISTS favourites (
+  account_id INTEGER NOT NULL, clip_id TEXT NOT NULL, added_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, clip_id)
+);
+CREATE TABLE IF NOT EXISTS reco_history (
+  profile_id INTEGER NOT NULL, clip_id TEXT NOT NULL, served_at INTEGER NOT NULL,
+  PRIMARY KEY (profile_id, clip_id)
+);
+CREATE TABLE IF NOT EXISTS channel_events (
+  id INTEGER PRIMARY KEY,
+  profile_id INTEGER NOT NULL, channel_id INTEGER NOT NULL, started INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS watches (
+  id INTEGER PRIMARY KEY,
+  profile_id INTEGER NOT NULL, clip_id TEXT, event TEXT NOT NULL,
+  from_context TEXT, time_s INTEGER,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS media_errors (
+  id INTEGER PRIMARY KEY,
+  clip_id TEXT NOT NULL, platform TEXT NOT NULL, account_id INTEGER,
+  at INTEGER NOT NULL
+);
+`;
+
+/** Opens the database file under `dataDir`, or a fresh in-memory one. */
+export function openDatabase(dataDir: string, inMemory: boolean): Db {
+  let db: Db;
+  if (inMemory) {
+    db = new Database(":memory:");
+  } else {
+    fs.mkdirSync(dataDir, { recursive: true });
+    db = new Database(path.join(dataDir, "stand-in.sqlite"));
+    db.pragma("journal_mode = WAL");
+  }
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,56 @@
+// The pages this server hosts: the simulator (the device stand-in's build) at "/", the app's
+// build at "/app/" with the bridge script and the deployment settings, and the product site.
+import path from "node:path";
+import { deploymentKeys, deploymentScript, standInDeployment } from "../../src/app/config/deployment";
+import { HttpError } from "../http/HttpError";
+import { send, sendHtml } from "../http/messages";
+import type { RouteContext, Router } from "../http/Router";
+import { resolveFile, sendFile } from "../http/staticFiles";
+import type { Services } from "../services/Services";
+import { sitePage } from "./operatorPages";
+
+/** The page shown when a build is missing. */
+function missingBuild(what: string): string {
+  return `<!DOCTYPE html><html lang="en"><meta charset="utf-8"><title>Not built</title>
+<p>The ${what} is not built yet: run <code>npm run build</code> (or <code>npm start</code>).</p></html>`;
+}
+
+/** The app's deployment settings: this server's addresses, or the configured back end. */
+export function deploymentFor(services: Services): Record<string, string> {
+  const deployment = standInDeployment(services.origin);
+  if (services.settings.serviceUrl) deployment[deploymentKeys.serviceUrl] = services.settings.serviceUrl;
+  return deployment;
+}
+
+/** Adds the hosted pages; the device build answers every path nothing else claims. */
+export function addStaticRoutes(router: Router, services: Services): void {
+  const appDir = path.join(services.settings.distDir, "app");
+  const deviceDir = path.join(services.settings.distDir, "device");
+  const serve = (ctx: RouteContext, root: string, relative: string, what: string) => {
+    const file = resolveFile(
+      root,
+      relative === "" || relative.endsWith("/") ? `${relative}index.html` : relative,
+    );
+    if (file) return sendFile(ctx.request, ctx.response, file);
+    if (relative === "" || relative === "index.html") return sendHtml(ctx.response, missingBuild(what), 404);
+    throw new HttpError(404, "not found");
+  };
+
+  for (const method of ["GET", "HEAD"]) {
+    router.add(method, "/app/deployment.js", (ctx) =>
+      send(ctx.response, 200, "text/javascript; charset=utf-8", deploymentScript(deploymentFor(services))),
+    );
+    router.add(method, "/app/cordova.js", (ctx) => serve(ctx, deviceDir, "cordova.js", "device stand-in"));
+    router.add(method, "/site", (ctx) => sendHtml(ctx.response, sitePage()));
+    router.add(method, "/app", (ctx) => {
+      ctx.response.statusCode = 301;
+      ctx.response.setHeader("Location", "/app/");
+      ctx.response.end();
+    });
+    router.addPrefix(method, "/app/", (ctx, rest) => serve(ctx, appDir, rest, "app"));
+    router.addPrefix(method, "/", (ctx, rest) => {
+      if (/^(zarevu|media|dodor|dud)(\/|$)/.test(rest)) throw new HttpError(404, `no such path: /${rest}`);
+      serve(ctx, deviceDir, rest, "simulator");
+    });
+  }
+}

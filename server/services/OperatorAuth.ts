@@ -1,0 +1,87 @@
+// The operators' side of sign-in: test subscribers, the Dodor access tokens issued by the Dodor
+// sign-in page and portal, and the DUD authorisation codes and refresh tokens.
+import type { Db } from "../db/openDatabase";
+import { dodorSubscribers, dudSubscribers, type Subscriber } from "../config/seed";
+import { digest, newToken, sameText } from "./secrets";
+
+/** ms a Dodor access token stays valid */
+export const dodorTokenLifetime = 30 * 24 * 3600 * 1000;
+/** ms an DUD authorisation code stays valid */
+export const dudCodeLifetime = 5 * 60 * 1000;
+
+export type Operator = "dodor" | "dud";
+
+/** Issues and checks the operators' proofs. */
+export class OperatorAuth {
+  constructor(
+    private readonly _db: Db,
+    private readonly _now: () => number,
+  ) {}
+
+  /** The subscriber of `operator` with these credentials, or undefined. */
+  findSubscriber(operator: Operator, email: string, password: string): Subscriber | undefined {
+    const list = operator === "dodor" ? dodorSubscribers : dudSubscribers;
+    const subscriber = list.find((s) => s.email.toLowerCase() === email.trim().toLowerCase());
+    return subscriber && sameText(subscriber.password, password) ? subscriber : undefined;
+  }
+
+  /** A new Dodor access token for `subscriberId`. */
+  issueDodorToken(subscriberId: string): string {
+    const token = newToken();
+    this._db
+      .prepare("INSERT INTO dodor_tokens (digest, subscriber, expires_at) VALUES (?, ?, ?)")
+      .run(digest(token), subscriberId, this._now() + dodorTokenLifetime);
+    return token;
+  }
+
+  /** The subscriber id of a valid Dodor access token, or undefined. */
+  checkDodorToken(token: string): string | undefined {
+    const row = this._db
+      .prepare("SELECT subscriber FROM dodor_tokens WHERE digest = ? AND expires_at > ?")
+      .get(digest(token), this._now()) as { subscriber: string } | undefined;
+    return row?.subscriber;
+  }
+
+  /** A new one-time DUD code for `subscriberId`, bound to the client and redirect address. */
+  issueDudCode(subscriberId: string, clientId: string, redirectUri: string): string {
+    const code = newToken();
+    this._db
+      .prepare(
+        "INSERT INTO dud_codes (digest, subscriber, client_id, redirect_uri, expires_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(digest(code), subscriberId, clientId, redirectUri, this._now() + dudCodeLifetime);
+    return code;
+  }
+
+  /** Spends a DUD code issued for `clientId` and `redirectUri`; its subscriber, or undefined. */
+  redeemDudCode(code: string, clientId: string, redirectUri: string): string | undefined {
+    // one UPDATE both checks and spends the code, so it can never be used twice
+    const row = this._db
+      .prepare(
+        `UPDATE dud_codes SET used = 1
+         WHERE digest = ? AND used = 0 AND expires_at > ? AND client_id = ? AND redirect_uri = ?
+         RETURNING subscriber`,
+      )
+      .get(digest(code), this._now(), clientId, redirectUri) as { subscriber: string } | undefined;
+    return row?.subscriber;
+  }
+
+  /** A new DUD refresh token for `subscriberId`. */
+  issueDudRefreshToken(subscriberId: string): string {
+    const token = newToken();
+    this._db
+      .prepare("INSERT INTO dud_refresh_tokens (digest, subscriber, issued_at) VALUES (?, ?, ?)")
+      .run(digest(token), subscriberId, this._now());
+    return token;
+  }
+
+  /** Spends a DUD refresh token (it is replaced at each login); its subscriber, or undefined. */
+  redeemDudRefreshToken(token: string): string | undefined {
+    const row = this._db
+      .prepare(
+        "UPDATE dud_refresh_tokens SET revoked = 1 WHERE digest = ? AND revoked = 0 RETURNING subscriber",
+      )
+      .get(digest(token)) as { subscriber: string } | undefined;
+    return row?.subscriber;
+  }
+}

@@ -1,0 +1,36 @@
+// The services of one running server, built over one database and one catalogue.
+import { Catalogue } from "../catalogue/Catalogue";
+import { clientSeed, type ClientSeed } from "../config/seed";
+import type { Settings } from "../config/settings";
+import { openDatabase, type Db } from "../db/openDatabase";
+import { Accounts } from "./Accounts";
+import { Activity } from "./Activity";
+import { OperatorAuth } from "./OperatorAuth";
+import { Recommender } from "./Recommender";
+import { Sessions } from "./Sessions";
+import { Users } from "./Users";
+
+export class Services {
+  readonly db: Db;
+  readonly catalogue = new Catalogue();
+  readonly seed: ClientSeed = clientSeed();
+  readonly accounts: Accounts;
+  readonly sessions: Sessions;
+  readonly users: Users;
+  readonly activity: Activity;
+  readonly recommender: Recommender;
+  readonly operatorAuth: OperatorAuth;
+  /** the origin written into the addresses the server hands out; set once listening */
+  origin = "";
+
+  constructor(readonly settings: Settings) {
+    const now = settings.now;
+    this.db = openDatabase(settings.dataDir, settings.inMemory);
+    this.accounts = new Accounts(this.db, now, settings.freeUserSlots);
+    this.sessions = new Sessions(this.db, now, settings.sessionLapseMs);
+    this.users = new Users(this.db, now, this.sessions);
+    this.activity = new Activity(this.db, now, settings.skipsPerHour);
+    this.recommender = new Recommender(this.db, this.catalogue, now);
+    this.operatorAuth = new OperatorAuth(this.db, now);
+  }
+}
