@@ -32,6 +32,7 @@ const users = [
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
   const ctx = freshContext();
   log = [];
   backEnd = new FakeBackEnd(log);
@@ -64,7 +65,10 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function profile(id: number): UserProfile {
   return crv.profileManager.getProfileById(id)!;

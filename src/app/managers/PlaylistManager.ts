@@ -71,6 +71,10 @@ export const PlaylistManager = declare(
 
     /** Starts the first profile of the list that can be started; `none` when none could. */
     launchChannel(profiles: UserProfile[] | undefined, started?: () => void, none?: () => void): void {
+      console.log(
+        "PlaylistManager - launchChannel : ",
+        profiles?.map((profile) => profile.id),
+      );
       if (!profiles || profiles.length === 0) {
         none?.();
         return;
