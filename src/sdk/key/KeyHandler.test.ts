@@ -101,9 +101,10 @@ describe("KeyHandler", () => {
     expect(calls).toEqual(["rewind", "widget:own:13:false"]);
   });
 
-  it("exposes the notification kinds on the class and on its objects", () => {
+  it("exposes the notification kinds on the mixin and on its objects", () => {
     const widget = new Holder("w");
-    expect([Holder.KEYDOWN, Holder.KEYPRESS, Holder.KEYUP]).toEqual([0, 1, 2]);
+    const standalone = KeyHandler.standalone as unknown as Record<string, number>;
+    expect([standalone.KEYDOWN, standalone.KEYPRESS, standalone.KEYUP]).toEqual([0, 1, 2]);
     expect([widget.KEYDOWN, widget.KEYPRESS, widget.KEYUP]).toEqual([0, 1, 2]);
   });
 });
