@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { declare } from "../../declare";
 import { AbstractKeyMapping } from "./AbstractKeyMapping";
 import { KeyConst } from "./const/KeyConst";
@@ -8,6 +8,7 @@ import { OperaKeyMapping } from "../../vendors/html5/manager/key/OperaKeyMapping
 import { chooseKeyMappingFamily } from "../../vendors/html5/manager/key/keyMappingChoice";
 import { freshContext } from "../../testing/freshContext";
 
+beforeEach(() => freshContext());
 afterEach(() => {
   vi.restoreAllMocks();
   for (const name of ["VK_PLAY", "VK_PAUSE", "VK_FAST_FWD"])
@@ -56,7 +57,8 @@ describe("key mappings", () => {
 
   it("lets the configuration replace or add keys, by constant name or raw key name", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const mapping = new WebkitKeyMapping({ keyMapping: { OK: 10, 666: "36", NOT_A_KEY: 1 } });
+    freshContext({ keyMapping: { OK: 10, 666: "36", NOT_A_KEY: 1 } });
+    const mapping = crv.keyMapping;
     expect(codes(mapping)).toMatchObject({ 13: "10", 666: "36" });
     expect(error).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@
 // key code) and the configuration's own entries. Codes claimed by several keys are reported by
 // `getConflicts`, never resolved silently.
 
+import { ensureConfig } from "../../config";
 import { CrvObject, declare, mix, shortName } from "../../declare";
 import { Key } from "../../key/Key";
 import { MObjectProperties } from "../../mixins/MObjectProperties";
@@ -21,11 +22,11 @@ export const AbstractKeyMapping = declare(
     /** Key names stored so far, in storing order. */
     private _mappedNames = new Set<number>();
 
-    /** Builds the keys from the table, then lets the configuration's entries replace them. */
-    override postscript(config?: Record<string, unknown>): void {
-      super.postscript(config);
+    /** Builds the keys from the table, then lets the configuration's `keyMapping` entries replace them. */
+    override postscript(...args: any[]): void {
+      super.postscript(...args);
       this._store(this._getKeyMapping());
-      const configured = config?.keyMapping;
+      const configured: unknown = ensureConfig().keyMapping;
       if (configured && typeof configured === "object") this._store(configured as KeyMappingTable);
     }
 
