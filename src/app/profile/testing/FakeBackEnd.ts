@@ -3,6 +3,7 @@
 // an automatic reply is set for it. Also installs recording fakes of the widgets and services the
 // managers reach through the context.
 
+import "../../../sdk/manager/I18nManager";
 import { frenchStrings } from "../../config/strings.fr";
 
 /** One operation sent to the fake back end. */
@@ -146,7 +147,7 @@ export async function flush(): Promise<void> {
 export const THIS_DEVICE = "device-here";
 
 /**
- * Installs the fakes on the current context: back-end client, account manager, string lookup,
+ * Installs the fakes on the current context: back-end client, account manager, the French strings,
  * HTTP service, screen manager, application and quit, and widgets that record their calls.
  */
 export function installFakes(ctx: Crv, backEnd: FakeBackEnd): Record<string, Record<string, unknown>> {
@@ -155,12 +156,10 @@ export function installFakes(ctx: Crv, backEnd: FakeBackEnd): Record<string, Rec
     Object.defineProperty(ctx, name, { value, configurable: true, writable: true });
   define("serviceProvider", backEnd.provider);
   define("accountManager", { getDeviceId: () => Promise.resolve(THIS_DEVICE) });
-  define("i18nManager", {
-    getStr: (key: string, ...args: unknown[]) =>
-      (frenchStrings[key] ?? key).replace(/%(\d+)/g, (all, n) =>
-        args[n - 1] === undefined ? all : String(args[n - 1]),
-      ),
-  });
+  crvConfig.i18nManager = {
+    defaultLanguage: "fr",
+    bundles: { fr: { language: "fr", strings: frenchStrings } },
+  };
   define("xhrService", {
     request: (url: string, conf: Record<string, unknown>) => {
       log.push(`request ${String(conf.method)} ${url}`);
