@@ -144,7 +144,7 @@ describe("request table", () => {
       (sp: any) => sp.likeRating("P1", "V9", 42.5),
       "POST",
       "/rating/P1",
-      { rating: { rating_value: "LIKE" }, music_video_id: "V9", viewed_percentage: 42.5 },
+      { rating: { rating_value: "LIKE", music_video_id: "V9", viewed_percentage: 42.5 } },
       false,
     ],
     [
@@ -152,7 +152,7 @@ describe("request table", () => {
       (sp: any) => sp.dislikeRating("P1", "V9", 10),
       "POST",
       "/rating/P1",
-      { rating: { rating_value: "DISLIKE" }, music_video_id: "V9", viewed_percentage: 10 },
+      { rating: { rating_value: "DISLIKE", music_video_id: "V9", viewed_percentage: 10 } },
       false,
     ],
     [
@@ -160,7 +160,7 @@ describe("request table", () => {
       (sp: any) => sp.skipRating("P1", "V9", 3),
       "POST",
       "/rating/P1",
-      { rating: { rating_value: "SKIP" }, music_video_id: "V9", viewed_percentage: 3 },
+      { rating: { rating_value: "SKIP", music_video_id: "V9", viewed_percentage: 3 } },
       false,
     ],
     [
@@ -168,7 +168,7 @@ describe("request table", () => {
       (sp: any) => sp.nextRating("P1", "V9"),
       "POST",
       "/rating/P1",
-      { rating: { rating_value: "NEXT" }, music_video_id: "V9", viewed_percentage: 100 },
+      { rating: { rating_value: "NEXT", music_video_id: "V9", viewed_percentage: 100 } },
       false,
     ],
     [

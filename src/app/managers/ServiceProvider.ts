@@ -419,7 +419,7 @@ export const ServiceProvider = declare(
       this._send({
         method: "POST",
         path: `/rating/${id_profile}`,
-        data: { rating: { rating_value: value }, music_video_id, viewed_percentage: percentage },
+        data: { rating: { rating_value: value, music_video_id, viewed_percentage: percentage } },
         silent: true,
       });
     }
