@@ -19,7 +19,15 @@ export function keyCodeOf(event: KeyEventLike): string {
   return code === undefined ? "" : String(code);
 }
 
-/** A synthetic key press carrying the given code. */
-export function syntheticKeyPress(keyEventCode: string): KeyEventLike {
-  return { type: KEY_EVENT_TYPES.press, keyCode: Number(keyEventCode) };
+/**
+ * A synthetic key press carrying the given code. Made from a platform event (a held key's
+ * key-down), stopping it stops that event, so a held arrow does not also scroll the page.
+ */
+export function syntheticKeyPress(keyEventCode: string, source?: KeyEventLike): KeyEventLike {
+  return {
+    type: KEY_EVENT_TYPES.press,
+    keyCode: Number(keyEventCode),
+    preventDefault: () => source?.preventDefault?.(),
+    stopPropagation: () => source?.stopPropagation?.(),
+  };
 }

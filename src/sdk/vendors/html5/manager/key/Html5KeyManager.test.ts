@@ -135,6 +135,23 @@ describe("Html5KeyManager", () => {
     ]);
   });
 
+  it("stops the key-down and every repeat of a held arrow, through their key presses", () => {
+    const keys = manager();
+    keys.manageKeyEvent(keyEvent("keydown", 37));
+    keys.manageKeyEvent(keyEvent("keydown", 37));
+    expect(calls.filter((call) => !call.startsWith("on"))).toEqual([
+      "keydown:37:false",
+      "prevent:37",
+      "stop:37",
+      "keypress:37:false",
+      "prevent:37",
+      "stop:37",
+      "keypress:37:false",
+      "prevent:37",
+      "stop:37",
+    ]);
+  });
+
   it("ignores unmapped codes and the platform's own key presses", () => {
     const keys = manager();
     keys.manageKeyEvent(keyEvent("keydown", 666));

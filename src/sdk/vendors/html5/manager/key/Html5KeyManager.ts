@@ -34,7 +34,7 @@ export const Html5KeyManager = declare(
           this._heldKey = { key, since: Date.now(), presses: 0 };
           this.handleEventForKey(event, key);
         }
-        this._produceKeyPress(key);
+        this._produceKeyPress(key, event);
         return;
       }
       const longPress = this._isLongPress();
@@ -50,10 +50,14 @@ export const Html5KeyManager = declare(
       return held.presses > this.longKeyPressNbEvents;
     }
 
-    /** One key press of the held key, through the throttle. */
-    _produceKeyPress(key: Key): void {
+    /** One key press of the held key, made from its key-down, through the throttle. */
+    _produceKeyPress(key: Key, keyDown: KeyEventLike): void {
       if (this._heldKey) this._heldKey.presses += 1;
-      this._throttledHandleEventForKey(syntheticKeyPress(key.getKeyEventCode()), key, this._isLongPress());
+      this._throttledHandleEventForKey(
+        syntheticKeyPress(key.getKeyEventCode(), keyDown),
+        key,
+        this._isLongPress(),
+      );
     }
   },
 );
