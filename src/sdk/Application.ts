@@ -2,6 +2,7 @@
 // index of which screens list which widget, the first-screen defaults and the start-up
 // information text, and the events its controller handles (initialised, widgets ready, ready).
 
+import { _Application } from "./classNames";
 import { CrvObject, declare, lookupClass, type Ctor } from "./declare";
 import { frameworkStartTime } from "./config";
 
@@ -26,7 +27,7 @@ export interface ApplicationProperties {
 const defaultLogLevel = "ALL";
 
 export const Application = declare(
-  "corvane.Application",
+  _Application,
   class Application extends CrvObject {
     /** False until `init` has run. */
     initialized = false;

@@ -47,7 +47,7 @@ declare global {
     /** The focused widget of the current screen, or nothing. */
     getCurrentFocusedWidget(): any;
     /** True for BACK, LEFT, RIGHT, UP and DOWN. */
-    shouldStopNativeKeyEvent(key?: { name?: string } | null): boolean;
+    shouldStopNativeKeyEvent(key?: import("./key/Key").Key | null): boolean;
     /** End of the key-handler chain. */
     _getParentHandlerForKey(key?: unknown): undefined;
     setMemory(name: string, value: string): boolean;

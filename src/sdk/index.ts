@@ -1,16 +1,21 @@
-// The framework's public surface. Importing it makes the page's context `crv`, defines the
-// singleton accessors on it and queues the page-load steps: the "mobile" body class, then the
-// start-up; the unload step uninitialises the widgets.
+// The framework's public surface. Importing it declares the framework classes, makes the page's
+// context `crv` with its singleton accessors and key-handling members, sets the class-name
+// globals and queues the page-load steps: the "mobile" body class, then the start-up; the
+// page's unload uninitialises every registered widget.
 
 import "./config";
-import { attachContext } from "./declare";
-import { addOnLoad, addOnLoadToFront } from "./context/onLoadQueue";
+import { addOnLoad, addOnUnload } from "./context/onLoadQueue";
+import { installContext } from "./context/installContext";
 import { corvaneInit } from "./context/corvaneInit";
 import { startupStep } from "./context/startup";
+import { installClassNameGlobals } from "./classNames";
+import { platform } from "./platform/platform";
+import { widgetRegistry } from "./widget/WidgetRegistry";
 
 export * from "./declare";
 export { connect, type Handle } from "./connect";
 export { ensureConfig, frameworkStartTime } from "./config";
+export * from "./classNames";
 export { MObjectProperties } from "./mixins/MObjectProperties";
 export {
   addOnLoad,
@@ -20,20 +25,64 @@ export {
   runOnUnload,
   clearOnLoadQueue,
 } from "./context/onLoadQueue";
-export { corvaneInit, applyDeviceConfig, hookUncaughtErrors } from "./context/corvaneInit";
+export { corvaneInit, applyDeviceConfig, hookUncaughtErrors, type ErrorHook } from "./context/corvaneInit";
 export { startupStep, startupMembers } from "./context/startup";
+export { installContext } from "./context/installContext";
 export { setCookie, getCookie, deleteCookie } from "./context/cookies";
+export { platform } from "./platform/platform";
+
 export { Application, type ScreenDeclaration, type ApplicationProperties } from "./Application";
 export { AbstractBootstrapManager } from "./manager/bootstrap/AbstractBootstrapManager";
 export { Html5BootstrapManager } from "./vendors/html5/manager/bootstrap/Html5BootstrapManager";
 
+export { WidgetRegistry, widgetRegistry } from "./widget/WidgetRegistry";
+export { _Widget as WidgetBase, type WidgetParams } from "./widget/base/_Widget";
+export { Node } from "./widget/base/Node";
+export { Widget } from "./widget/base/Widget";
+export { WidgetGroup } from "./widget/base/WidgetGroup";
+export {
+  ScreenWidgetGroup,
+  isFocusable,
+  type DisplayParams,
+  type ContinueOptions,
+} from "./widget/base/ScreenWidgetGroup";
+export { ScreenManager, type HistoryRecord } from "./manager/ScreenManager";
+
+export { Controller } from "./controller/base/Controller";
+export { WidgetController } from "./controller/base/WidgetController";
+export { WidgetGroupController } from "./controller/base/WidgetGroupController";
+export { ScreenWidgetGroupController } from "./controller/base/ScreenWidgetGroupController";
+export { ApplicationController } from "./controller/base/ApplicationController";
+export type { HandlerName, HandlerTable, HandlerEntry, EventHandlers } from "./controller/base/handlers";
+export type { Observes, ObserverHandler } from "./controller/base/observers";
+
+export { Key } from "./key/Key";
+export { KeyHandler } from "./key/KeyHandler";
+export { KeyConst } from "./manager/key/const/KeyConst";
+export { RemoteControlManager } from "./manager/RemoteControlManager";
+export { AbstractKeyMapping } from "./manager/key/AbstractKeyMapping";
+export { AbstractKeyManager } from "./manager/key/AbstractKeyManager";
+export { Html5KeyMapping } from "./vendors/html5/manager/key/Html5KeyMapping";
+export { WebkitKeyMapping } from "./vendors/html5/manager/key/WebkitKeyMapping";
+export { OperaKeyMapping } from "./vendors/html5/manager/key/OperaKeyMapping";
+export { FireFoxKeyMapping } from "./vendors/html5/manager/key/FireFoxKeyMapping";
+export { Html5KeyManager } from "./vendors/html5/manager/key/Html5KeyManager";
+export { I18nManager } from "./manager/I18nManager";
+export { AbstractStorageService } from "./services/AbstractStorageService";
+export { AbstractUserSettingsService } from "./services/AbstractUserSettingsService";
+export { MServiceCache } from "./services/mixins/MServiceCache";
+export { MServiceErrors } from "./services/mixins/MServiceErrors";
+export { Html5StorageService } from "./vendors/html5/services/Html5StorageService";
+export { Html5UserSettingsService } from "./vendors/html5/services/Html5UserSettingsService";
+
 /** Style class of the page body under which the phone and tablet layouts are scoped. */
 const mobileBodyClass = "mobile";
 
+installClassNameGlobals();
 addOnLoad(() => document.body.classList.add(mobileBodyClass));
 
-globalThis.crv = corvaneInit();
-attachContext(globalThis.crv, addOnLoadToFront);
+installContext(corvaneInit(platform));
 
-// Already reported on the error console by the step itself.
+// A failing stage is reported on the error console by the step itself.
 addOnLoad(() => void startupStep().catch(() => undefined));
+addOnUnload(() => widgetRegistry.forEach((widget) => widget.uninitialize()));

@@ -3,6 +3,8 @@ import { declare, CrvObject, platformSupport } from "../declare";
 import { corvaneInit, applyDeviceConfig } from "./corvaneInit";
 import { addOnLoad, addOnLoadToFront, runOnLoadQueue } from "./onLoadQueue";
 import { freshContext } from "../testing/freshContext";
+import { Key } from "../key/Key";
+import { KeyConst } from "../manager/key/const/KeyConst";
 
 beforeEach(() => {
   for (const cookie of document.cookie.split(";")) {
@@ -74,10 +76,13 @@ describe("corvaneInit", () => {
   it.each([
     ["BACK", true],
     ["LEFT", true],
+    ["RIGHT", true],
+    ["UP", true],
     ["DOWN", true],
     ["OK", false],
   ])("asks to stop the native event of %s: %s", (name, stopped) => {
-    expect(corvaneInit().shouldStopNativeKeyEvent({ name })).toBe(stopped);
+    const keyName = KeyConst.toKeyName(name)!;
+    expect(corvaneInit().shouldStopNativeKeyEvent(new Key(keyName, keyName))).toBe(stopped);
   });
 
   it("answers no for no key", () => {

@@ -14,7 +14,6 @@ export interface DevicePlatform {
   deviceType?: string;
   isHbbTV?: unknown;
   isG5?: unknown;
-  [flag: string]: unknown;
 }
 
 /** The page's uncaught-error hook, which keeps the handler it wraps. */

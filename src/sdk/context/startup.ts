@@ -3,6 +3,8 @@
 // notifications and `_startApp`, which shows the first screen and then hides the splash screen.
 
 import { singletons } from "../declare";
+import type { Key } from "../key/Key";
+import { KeyConst } from "../manager/key/const/KeyConst";
 
 /** The application's optional and required hooks, read from the page's globals. */
 type Hook = (() => void) | undefined;
@@ -14,7 +16,13 @@ const config = (): CrvConfig => globalThis.crvConfig;
 const hasSingleton = (name: string): boolean => Object.prototype.hasOwnProperty.call(singletons, name);
 
 /** Keys that the context asks to stop from reaching the web view. */
-const stoppedKeys = new Set(["BACK", "LEFT", "RIGHT", "UP", "DOWN"]);
+const stoppedKeys = new Set<number>([
+  KeyConst.BACK,
+  KeyConst.LEFT,
+  KeyConst.RIGHT,
+  KeyConst.UP,
+  KeyConst.DOWN,
+]);
 const pageKeyEvents = ["keydown", "keypress", "keyup"] as const;
 
 /** Members of the context that run the start-up. `this` is the context. */
@@ -142,8 +150,8 @@ export const startupMembers = {
   },
 
   /** True for the keys the web view must not act on by itself. */
-  shouldStopNativeKeyEvent(this: Crv, key?: { name?: string } | null): boolean {
-    return !!key && stoppedKeys.has(key.name ?? "");
+  shouldStopNativeKeyEvent(this: Crv, key?: Key | null): boolean {
+    return !!key && stoppedKeys.has(key.getKeyName());
   },
 };
 

@@ -1,16 +1,20 @@
 // Test helper: a fresh page context for each test, as if the framework had just loaded.
 // `freshContext()` replaces `crvConfig` (framework rows plus the given sections), forgets
-// singleton instances, the on-load queue and the page body, and makes a new `crv`.
+// singleton instances, registered widgets, the on-load queue and the page body, and makes and
+// installs a new `crv`.
 
 import { ensureConfig } from "../config";
-import { attachContext, resetSingletonInstances } from "../declare";
+import { resetSingletonInstances } from "../declare";
 import { corvaneInit } from "../context/corvaneInit";
-import { addOnLoadToFront, clearOnLoadQueue } from "../context/onLoadQueue";
+import { installContext } from "../context/installContext";
+import { clearOnLoadQueue } from "../context/onLoadQueue";
+import { widgetRegistry } from "../widget/WidgetRegistry";
 
 /** Makes and installs a fresh context; `config` holds the configuration sections to start with. */
 export function freshContext(config: Record<string, unknown> = {}): Crv {
   resetSingletonInstances();
   clearOnLoadQueue();
+  widgetRegistry.clear();
   globalThis.crvConfig = { implementations: {} };
   const fresh = ensureConfig();
   // One level deep, so tests that change a section never change the caller's record.
@@ -23,10 +27,7 @@ export function freshContext(config: Record<string, unknown> = {}): Crv {
   }
   document.body.className = "";
   document.body.replaceChildren();
-  const ctx = corvaneInit();
-  globalThis.crv = ctx;
-  attachContext(ctx, addOnLoadToFront);
-  return ctx;
+  return installContext(corvaneInit());
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

@@ -1,10 +1,11 @@
 // The bootstrap manager: the start-up waits for its `initialize()` before `_crvStartup`.
 // A platform adaptation overrides `_initialize` to delay the start-up.
 
+import { _AbstractBootstrapManager } from "../../classNames";
 import { CrvObject, declare } from "../../declare";
 
 export const AbstractBootstrapManager = declare(
-  "corvane.manager.bootstrap.AbstractBootstrapManager",
+  _AbstractBootstrapManager,
   class AbstractBootstrapManager extends CrvObject {
     /** Resolves when the platform lets the start-up go on. */
     initialize(): Promise<void> {

@@ -1,11 +1,12 @@
 // The web view's bootstrap manager (`crv.bootstrapManager`, through its implementation row):
 // nothing to wait for, so the start-up goes on at once.
 
+import { _Html5BootstrapManager } from "../../../../classNames";
 import { declare } from "../../../../declare";
 import { AbstractBootstrapManager } from "../../../../manager/bootstrap/AbstractBootstrapManager";
 
 export const Html5BootstrapManager = declare(
-  "corvane.vendors.html5.manager.bootstrap.Html5BootstrapManager",
+  _Html5BootstrapManager,
   class Html5BootstrapManager extends AbstractBootstrapManager {},
 );
 export type Html5BootstrapManager = InstanceType<typeof Html5BootstrapManager>;

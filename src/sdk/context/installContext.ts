@@ -1,0 +1,31 @@
+// Hands a new context to the framework: the singleton accessors (with the on-load queue for the
+// degraded mode), the key-handling members and the widget registry.
+
+import { attachContext, CrvObject } from "../declare";
+import { KeyHandler } from "../key/KeyHandler";
+import { widgetRegistry } from "../widget/WidgetRegistry";
+import { addOnLoadToFront } from "./onLoadQueue";
+
+/** Copies the key-handling members onto the context, keeping the context's own. */
+function copyKeyHandlerMembers(ctx: Crv): void {
+  for (
+    let proto = KeyHandler.standalone.prototype;
+    proto && proto !== CrvObject.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      if (name === "constructor" || name === "declaredClass" || name in ctx) continue;
+      (ctx as Record<string, unknown>)[name] = (proto as Record<string, unknown>)[name];
+    }
+  }
+}
+
+/** Makes `ctx` the page's context. */
+export function installContext(ctx: Crv): Crv {
+  globalThis.crv = ctx;
+  attachContext(ctx, addOnLoadToFront);
+  copyKeyHandlerMembers(ctx);
+  // The registry on the context, for the key handler tables and the browser console.
+  ctx.widgetRegistry = widgetRegistry;
+  return ctx;
+}

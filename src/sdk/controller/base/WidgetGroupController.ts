@@ -1,0 +1,20 @@
+// The controller of a widget group, found by id among the screen manager's groups.
+
+import { _WidgetGroupController } from "../../classNames";
+import { declare } from "../../declare";
+import { Controller } from "./Controller";
+
+export const WidgetGroupController = declare(
+  _WidgetGroupController,
+  class WidgetGroupController extends Controller {
+    /** The controlled group. */
+    group: any;
+
+    /** The group of that id (or the group given). */
+    override getControlled(reference: unknown): any {
+      this.group = typeof reference === "string" ? globalThis.crv.byId(reference) : reference;
+      return this.group;
+    }
+  },
+);
+export type WidgetGroupController = InstanceType<typeof WidgetGroupController>;
