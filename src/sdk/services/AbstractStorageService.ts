@@ -2,8 +2,9 @@
 // an in-memory cache, with events for stored and deleted values. Subclasses supply the four
 // storage steps.
 
-import { declare } from "../declare";
-import { mixServiceBase } from "./mixins/serviceBase";
+import { CrvObject, declare, mix } from "../declare";
+import { MServiceCache } from "./mixins/MServiceCache";
+import { MServiceErrors } from "./mixins/MServiceErrors";
 
 /** Options of `retrieve`. */
 export interface RetrieveOptions<T = unknown> {
@@ -21,7 +22,7 @@ export interface StoredRecord<T = unknown> {
 
 export const AbstractStorageService = declare(
   "corvane.services.AbstractStorageService",
-  class AbstractStorageService extends mixServiceBase() {
+  class AbstractStorageService extends mix(CrvObject, MServiceCache, MServiceErrors) {
     /** Stores the value under the key, caches it and raises `onValueStored`. */
     store<T>(key: string | null | undefined, value: T): Promise<StoredRecord<T>> {
       if (key === null || key === undefined) return this._throwErrorAsPromise("Can not store: key is null");

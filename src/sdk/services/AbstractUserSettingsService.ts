@@ -1,8 +1,9 @@
 // The framework's user settings service: seven settings by index, each with a cached getter, a
 // setter that raises the setting's change event, and storage steps left to implementations.
 
-import { declare } from "../declare";
-import { mixServiceBase } from "./mixins/serviceBase";
+import { CrvObject, declare, mix } from "../declare";
+import { MServiceCache } from "./mixins/MServiceCache";
+import { MServiceErrors } from "./mixins/MServiceErrors";
 
 /** Cache index of each setting. */
 export const userSettingIndex = {
@@ -39,7 +40,7 @@ const i = userSettingIndex;
 
 export const AbstractUserSettingsService = declare(
   "corvane.services.AbstractUserSettingsService",
-  class AbstractUserSettingsService extends mixServiceBase() {
+  class AbstractUserSettingsService extends mix(CrvObject, MServiceCache, MServiceErrors) {
     /** The cached value unless `force`, else the stored one; reading does not fill the cache. */
     _getSetting(
       index: number,

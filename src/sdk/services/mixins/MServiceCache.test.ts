@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { declare } from "../../declare";
+import { CrvObject, declare, mix } from "../../declare";
 import { connect } from "../../connect";
-import { mixServiceBase } from "./serviceBase";
+import { MServiceCache } from "./MServiceCache";
+import { MServiceErrors } from "./MServiceErrors";
 
 const Service = declare(
   "test.services.CachedService",
-  class CachedService extends mixServiceBase() {
+  class CachedService extends mix(CrvObject, MServiceCache, MServiceErrors) {
     calls: unknown[][] = [];
     read(...args: unknown[]) {
       this.calls.push(["read", ...args]);

@@ -5,12 +5,9 @@ import { declare, mix } from "../../../declare";
 import { AbstractStorageService } from "../../../services/AbstractStorageService";
 import { MLocalStorage } from "./mixins/MLocalStorage";
 
-// Typed as the mixin applied to the base, so the base's members stay visible.
-type StorageBase = ReturnType<typeof MLocalStorage<typeof AbstractStorageService>>;
-
 export const Html5StorageService = declare(
   "corvane.vendors.html5.services.Html5StorageService",
-  class Html5StorageService extends (mix(AbstractStorageService, MLocalStorage) as StorageBase) {},
+  class Html5StorageService extends mix(AbstractStorageService, MLocalStorage) {},
 );
 export type Html5StorageService = InstanceType<typeof Html5StorageService>;
 

@@ -14,13 +14,11 @@ export const userSettingKeys = {
   country: "user settings - country",
 } as const;
 
-// Typed as the mixin applied to the base, so the base's members stay visible.
-type SettingsBase = ReturnType<typeof MLocalStorage<typeof AbstractUserSettingsService>>;
 const keys = userSettingKeys;
 
 export const Html5UserSettingsService = declare(
   "corvane.vendors.html5.services.Html5UserSettingsService",
-  class Html5UserSettingsService extends (mix(AbstractUserSettingsService, MLocalStorage) as SettingsBase) {
+  class Html5UserSettingsService extends mix(AbstractUserSettingsService, MLocalStorage) {
     override _getPreferredMenuLanguage(): Promise<unknown> {
       return this._retrieve(keys.preferredMenuLanguage);
     }
