@@ -43,6 +43,8 @@ export function addStaticRoutes(router: Router, services: Services): void {
     router.add(method, "/app/cordova.js", (ctx) => serve(ctx, deviceDir, "cordova.js", "device stand-in"));
     router.add(method, "/site", (ctx) => sendHtml(ctx.response, sitePage()));
     router.add(method, "/app", (ctx) => {
+      // "/app/" reaches this route too, since routes ignore a trailing "/"
+      if (ctx.request.url?.startsWith("/app/")) return serve(ctx, appDir, "", "app");
       ctx.response.statusCode = 301;
       ctx.response.setHeader("Location", "/app/");
       ctx.response.end();
