@@ -2,6 +2,7 @@
 // an in-memory cache, with events for stored and deleted values. Subclasses supply the four
 // storage steps.
 
+import { _AbstractStorageService } from "../classNames";
 import { CrvObject, declare, mix } from "../declare";
 import { MServiceCache } from "./mixins/MServiceCache";
 import { MServiceErrors } from "./mixins/MServiceErrors";
@@ -21,7 +22,7 @@ export interface StoredRecord<T = unknown> {
 }
 
 export const AbstractStorageService = declare(
-  "corvane.services.AbstractStorageService",
+  _AbstractStorageService,
   class AbstractStorageService extends mix(CrvObject, MServiceCache, MServiceErrors) {
     /** Stores the value under the key, caches it and raises `onValueStored`. */
     store<T>(key: string | null | undefined, value: T): Promise<StoredRecord<T>> {

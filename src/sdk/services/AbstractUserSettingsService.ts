@@ -1,6 +1,7 @@
 // The framework's user settings service: seven settings by index, each with a cached getter, a
 // setter that raises the setting's change event, and storage steps left to implementations.
 
+import { _AbstractUserSettingsService } from "../classNames";
 import { CrvObject, declare, mix } from "../declare";
 import { MServiceCache } from "./mixins/MServiceCache";
 import { MServiceErrors } from "./mixins/MServiceErrors";
@@ -39,7 +40,7 @@ function differs(value: unknown, previous: unknown): boolean {
 const i = userSettingIndex;
 
 export const AbstractUserSettingsService = declare(
-  "corvane.services.AbstractUserSettingsService",
+  _AbstractUserSettingsService,
   class AbstractUserSettingsService extends mix(CrvObject, MServiceCache, MServiceErrors) {
     /** The cached value unless `force`, else the stored one; reading does not fill the cache. */
     _getSetting(

@@ -1,6 +1,7 @@
 // The user settings service of a web view: five settings kept as JSON texts in the platform's
 // persistent key-value store; the two recording margins are not available here.
 
+import { _Html5UserSettingsService } from "../../../classNames";
 import { declare, mix } from "../../../declare";
 import { AbstractUserSettingsService } from "../../../services/AbstractUserSettingsService";
 import { MLocalStorage } from "./mixins/MLocalStorage";
@@ -17,7 +18,7 @@ export const userSettingKeys = {
 const keys = userSettingKeys;
 
 export const Html5UserSettingsService = declare(
-  "corvane.vendors.html5.services.Html5UserSettingsService",
+  _Html5UserSettingsService,
   class Html5UserSettingsService extends mix(AbstractUserSettingsService, MLocalStorage) {
     override _getPreferredMenuLanguage(): Promise<unknown> {
       return this._retrieve(keys.preferredMenuLanguage);
