@@ -1,0 +1,149 @@
+// The player widget "player": the only part of the application that talks to the native player
+// plug-in. Every call is ignored without the plug-in; the time queries become promises; the
+// plug-in's single event stream becomes the hooks that the player's controllers observe.
+
+import { declare, mix } from "../../../sdk/declare";
+import { Node } from "../../../sdk/widget/base/Node";
+import { MTouchable } from "../../ui/mixins/MTouchable";
+import type { NativePlayer, PlayerEvent } from "../../../plugins/NativePlayer";
+import { PLAYER_NATIVE_GLOBAL } from "../../../plugins/playerNative";
+
+/** Parameters of the player's events, as the native side sends them. */
+export type PlayerParams = Record<string, any> | undefined;
+
+type Dispatch = (player: NativeVideoPlayer, params: PlayerParams) => void;
+
+/** Player event name → what the widget does with it; names not listed are ignored. */
+const dispatchTable: Record<string, Dispatch> = {
+  didEncounterError: (player, params) => player.onError(params),
+  didEncounterFatalError: (player, params) => player.onFatalError(params),
+  didLoadContentItem: (player, params) => player.onLoadContent(params),
+  didStartClip: (player, params) => player.onPlay(params),
+  didEndClip: (player, params) => player.onEnd(params),
+  didPlay: (player) => {
+    // The "didPlay" that follows a clip's start is not a resume.
+    if (player.firstDidPlayEvent) player.firstDidPlayEvent = false;
+    else player.onResume();
+  },
+  didStop: (player) => player.onPause(),
+  didProgress: (player, params) => player.onTimeChange(params?.elapsedTime ?? 0, params?.duration ?? 0),
+  clipPreloaded: (player, params) => player.onClipPreloaded(params),
+};
+
+function plugin(): NativePlayer | undefined {
+  return (globalThis as Record<string, any>)[PLAYER_NATIVE_GLOBAL];
+}
+
+export const NativeVideoPlayer = declare(
+  "app.widgets.player.NativeVideoPlayer",
+  class NativeVideoPlayer extends mix(Node, MTouchable) {
+    /** Set when a clip starts; swallows the "didPlay" that comes with that start. */
+    firstDidPlayEvent = false;
+    /** Kept by the player's controllers: the user skipped the current clip. */
+    fromSkip = false;
+    /** Kept by the player's controllers: the current clip ended. */
+    ended = false;
+
+    /** Registers `onStateChange` as the plug-in's event listener. */
+    initListener(): void {
+      const player = plugin();
+      if (!player) {
+        // In a plain web page there is no plug-in to miss.
+        if ((globalThis as { cordova?: unknown }).cordova) {
+          console.error("NativeVideoPlayer - the player plug-in playerNative is missing");
+        }
+        return;
+      }
+      player.setPlayerEventListener((event) => this.onStateChange(event));
+    }
+
+    /** Plays the one-clip list, or queues it behind the playing clip. */
+    setSource(content: unknown[], options?: unknown): void {
+      plugin()?.setSource(content, options);
+    }
+
+    /** Same as `setSource`. */
+    preload(content: unknown[], options?: unknown): void {
+      this.setSource(content, options);
+    }
+
+    /** Ends the current clip; a queued clip follows. */
+    skip(): void {
+      plugin()?.skip();
+    }
+
+    /** Pauses playback. */
+    pause(): void {
+      plugin()?.pause();
+    }
+
+    /** Resumes playback. */
+    resume(): void {
+      plugin()?.resume();
+    }
+
+    /** Toggles between playing and paused. */
+    playPause(): void {
+      plugin()?.playPause();
+    }
+
+    /** Ends playback. */
+    stop(): void {
+      plugin()?.stop();
+    }
+
+    /** Elapsed time of the current clip in ms; rejected with 0 on failure or without the plug-in. */
+    getElapsedTime(): Promise<number> {
+      return this._timeQuery("getElapsedTime");
+    }
+
+    /** Duration of the current clip in ms; rejected with 0 on failure or without the plug-in. */
+    getDuration(): Promise<number> {
+      return this._timeQuery("getDuration");
+    }
+
+    _timeQuery(action: "getElapsedTime" | "getDuration"): Promise<number> {
+      return new Promise((resolve, reject) => {
+        const player = plugin();
+        if (!player) {
+          reject(0);
+          return;
+        }
+        player[action](
+          (value: number) => resolve(value),
+          () => reject(0),
+        );
+      });
+    }
+
+    /** Turns one player event into the matching hook. */
+    onStateChange(event: PlayerEvent): void {
+      // The listener is also the bridge's error callback, which may hand over anything.
+      const state = event?.state;
+      if (typeof state !== "string" || !Object.hasOwn(dispatchTable, state)) return;
+      dispatchTable[state](this, event.params);
+    }
+
+    /** A clip is loading; the params are its content item. */
+    onLoadContent(_params: PlayerParams): void {}
+    /** A clip started; its "didPlay" is swallowed. */
+    onPlay(_params: PlayerParams): void {
+      this.firstDidPlayEvent = true;
+    }
+    /** Playback went on after a pause. */
+    onResume(): void {}
+    /** Playback paused. */
+    onPause(): void {}
+    /** A clip ended, by itself or skipped. */
+    onEnd(_params: PlayerParams): void {}
+    /** Playback progressed; times in ms. */
+    onTimeChange(_elapsedTime: number, _duration: number): void {}
+    /** The player failed on the current or the queued clip. */
+    onError(_params: PlayerParams): void {}
+    /** The player failed and cannot go on. */
+    onFatalError(_params: PlayerParams): void {}
+    /** A clip was loaded ahead. */
+    onClipPreloaded(_params: PlayerParams): void {}
+  },
+);
+export type NativeVideoPlayer = InstanceType<typeof NativeVideoPlayer>;
