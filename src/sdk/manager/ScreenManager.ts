@@ -34,7 +34,6 @@ function holds(screen: ScreenWidgetGroup, handlerName: string): boolean {
 /** Entry-by-entry loose equality, both ways. */
 function sameParams(a: DisplayParams = {}, b: DisplayParams = {}): boolean {
   const looselyEqual = (x: DisplayParams, y: DisplayParams) =>
-    // eslint-disable-next-line eqeqeq -- parameters from the address are texts, ours may be numbers
     Object.keys(x).every((key) => x[key] == y[key]);
   return looselyEqual(a, b) && looselyEqual(b, a);
 }
