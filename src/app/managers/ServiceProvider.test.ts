@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import { ServiceProvider } from "./ServiceProvider";
 
 const BASE = "http://back.test/zarevu";
@@ -304,6 +305,34 @@ describe("callbacks and the loader", () => {
       expect(log.filter((e) => !(typeof e === "object" && "url" in e))).toEqual(
         fail ? ["show", "hide", ["fail", 409]] : ["show", "hide", ["ok", { account: {} }]],
       );
+    }
+  });
+
+  test("the loader and the player are the registered widgets of those ids", async () => {
+    const calls: string[] = [];
+    widgetRegistry.add({
+      id: "loader",
+      declaredClass: "x",
+      show: () => calls.push("show"),
+      hide: () => calls.push("hide"),
+    } as any);
+    widgetRegistry.add({
+      id: "player",
+      declaredClass: "x",
+      getElapsedTime: () => Promise.resolve(7000),
+    } as any);
+    try {
+      current = { video: { music_video_id: "V1" }, profile: { type: 2 } };
+      const { sp, log } = setup();
+      delete (sp as any)._getWidget;
+      sp.getAccount();
+      sp.stopWatch("P1");
+      await flush();
+      expect(calls).toEqual(["show", "hide", "hide"]);
+      expect(log.map((e) => e.url)).toContain(`${BASE}/watch/P1/V1/from=favorite/time=7`);
+    } finally {
+      widgetRegistry.remove("loader");
+      widgetRegistry.remove("player");
     }
   });
 

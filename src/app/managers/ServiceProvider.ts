@@ -2,6 +2,7 @@
 // with the one shared header map, the `jsondata` form bodies and the loading indicator rules;
 // also the media service request and the picture URLs through the optional image proxy.
 import { CrvObject, declare } from "../../sdk/declare";
+import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 
 /** Result record of an HTTP request. */
 export interface HttpResult {
@@ -383,8 +384,7 @@ export const ServiceProvider = declare(
 
     /** A registered widget by id (the loader, the player), or nothing. */
     _getWidget(id: string): any {
-      const registry = (globalThis as any).crvWidgetRegistry ?? crv.widgetRegistry;
-      return registry?.byId?.(id);
+      return widgetRegistry.byId(id);
     }
 
     /** The account id of the account manager. */
