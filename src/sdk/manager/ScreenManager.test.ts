@@ -26,7 +26,7 @@ let stack: string[];
 /** A controller per screen that records its handlers; `holdShow`/`holdHide` keep the continuations. */
 function controllerFor(screenId: string, options: { holdShow?: boolean; holdHide?: boolean } = {}) {
   const held: { show?: (o?: object) => void; hide?: () => void } = {};
-  const handlers: Record<string, unknown> = {
+  const handlers: Record<string, (...args: any[]) => unknown> = {
     afterShow: (params: DisplayParams) => stack.push(`${screenId}.afterShow`) && params,
     afterHide: () => stack.push(`${screenId}.afterHide`),
     beforeShow: options.holdShow
@@ -57,6 +57,7 @@ function setUp() {
 
 const shown = () => widgetIds.filter((id) => crv.widgetRegistry.byId(id).isShown);
 const sm = () => crv.screenManager;
+const current = () => sm().currentScreen?.id;
 
 beforeEach(setUp);
 afterEach(() => {
@@ -93,7 +94,7 @@ describe("displayScreen", () => {
       screenToDisplay: "editChannelScreen",
       widgetToFocus: "editChannel",
     });
-    expect(sm().currentScreenTmp.id).toBe("editChannelScreen");
+    expect(sm().currentScreenTmp?.id).toBe("editChannelScreen");
   });
 
   it("fails for an unknown screen and stays ready", () => {
@@ -109,7 +110,7 @@ describe("displayScreen", () => {
     sm().displayScreen("favoriteClipsScreen");
     stack.length = 0;
     sm().displayScreen("playerDisplayScreen");
-    expect([stack, sm().currentScreen.id, sm().isWaitingCb]).toEqual([
+    expect([stack, current(), sm().isWaitingCb]).toEqual([
       ["playerDisplayScreen.beforeShow (held)"],
       "favoriteClipsScreen",
       true,
@@ -135,7 +136,7 @@ describe("displayScreen", () => {
     sm().displayScreen("favoriteClipsScreen");
     stack.length = 0;
     sm().displayScreen("playerDisplayScreen", undefined, { cb: () => stack.push("cb") });
-    expect(sm().currentScreen.id).toBe("favoriteClipsScreen");
+    expect(current()).toBe("favoriteClipsScreen");
     held.hide!();
     expect(stack).toEqual([
       "playerDisplayScreen.beforeShow",
@@ -144,7 +145,7 @@ describe("displayScreen", () => {
       "playerDisplayScreen.afterShow",
       "screenChange",
     ]);
-    expect(sm().currentScreen.id).toBe("playerDisplayScreen");
+    expect(current()).toBe("playerDisplayScreen");
   });
 
   it("ignores a display asked for in a before-show handler and accepts one from an after-show handler", () => {
@@ -154,7 +155,7 @@ describe("displayScreen", () => {
       afterShow: () => stack.push("player.afterShow"),
     });
     sm().displayScreen("playerDisplayScreen");
-    expect(sm().currentScreen.id).toBe("playerDisplayScreen");
+    expect(current()).toBe("playerDisplayScreen");
     new ScreenWidgetGroupController("editChannelScreen", {
       afterShow: () => {
         stack.push("edit.afterShow");
@@ -171,7 +172,7 @@ describe("displayScreen", () => {
       "screenChange",
       "cb",
     ]);
-    expect(sm().currentScreen.id).toBe("favoriteClipsScreen");
+    expect(current()).toBe("favoriteClipsScreen");
   });
 
   it("ends a display whose handler throws, so later displays are accepted", () => {
@@ -182,7 +183,7 @@ describe("displayScreen", () => {
     });
     expect(() => sm().displayScreen("playerDisplayScreen")).toThrow("broken");
     sm().displayScreen("editChannelScreen");
-    expect(sm().currentScreen.id).toBe("editChannelScreen");
+    expect(current()).toBe("editChannelScreen");
   });
 
   it("accepts displays again after cancelCb", () => {
@@ -190,7 +191,7 @@ describe("displayScreen", () => {
     sm().displayScreen("playerDisplayScreen");
     sm().cancelCb();
     sm().displayScreen("editChannelScreen");
-    expect(sm().currentScreen.id).toBe("editChannelScreen");
+    expect(current()).toBe("editChannelScreen");
   });
 });
 
@@ -211,9 +212,9 @@ describe("history", () => {
     sm().displayScreen("editChannelScreen", undefined, { disableCancel: true });
     stack.length = 0;
     sm().previousScreen();
-    expect(sm().currentScreen.id).toBe("playerDisplayScreen");
+    expect(current()).toBe("playerDisplayScreen");
     expect(crv.getCurrentFocusedWidget().id).toBe("menu");
-    expect(sm().historyObject.params).toEqual({
+    expect(sm().historyObject?.params).toEqual({
       channel: { id: 4 },
       previousScreenId: "editChannelScreen",
       screenToDisplay: "playerDisplayScreen",
@@ -221,13 +222,13 @@ describe("history", () => {
     });
     expect(sm().history.map((record: any) => record.group)).toEqual(["favoriteClipsScreen"]);
     sm().previousScreen();
-    expect([sm().currentScreen.id, sm().history, stack]).toEqual([
+    expect([current(), sm().history, stack]).toEqual([
       "favoriteClipsScreen",
       [],
       ["screenChange", "screenChange"],
     ]);
     sm().previousScreen();
-    expect(sm().currentScreen.id).toBe("favoriteClipsScreen");
+    expect(current()).toBe("favoriteClipsScreen");
   });
 
   it("keeps out screens marked skipHistory and displays with noRecord", () => {
@@ -251,7 +252,7 @@ describe("first screen, deep link, splash", () => {
       "screenChange",
       "completion",
     ]);
-    expect(sm().historyObject.params.disableCancel).toBe(true);
+    expect(sm().historyObject?.params?.disableCancel).toBe(true);
   });
 
   it("completes at once when there is nothing to show", () => {
@@ -286,9 +287,9 @@ describe("first screen, deep link, splash", () => {
     const completion = vi.fn();
     sm().firstScreen = "favoriteClipsScreen";
     sm().displayFirstScreen(completion);
-    expect(sm().currentScreen.id).toBe(screenId);
+    expect(current()).toBe(screenId);
     const widget = screens[screenId as keyof typeof screens].widgets[0];
-    expect(sm().historyObject.params).toEqual({
+    expect(sm().historyObject?.params).toEqual({
       ...pairs,
       cb: completion,
       isDeepLink: true,
@@ -306,7 +307,7 @@ describe("first screen, deep link, splash", () => {
       vi.spyOn(console, "warn").mockImplementation(() => undefined);
       sm().firstScreen = "favoriteClipsScreen";
       sm().displayFirstScreen();
-      expect(sm().currentScreen.id).toBe("favoriteClipsScreen");
+      expect(current()).toBe("favoriteClipsScreen");
     },
   );
 
@@ -334,7 +335,7 @@ describe("current screen", () => {
     sm().refreshCurrentScreen(7);
     sm().hideCurrentScreen();
     expect(stack).toEqual(["refresh 7", "beforeHide", "afterHide"]);
-    expect([shown(), sm().currentScreen.id, crv.getCurrentFocusedWidget()]).toEqual([
+    expect([shown(), current(), crv.getCurrentFocusedWidget()]).toEqual([
       [],
       "playerDisplayScreen",
       undefined,
