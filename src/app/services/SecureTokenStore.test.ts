@@ -75,6 +75,17 @@ describe("SecureTokenStore", () => {
     expect(entries.has("dodorToken")).toBe(false);
   });
 
+  test("waits for deviceready when the bridge has not loaded its plug-ins yet", async () => {
+    (globalThis as any).cordova = {};
+    const store = new SecureTokenStore();
+    const loading = store.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    installPlugin({ DUDToken: "late" });
+    document.dispatchEvent(new Event("deviceready"));
+    await loading;
+    expect(store.get("DUDToken")).toBe("late");
+  });
+
   test.each([
     ["no plug-in", () => undefined],
     ["a plug-in that cannot open", () => installPlugin({}, false)],

@@ -10,6 +10,8 @@ export type SecureTokenKey = (typeof secureTokenKeys)[number];
 
 /** Namespace of the application's entries in the secure storage plug-in. */
 const SECURE_NAMESPACE = "myzev";
+/** ms to wait for the bridge's "deviceready" when its plug-ins are not loaded yet. */
+const DEVICE_READY_WAIT = 10000;
 
 /** The secure storage plug-in's instance interface. */
 interface SecureStoragePlugin {
@@ -95,8 +97,12 @@ export const SecureTokenStore = declare(
       this.isLoaded = true;
     }
 
-    _openPlugin(): Promise<SecureStoragePlugin | null> {
-      const Ctor: SecureStorageCtor | undefined = (globalThis as any).cordova?.plugins?.SecureStorage;
+    async _openPlugin(): Promise<SecureStoragePlugin | null> {
+      const findCtor = (): SecureStorageCtor | undefined =>
+        (globalThis as any).cordova?.plugins?.SecureStorage;
+      // the bridge loads its plug-ins before "deviceready"
+      if (typeof findCtor() !== "function" && (globalThis as any).cordova) await this._deviceReady();
+      const Ctor = findCtor();
       if (typeof Ctor !== "function") {
         console.error("FATAL ! secure storage not available: tokens are kept for this run only.");
         return Promise.resolve(null);
@@ -116,6 +122,20 @@ export const SecureTokenStore = declare(
           console.error("FATAL ! secure storage could not be opened: tokens are kept for this run only.");
           resolve(null);
         }
+      });
+    }
+
+    _deviceReady(): Promise<void> {
+      return new Promise((resolve) => {
+        const timer = setTimeout(resolve, DEVICE_READY_WAIT);
+        document.addEventListener(
+          "deviceready",
+          () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          { once: true },
+        );
       });
     }
 
