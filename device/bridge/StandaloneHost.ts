@@ -1,0 +1,30 @@
+// The surroundings of a device when a page loads the bridge outside the simulator: the video
+// layer goes under the page's content, the native screens over it, and the log to the console.
+
+import { nativeStyles } from "../native/nativeStyles";
+import type { DeviceHost, DeviceState, LogEntry } from "../native/types";
+
+export class StandaloneHost implements DeviceHost {
+  readonly videoLayer: HTMLElement;
+  readonly overlayLayer: HTMLElement;
+
+  constructor(doc: Document) {
+    const style = doc.createElement("style");
+    style.textContent = `${nativeStyles}\n.dev-video-layer, .dev-overlay-layer { position: fixed; }\n.dev-video-layer { z-index: -1; }\n.dev-overlay-layer { z-index: 2147483647; }`;
+    this.videoLayer = doc.createElement("div");
+    this.videoLayer.className = "dev-video-layer";
+    this.overlayLayer = doc.createElement("div");
+    this.overlayLayer.className = "dev-overlay-layer";
+    doc.documentElement.append(style, this.videoLayer, this.overlayLayer);
+  }
+
+  stateChanged(_state: DeviceState): void {
+    // nothing draws bars or a keyboard outside the simulator
+  }
+
+  log(entry: LogEntry): void {
+    if (entry.kind === "error") console.error("[device]", entry.text, entry.detail ?? "");
+    else if (entry.kind !== "player" || entry.text !== "didProgress")
+      console.debug("[device]", entry.kind, entry.text, entry.detail ?? "");
+  }
+}

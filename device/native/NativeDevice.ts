@@ -1,0 +1,225 @@
+// One simulated phone: its identity, its state (network, system bars, keyboard, background),
+// and the native services that the page's bridge calls. The simulator page drives it through
+// the control methods; the bridge inside the app page reaches it through `exec`.
+
+import { NativeStore } from "./NativeStore";
+import type { DeviceHost, DeviceState, LogEntry, NativeCallback, NativeService, PageHooks } from "./types";
+
+/** Digits of a generated device id, like an Android device id (64 bits in hexadecimal). */
+const deviceIdDigits = 16;
+
+/** Keyboard height as a share of the screen's height, as phone keyboards take it. */
+const keyboardShare = 0.38;
+
+/** What the device plug-in reports besides the id. */
+export interface DeviceProfile {
+  model: string;
+  manufacturer: string;
+  version: string;
+}
+
+/** Makes a fresh device id. */
+export function newDeviceId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(deviceIdDigits / 2));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+export class NativeDevice {
+  readonly state: DeviceState = {
+    systemUi: "visible",
+    keyboardVisible: false,
+    keyboardHeight: 0,
+    awake: false,
+    network: { online: true, type: "wifi" },
+    paused: false,
+    orientation: 0,
+  };
+  /** The page currently attached, or null between pages. */
+  page: PageHooks | null = null;
+  /** Height of the screen in CSS pixels, kept by the host for the keyboard. */
+  screenHeight = 760;
+  profile: DeviceProfile = { model: "ZEV Phone", manufacturer: "MY ZEV stand-in", version: "13" };
+
+  private readonly _services = new Map<string, NativeService>();
+  private readonly _identity: NativeStore;
+  private _uuid: string;
+
+  /** `slot` names the device in the simulator ("A", "B") and keys its private storage. */
+  constructor(
+    readonly slot: string,
+    readonly host: DeviceHost,
+  ) {
+    this._identity = new NativeStore(slot, "identity");
+    this._uuid = this._identity.get("uuid") ?? this._storeNewId();
+  }
+
+  /** The device id the device plug-in reports. */
+  get uuid(): string {
+    return this._uuid;
+  }
+
+  /** A private storage namespace of this device. */
+  store(area: string): NativeStore {
+    return new NativeStore(this.slot, area);
+  }
+
+  /** Registers the native service answering `exec` calls to `name`. */
+  register(name: string, service: NativeService): this {
+    this._services.set(name, service);
+    return this;
+  }
+
+  /** The service registered under `name`. */
+  service<T extends NativeService>(name: string): T | undefined {
+    return this._services.get(name) as T | undefined;
+  }
+
+  /** Routes one bridge call; an unknown service or a throwing action fails the call. */
+  exec(service: string, action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+    this.log("exec", `${service}.${action}`, args.length ? args : undefined);
+    const target = this._services.get(service);
+    if (!target) {
+      this.log("error", `${service}: no such service`);
+      fail(`Class not found: ${service}`);
+      return;
+    }
+    try {
+      target.exec(action, args, ok, fail);
+    } catch (error) {
+      this.log("error", `${service}.${action} failed: ${String(error)}`);
+      fail(String(error));
+    }
+  }
+
+  /** A page loaded its bridge; page-scoped native state starts afresh. */
+  attachPage(hooks: PageHooks): void {
+    if (this.page) this.detachPage();
+    this.page = hooks;
+    this.log("info", "page attached");
+  }
+
+  /** The page went away: services drop what belonged to it. */
+  detachPage(): void {
+    for (const service of this._services.values()) service.pageGone?.();
+    this.page = null;
+    this.setState({ keyboardVisible: false, keyboardHeight: 0 });
+  }
+
+  /** Raises an event on the attached page's document, and logs it. */
+  fireDocumentEvent(type: string, data?: Record<string, unknown>): void {
+    this.log("event", type, data);
+    this.page?.fireDocumentEvent(type, data);
+  }
+
+  /** Raises an event on the attached page's window, and logs it. */
+  fireWindowEvent(type: string, data?: Record<string, unknown>): void {
+    this.log("event", type, data);
+    this.page?.fireWindowEvent(type, data);
+  }
+
+  /** Changes part of the state and tells the host. */
+  setState(change: Partial<DeviceState>): void {
+    Object.assign(this.state, change);
+    this.host.stateChanged(this.state);
+  }
+
+  log(kind: LogEntry["kind"], text: string, detail?: unknown): void {
+    this.host.log({ time: Date.now(), device: this.slot, kind, text, detail });
+  }
+
+  // Simulator controls ------------------------------------------------------------------------
+
+  /** The app goes to the background. */
+  pauseApp(): void {
+    if (this.state.paused) return;
+    this.setState({ paused: true });
+    this.fireDocumentEvent("pause");
+  }
+
+  /** The app comes back to the front. */
+  resumeApp(): void {
+    if (!this.state.paused) return;
+    this.setState({ paused: false });
+    this.fireDocumentEvent("resume");
+  }
+
+  /**
+   * The hardware back button: an open overlay (in-app browser, share sheet) takes it first; otherwise the page gets
+   * "backbutton" when it listens, and without a listener an Android app would close.
+   * Returns what handled it.
+   */
+  pressBack(): "overlay" | "page" | "none" {
+    for (const service of this._services.values()) if (service.back?.()) return "overlay";
+    if (this.page?.hasDocumentListener("backbutton")) {
+      this.fireDocumentEvent("backbutton");
+      return "page";
+    }
+    this.log("info", "back button: the page does not listen; an Android app would close here");
+    return "none";
+  }
+
+  /** A tilt from the simulator's controls, as the orientation sensor reports it. */
+  tilt(alpha: number, beta: number, gamma: number): void {
+    const win = this.page?.window as (Window & typeof globalThis) | undefined;
+    if (!win) return;
+    const Event = win.DeviceOrientationEvent ?? win.Event;
+    win.dispatchEvent(new Event("deviceorientation", { alpha, beta, gamma, absolute: false } as EventInit));
+  }
+
+  /** The device was turned; the host has already resized the screen. */
+  rotate(orientation: 0 | 90): void {
+    if (orientation === this.state.orientation) return;
+    this.setState({ orientation });
+    this.fireWindowEvent("orientationchange", { orientation });
+  }
+
+  /** Shows the on-screen keyboard, which shrinks the page, and tells the page. */
+  showKeyboard(): void {
+    if (this.state.keyboardVisible) return;
+    const keyboardHeight = Math.round(this.screenHeight * keyboardShare);
+    this.fireWindowEvent("keyboardWillShow", { keyboardHeight });
+    this.setState({ keyboardVisible: true, keyboardHeight });
+    this.fireWindowEvent("keyboardDidShow", { keyboardHeight });
+  }
+
+  /** Hides the on-screen keyboard. */
+  hideKeyboard(): void {
+    if (!this.state.keyboardVisible) return;
+    this.fireWindowEvent("keyboardWillHide");
+    this.setState({ keyboardVisible: false, keyboardHeight: 0 });
+    this.fireWindowEvent("keyboardDidHide");
+  }
+
+  /** Network on or off, or another connection type; the page hears "online" / "offline". */
+  setNetwork(network: Partial<DeviceState["network"]>): void {
+    const before = this.state.network;
+    const after = { ...before, ...network };
+    this.setState({ network: after });
+    const status = this._services.get("NetworkStatus") as (NativeService & { changed(): void }) | undefined;
+    if (before.online !== after.online || before.type !== after.type) status?.changed();
+  }
+
+  /** The connection type the network plug-in reports now. */
+  connectionType(): string {
+    return this.state.network.online ? this.state.network.type : "none";
+  }
+
+  /** A new device id, as after a factory reset; the page sees it at its next load. */
+  resetDeviceId(): string {
+    this._uuid = this._storeNewId();
+    this.log("info", `new device id ${this._uuid}`);
+    return this._uuid;
+  }
+
+  /** Clears the app's data: its page storage, its files and its secure storage. */
+  clearAppData(): void {
+    for (const area of ["page", "file", "secure"]) this.store(area).clear();
+    this.log("info", "app data cleared");
+  }
+
+  private _storeNewId(): string {
+    const id = newDeviceId();
+    this._identity.set("uuid", id);
+    return id;
+  }
+}

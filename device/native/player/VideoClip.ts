@@ -1,0 +1,119 @@
+// One clip in the native player: its record, its media, and the video element that plays it.
+// It reports when its first frames are ready, when it ends and when it fails; the player
+// decides what that means for the queue.
+
+import {
+  MediaUnavailable,
+  type MediaResolver,
+  type MediaSettings,
+  type ResolvedMedia,
+} from "./MediaResolver";
+
+/** Where a clip stands. */
+export type ClipStage = "resolving" | "loading" | "ready" | "started" | "failed" | "disposed";
+
+/** What a clip tells its player. */
+export interface ClipCallbacks {
+  ready(clip: VideoClip): void;
+  ended(clip: VideoClip): void;
+  failed(clip: VideoClip, reason: string): void;
+}
+
+/** Style class of the video element that is on screen. */
+export const shownClass = "dev-video-shown";
+
+export class VideoClip {
+  stage: ClipStage = "resolving";
+  media: ResolvedMedia | undefined;
+  private readonly _listeners: [string, EventListener][] = [];
+
+  constructor(
+    readonly record: Record<string, unknown>,
+    readonly mgid: string,
+    readonly video: HTMLVideoElement,
+    private readonly _callbacks: ClipCallbacks,
+  ) {
+    this._on("canplay", () => {
+      if (this.stage !== "loading") return;
+      this.stage = "ready";
+      this._callbacks.ready(this);
+    });
+    this._on("ended", () => {
+      if (this.stage === "started") this._callbacks.ended(this);
+    });
+    this._on("error", () => {
+      const error = this.video.error;
+      if (this.stage === "disposed" || !error) return;
+      this._fail(`media error ${error.code}${error.message ? `: ${error.message}` : ""}`);
+    });
+  }
+
+  /** The clip's id at the back end. */
+  get id(): string {
+    return String(this.record.music_video_id);
+  }
+
+  /** The content item that "didLoadContentItem" carries. */
+  item(): Record<string, unknown> {
+    const { artist_name, title, release_date } = this.record;
+    return { mgid: this.mgid, music_video_id: this.record.music_video_id, artist_name, title, release_date };
+  }
+
+  /** Finds the media and starts buffering it. */
+  async load(resolver: MediaResolver, settings: MediaSettings, online: boolean): Promise<void> {
+    try {
+      this.media = await resolver.resolve(settings, this.id, online);
+    } catch (error) {
+      if (this.stage === "resolving")
+        this._fail(error instanceof MediaUnavailable ? error.message : String(error));
+      return;
+    }
+    if (this.stage !== "resolving") return;
+    this.stage = "loading";
+    this.video.preload = "auto";
+    this.video.src = this.media.url;
+    this.video.load();
+  }
+
+  /** Puts the clip on screen and plays it; the promise settles when playback has begun. */
+  start(): Promise<void> {
+    this.stage = "started";
+    this.show();
+    return this.video.play();
+  }
+
+  show(): void {
+    this.video.classList.add(shownClass);
+  }
+
+  /** Elapsed time in ms. */
+  get elapsedMs(): number {
+    return Math.round(this.video.currentTime * 1000);
+  }
+
+  /** Duration in ms, or NaN while unknown. */
+  get durationMs(): number {
+    return Number.isFinite(this.video.duration) ? Math.round(this.video.duration * 1000) : NaN;
+  }
+
+  /** Stops the clip and frees its video element for another clip. */
+  dispose(): void {
+    if (this.stage === "disposed") return;
+    this.stage = "disposed";
+    for (const [type, listener] of this._listeners) this.video.removeEventListener(type, listener);
+    this.video.pause();
+    this.video.classList.remove(shownClass);
+    this.video.removeAttribute("src");
+    this.video.load();
+  }
+
+  private _fail(reason: string): void {
+    this.stage = "failed";
+    this._callbacks.failed(this, reason);
+  }
+
+  private _on(type: string, listener: EventListener): void {
+    this._listeners.push([type, listener]);
+    this.video.addEventListener(type, listener);
+  }
+}

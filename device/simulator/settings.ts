@@ -1,0 +1,65 @@
+// The simulator's own choices (device kind, orientation, page, second device, scale), kept in
+// the browser between visits; the page address can set any of them for one visit
+// (?form=tablet&orientation=landscape&page=/testpage.html&devices=2&scale=1).
+
+/** Screen sizes in CSS pixels, portrait. */
+export const screenSizes = {
+  phone: { width: 360, height: 760 },
+  tablet: { width: 800, height: 1280 },
+} as const;
+
+export type FormFactor = keyof typeof screenSizes;
+
+/** Pages the simulated device can load. */
+export const pages = [
+  { path: "/app/", label: "MY ZEV app" },
+  { path: "/testpage.html", label: "Bridge test page" },
+] as const;
+
+export interface SimulatorSettings {
+  form: FormFactor;
+  orientation: "portrait" | "landscape";
+  page: string;
+  devices: 1 | 2;
+  /** "fit" scales the frames down to the window; a number is a fixed scale. */
+  scale: "fit" | number;
+}
+
+const storageKey = "crvSimulator.settings";
+
+export const defaultSettings: SimulatorSettings = {
+  form: "phone",
+  orientation: "portrait",
+  page: "/testpage.html",
+  devices: 1,
+  scale: "fit",
+};
+
+/** Reads the kept settings, then the address's overrides. */
+export function loadSettings(search: string, store: Storage = localStorage): SimulatorSettings {
+  let kept: Partial<SimulatorSettings> = {};
+  try {
+    kept = JSON.parse(store.getItem(storageKey) ?? "{}") as Partial<SimulatorSettings>;
+  } catch {
+    kept = {};
+  }
+  const settings = { ...defaultSettings, ...kept };
+  const query = new URLSearchParams(search);
+  const form = query.get("form");
+  if (form === "phone" || form === "tablet") settings.form = form;
+  const orientation = query.get("orientation");
+  if (orientation === "portrait" || orientation === "landscape") settings.orientation = orientation;
+  // only pages of this origin: the simulated device hosts the app, never another site
+  const page = query.get("page");
+  if (page?.startsWith("/") && !page.startsWith("//")) settings.page = page;
+  const devices = query.get("devices");
+  if (devices === "1" || devices === "2") settings.devices = Number(devices) as 1 | 2;
+  const scale = query.get("scale");
+  if (scale === "fit") settings.scale = "fit";
+  else if (scale && Number(scale) > 0) settings.scale = Number(scale);
+  return settings;
+}
+
+export function saveSettings(settings: SimulatorSettings, store: Storage = localStorage): void {
+  store.setItem(storageKey, JSON.stringify(settings));
+}
