@@ -1,7 +1,10 @@
 // Users, profiles and sessions: two devices on one account, lapses, removals and ownership.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import type { RunningServer } from "./Server";
-import { startStandIn, type StandInClient } from "./testing/StandInClient";
+import { startServer, type RunningServer } from "./Server";
+import { StandInClient, startStandIn } from "./testing/StandInClient";
 
 let server: RunningServer;
 let client: StandInClient;
@@ -186,4 +189,30 @@ describe("tokens and ownership", () => {
       .get(account.id_account);
     expect(row).toEqual({ connection_type: "4G", operator_id: "dodor", platform_id: "mobile" });
   });
+});
+
+test("accounts, tokens and profiles survive a restart on the database file", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-data-"));
+  try {
+    const first = await startServer({ port: 0, dataDir });
+    const firstClient = new StandInClient(first.url);
+    const account = await firstClient.loginDodor();
+    const user = account.user_list.user[0].id_user;
+    await firstClient.api("POST", `/users/${user}/profiles/`, account.token, channel);
+    await first.close();
+
+    const second = await startServer({ port: 0, dataDir });
+    try {
+      const list = await new StandInClient(second.url).api(
+        "GET",
+        `/accounts/${account.id_account}/users/`,
+        account.token,
+      );
+      expect(list.body.user_list.user[0].profile_list.profile[0].name).toBe("Rock");
+    } finally {
+      await second.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true });
+  }
 });

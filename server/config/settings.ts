@@ -2,6 +2,8 @@
 // tests. Every figure that the services depend on is here, with its default.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import fs from "node:fs";
+import { dodorSubscribers, dudSubscribers, type Subscriber } from "./seed";
 
 /** Root of the repository (the folder above `server/`). */
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -28,6 +30,8 @@ export interface Settings {
   sessionLapseMs: number;
   /** skips a profile may use per hour */
   skipsPerHour: number;
+  /** the operators' test subscribers */
+  subscribers: { dodor: Subscriber[]; dud: Subscriber[] };
   /** the clock, in ms since the epoch (tests replace it) */
   now: () => number;
 }
@@ -44,6 +48,7 @@ export const defaultSettings: Settings = {
   freeUserSlots: 5,
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
+  subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
   now: () => Date.now(),
 };
 
@@ -69,5 +74,22 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
+  if (env.SUBSCRIBERS_FILE) settings.subscribers = readSubscribers(env.SUBSCRIBERS_FILE);
   return settings;
+}
+
+/** Reads `{ "dodor": [...], "dud": [...] }` subscriber lists from a JSON file. */
+function readSubscribers(file: string): Settings["subscribers"] {
+  const value = JSON.parse(fs.readFileSync(file, "utf8")) as Partial<Settings["subscribers"]>;
+  const valid = (list: unknown): list is Subscriber[] =>
+    Array.isArray(list) &&
+    list.every((s) =>
+      ["id", "email", "password", "firstname", "lastname"].every((key) => typeof s?.[key] === "string"),
+    );
+  if (!valid(value.dodor) || !valid(value.dud)) {
+    throw new Error(
+      `SUBSCRIBERS_FILE must hold dodor and dud lists of { id, email, password, firstname, lastname }`,
+    );
+  }
+  return { dodor: value.dodor, dud: value.dud };
 }

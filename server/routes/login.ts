@@ -2,7 +2,6 @@
 // login record; a Dodor record carries an access token from the Dodor sign-in page, a DUD record
 // a one-time code or a refresh token, with the DUD client credentials.
 import type { IncomingMessage } from "node:http";
-import { dodorSubscribers, dudSubscribers } from "../config/seed";
 import { HttpError, check } from "../http/HttpError";
 import { parseJsonRecord, readForm } from "../http/messages";
 import type { ClientHeaders } from "../services/Accounts";
@@ -84,7 +83,7 @@ export async function login(
       }
       refreshToken = operatorAuth.issueDudRefreshToken(subscriberId);
     }
-    const subscriber = [...dodorSubscribers, ...dudSubscribers].find((s) => s.id === subscriberId);
+    const subscriber = operatorAuth.subscriber(operator, subscriberId);
     if (!subscriber) throw new HttpError(401, "unknown subscriber");
     const account = accounts.findOrCreate(operator, subscriber);
     const token = accounts.issueToken(account.id, { ...headers, operatorId: operator });

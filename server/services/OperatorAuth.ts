@@ -1,7 +1,7 @@
 // The operators' side of sign-in: test subscribers, the Dodor access tokens issued by the Dodor
 // sign-in page and portal, and the DUD authorisation codes and refresh tokens.
 import type { Db } from "../db/openDatabase";
-import { dodorSubscribers, dudSubscribers, type Subscriber } from "../config/seed";
+import type { Subscriber } from "../config/seed";
 import { digest, newToken, sameText } from "./secrets";
 
 /** ms a Dodor access token stays valid */
@@ -16,13 +16,19 @@ export class OperatorAuth {
   constructor(
     private readonly _db: Db,
     private readonly _now: () => number,
+    private readonly _subscribers: { dodor: Subscriber[]; dud: Subscriber[] },
   ) {}
 
   /** The subscriber of `operator` with these credentials, or undefined. */
   findSubscriber(operator: Operator, email: string, password: string): Subscriber | undefined {
-    const list = operator === "dodor" ? dodorSubscribers : dudSubscribers;
+    const list = this._subscribers[operator];
     const subscriber = list.find((s) => s.email.toLowerCase() === email.trim().toLowerCase());
     return subscriber && sameText(subscriber.password, password) ? subscriber : undefined;
+  }
+
+  /** The subscriber of `operator` with this id, or undefined. */
+  subscriber(operator: Operator, id: string): Subscriber | undefined {
+    return this._subscribers[operator].find((s) => s.id === id);
   }
 
   /** A new Dodor access token for `subscriberId`. */

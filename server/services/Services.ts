@@ -31,6 +31,6 @@ export class Services {
     this.users = new Users(this.db, now, this.sessions);
     this.activity = new Activity(this.db, now, settings.skipsPerHour);
     this.recommender = new Recommender(this.db, this.catalogue, now);
-    this.operatorAuth = new OperatorAuth(this.db, now);
+    this.operatorAuth = new OperatorAuth(this.db, now, settings.subscribers);
   }
 }
