@@ -3,6 +3,7 @@
 // next one, reacts to the player's events with two failure allowances, and pulses the session.
 
 import { CrvObject, declare } from "../../sdk/declare";
+import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import type { ClipRecord, ProfileRequestError } from "../profile/BaseProfile";
 import { UserProfile } from "../profile/UserProfile";
 
@@ -424,8 +425,7 @@ export const PlaylistManager = declare(
 
     /** A widget by id. */
     _widget<T>(id: string): T | undefined {
-      const registry = (globalThis as any).crvWidgetRegistry ?? crv.widgetRegistry;
-      return registry?.byId?.(id) as T | undefined;
+      return widgetRegistry.byId<T>(id);
     }
   },
   { singleton: "playlistManager" },

@@ -3,6 +3,7 @@
 // error popup can send the failed request again.
 
 import { CrvObject, declare } from "../../sdk/declare";
+import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import type { ProfileRequestError } from "../profile/BaseProfile";
 
 /** A button handed to the modal. */
@@ -103,8 +104,7 @@ export const PopupManager = declare(
 
     /** The modal widget. */
     _modal(): ModalLike | undefined {
-      const registry = (globalThis as any).crvWidgetRegistry ?? crv.widgetRegistry;
-      return registry?.byId?.(MODAL_ID);
+      return widgetRegistry.byId<ModalLike>(MODAL_ID);
     }
   },
   { singleton: "popupManager" },

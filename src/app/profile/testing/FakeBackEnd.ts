@@ -4,6 +4,7 @@
 // managers reach through the context.
 
 import "../../../sdk/manager/I18nManager";
+import { type RegisteredWidget, widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import { frenchStrings } from "../../config/strings.fr";
 
 /** One operation sent to the fake back end. */
@@ -182,7 +183,7 @@ export function installFakes(ctx: Crv, backEnd: FakeBackEnd): Record<string, Rec
 
   const widgets: Record<string, Record<string, unknown>> = {};
   const recorder = (id: string, members: string[], describeArgs = true) => {
-    const widget: Record<string, unknown> = { id };
+    const widget: Record<string, unknown> = { id, declaredClass: "test.RecordingWidget" };
     for (const member of members) {
       widget[member] = (...args: unknown[]) => {
         log.push(
@@ -208,7 +209,7 @@ export function installFakes(ctx: Crv, backEnd: FakeBackEnd): Record<string, Rec
     widgets.modal.buttons = buttons;
     log.push(`modal ${text} [${buttons.map((b) => b.text).join(",")}]`);
   };
-  (globalThis as any).crvWidgetRegistry = { byId: (id: string) => widgets[id] };
+  for (const widget of Object.values(widgets)) widgetRegistry.add(widget as unknown as RegisteredWidget);
   return widgets;
 }
 
