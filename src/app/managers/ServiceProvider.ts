@@ -1,63 +1,10 @@
-// The client of the Zarevu recommendation back end: every request the application sends there,
-// with the one shared header map, the `jsondata` form bodies and the loading indicator rules;
-// also the media service request and the picture URLs through the optional image proxy.
-import { CrvObject, declare } from "../../sdk/declare";
-import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
+// The client of the Zarevu recommendation back end: every request the application sends there
+// (the transport, shared headers and loader rules are the base's), the media service request and
+// the picture URLs through the optional image proxy.
+import { declare } from "../../sdk/declare";
+import { ZarevuClient, type Fail, type Ok } from "./ZarevuClient";
 
-/** Result record of an HTTP request. */
-export interface HttpResult {
-  status: number;
-  statusText: string;
-  headers: string;
-  response: any;
-}
-
-/** Request error of an HTTP request: the URL and configuration to send it again, and the request. */
-export interface HttpRequestError extends Error {
-  url: string;
-  conf: HttpRequestConfig;
-  request: { status: number } & Record<string, any>;
-}
-
-/** The request configuration fields this client uses. */
-export interface HttpRequestConfig {
-  method?: string;
-  headers?: Record<string, string>;
-  form?: Record<string, string>;
-  timeout?: number;
-  beforeSend?: (url: string, request: any, conf: HttpRequestConfig) => unknown;
-  [field: string]: any;
-}
-
-/** The HTTP request service, as this client calls it. */
-export interface HttpClient {
-  get(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
-  post(url: string, json?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
-  put(url: string, json?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
-  del(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
-}
-
-/** Success step of an operation: receives the parsed reply. */
-export type Ok = (response: any) => void;
-/** Failure step of an operation: receives the request error. */
-export type Fail = (error: any) => void;
-
-type Method = "GET" | "POST" | "PUT" | "DELETE";
-
-/** How one request goes out. */
-interface Send {
-  method: Method;
-  path: string;
-  /** Record sent as the `jsondata` field. */
-  data?: unknown;
-  /** Ready-made form (the login). */
-  form?: Record<string, string>;
-  /** No loading indicator. */
-  silent?: boolean;
-  /** Parameter record of a GET (gives the URL a query; `{}` gives a bare "?"). */
-  params?: Record<string, unknown>;
-  beforeSend?: (url: string, request: any) => void;
-}
+export type { Fail, HttpClient, HttpRequestConfig, HttpRequestError, HttpResult, Ok } from "./ZarevuClient";
 
 /** Profile type of the favourites channel. */
 const TYPE_FAVORITE = 3;
@@ -73,43 +20,7 @@ const MEDIA_QUERY = { acceptMethods: "phttp", screenSize: "TV", allRenditions: "
 
 export const ServiceProvider = declare(
   "app.managers.ServiceProvider",
-  class ServiceProvider extends CrvObject {
-    /** Base URL of the back end, without a trailing "/". */
-    serviceUrl = "";
-    /** Platform segment of the login and media-error paths. */
-    platform = "mobile";
-    /** Operator id sent before any login. */
-    operator = "dodor";
-    /** Base URL of the media service, ending in "/". */
-    videoUrlHost = "";
-    /** Media request path, ending in the media-id prefix. */
-    videoUrlPath = "";
-    /** Base URL of an image proxy; empty or absent means none. */
-    imageProxy?: string;
-    /** The configuration shared by every back-end request: its `headers` is one map. */
-    zarevuConf: { headers: Record<string, string> } = {
-      headers: {
-        "x-connection-type": "WIFI",
-        "x-operator-id": "dodor",
-        "x-platform-id": "mobile",
-        Accept: "application/json",
-      },
-    };
-
-    override postscript(): void {
-      if (this.operator) this.zarevuConf.headers["x-operator-id"] = this.operator;
-    }
-
-    /** The back end's base URL. */
-    getServiceUrl(): string {
-      return this.serviceUrl;
-    }
-
-    /** The media service's base URL. */
-    getVideoUrlHost(): string {
-      return this.videoUrlHost;
-    }
-
+  class ServiceProvider extends ZarevuClient {
     // ---- account and sessions ----
 
     /** Operator login with the form of the login service. */
@@ -377,34 +288,6 @@ export const ServiceProvider = declare(
 
     // ---- internals ----
 
-    /** The HTTP request service. */
-    _http(): HttpClient {
-      return crv.xhrService as HttpClient;
-    }
-
-    /** A registered widget by id (the loader, the player), or nothing. */
-    _getWidget(id: string): any {
-      return widgetRegistry.byId(id);
-    }
-
-    /** The account id of the account manager. */
-    _accountId(): unknown {
-      return crv.accountManager?.getAccountId?.();
-    }
-
-    /** "AndroidPhone", "AndroidTab" or "null", from the device profile. */
-    _deviceType(): string {
-      const device = crv.crossBrowserManager;
-      if (device?.isPhone) return "AndroidPhone";
-      if (device?.isTablet) return "AndroidTab";
-      return "null";
-    }
-
-    /** Runs `next` with the device id once it is known. */
-    _withDeviceId(next: (id_device: string) => void, fail?: Fail): void {
-      Promise.resolve(crv.accountManager.getDeviceId()).then(next, (error: unknown) => fail?.(error));
-    }
-
     /**
      * `{from}` of a watch stop: the type of the profile whose watch is stopped, found by its id;
      * the current profile's when that id is unknown.
@@ -446,57 +329,6 @@ export const ServiceProvider = declare(
         },
         ok,
         fail,
-      );
-    }
-
-    /** Builds and sends one back-end request, with the indicator rules, then calls back. */
-    _send(spec: Send, ok?: Ok, fail?: Fail): void {
-      const url = this.serviceUrl + spec.path;
-      const conf: HttpRequestConfig = { headers: this.zarevuConf.headers };
-      if (spec.form) conf.form = spec.form;
-      else if (spec.data !== undefined) conf.form = { jsondata: JSON.stringify(spec.data) };
-      if (spec.beforeSend) {
-        const hook = spec.beforeSend;
-        conf.beforeSend = (sentUrl, request) => {
-          hook(sentUrl, request);
-        };
-      }
-      const showsLoader = !spec.silent;
-      const hidesLoader = showsLoader || spec.method === "DELETE";
-      if (showsLoader) this._getWidget("loader")?.show?.();
-      const done = () => {
-        if (hidesLoader) this._getWidget("loader")?.hide?.();
-      };
-
-      const http = this._http();
-      let request: Promise<HttpResult> | undefined;
-      switch (spec.method) {
-        case "GET":
-          request = http.get(url, spec.params, conf);
-          break;
-        case "POST":
-          request = http.post(url, undefined, conf);
-          break;
-        case "PUT":
-          request = http.put(url, undefined, conf);
-          break;
-        case "DELETE":
-          request = http.del(url, undefined, conf);
-          break;
-      }
-      if (!request) {
-        done();
-        return;
-      }
-      request.then(
-        (result) => {
-          done();
-          ok?.(result.response);
-        },
-        (error) => {
-          done();
-          fail?.(error);
-        },
       );
     }
   },
