@@ -4,7 +4,7 @@ import path from "node:path";
 import { repositoryRoot } from "../config/settings";
 import { HttpError } from "../http/HttpError";
 import { sendXml } from "../http/messages";
-import type { Router } from "../http/Router";
+import type { RouteContext, Router } from "../http/Router";
 import { resolveFile, sendFile } from "../http/staticFiles";
 import type { Services } from "../services/Services";
 import { escapeXml } from "../xml/Xml";
@@ -21,7 +21,7 @@ const mediaCacheSeconds = 3600;
 
 /** Adds the media service's routes under `prefix`. */
 export function addMediaRoutes(router: Router, services: Services, prefix: string): void {
-  const serveFrom = (folder: string) => (ctx: Parameters<Parameters<Router["add"]>[2]>[0]) => {
+  const serveFrom = (folder: string) => (ctx: RouteContext) => {
     const file = resolveFile(path.join(mediaDir, folder), ctx.params.name);
     if (!file) throw new HttpError(404, "unknown media file");
     sendFile(ctx.request, ctx.response, file, mediaCacheSeconds);
