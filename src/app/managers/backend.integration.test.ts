@@ -16,6 +16,7 @@ import "../services/ZarevuService";
 import "./AccountManager";
 import "./ProfileManager";
 import "./ServiceProvider";
+import { Utils } from "../utils/Utils";
 
 let server: RunningServer;
 const previousConfig = globalThis.crvConfig;
@@ -165,6 +166,25 @@ describe("against the stand-in", () => {
     );
     await call((ok) => crv.accountManager.loadAccountInfo(() => ok(undefined)));
     expect(crv.accountManager.isSubscribed()).toBe(true);
+  });
+
+  test("a favourite clip comes back in the playlist, and its media is found through the media service", async () => {
+    expect(await loginDodor(await dodorSignIn("bruno@dodor.test", "bruno-pass"))).toBe("logged");
+    const favorites = crv.profileManager.getFavoriteProfile()!;
+    const clipId = server.services.catalogue.clips[0].id;
+    const action = await call((ok, fail) => crv.serviceProvider.addFavorite(favorites.id, clipId, ok, fail));
+    expect(action.success).toBe(true);
+    const answer = await call((ok, fail) =>
+      crv.serviceProvider.getPlaylist(favorites.user, ok, fail, "favorite"),
+    );
+    const playlists = typeof answer === "string" ? JSON.parse(answer) : answer;
+    const clips = playlists.playlists.playlist[0].contents.content;
+    expect(clips.map((clip: any) => clip.music_video_id)).toContain(clipId);
+
+    const xml = await call<string>((ok, fail) => crv.serviceProvider.getVideo(clipId, ok, fail));
+    expect(typeof xml).toBe("string");
+    const rendition = new Utils().getXmlParser(xml).getVideoRendition(Number.MAX_SAFE_INTEGER);
+    expect(rendition?.getElementsByTagName("src")[0]?.textContent).toMatch(/^http.*\.webm$/);
   });
 
   test("a refused Dodor token ends in onLoginError with the back end's status", async () => {
