@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connect } from "../connect";
 import { freshContext } from "../testing/freshContext";
+import { widgetRegistry } from "../widget/WidgetRegistry";
 import { languageFromAddress } from "./I18nManager";
 
 /** A small French bundle and an English one, as the configuration holds them. */
@@ -30,6 +31,7 @@ function config() {
 beforeEach(() => freshContext(config()));
 afterEach(() => {
   vi.restoreAllMocks();
+  widgetRegistry.clear();
   history.replaceState(null, "", "/");
 });
 
@@ -99,11 +101,10 @@ describe("I18nManager", () => {
     connect(crv.i18nManager, "onBundleLoaded", (language: string, previous: string) =>
       calls.push(`loaded:${language}:${previous}`),
     );
-    const widgets = ["header", "modal"].map((id) => ({
-      id,
-      updateText: () => calls.push(`updateText:${id}`),
-    }));
-    crv.widgetRegistry = { forEach: (visit: (widget: unknown) => void) => widgets.forEach(visit) };
+    for (const id of ["header", "modal"]) {
+      const widget = { id, declaredClass: "test.Widget", updateText: () => calls.push(`updateText:${id}`) };
+      widgetRegistry.add(widget);
+    }
     vi.spyOn(console, "error").mockImplementation(() => {});
     crv.i18nManager.changeLang("de");
     crv.i18nManager.changeLang("en");

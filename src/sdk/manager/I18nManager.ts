@@ -4,6 +4,7 @@
 // strings, and encoding of text for insertion into markup.
 
 import { CrvObject, declare } from "../declare";
+import { widgetRegistry } from "../widget/WidgetRegistry";
 
 /** The strings of one language. */
 export interface Bundle {
@@ -147,8 +148,7 @@ export const I18nManager = declare(
 
     /** Calls `updateText` on every registered widget. */
     _updateWidgetTexts(): void {
-      const registry = (globalThis as { crv?: Crv }).crv?.widgetRegistry;
-      registry?.forEach?.((widget: { updateText?(): void }) => widget.updateText?.());
+      widgetRegistry.forEach((widget: { updateText?(): void }) => widget.updateText?.());
     }
 
     /** Raised after every successful load, with the new and the previous language. */

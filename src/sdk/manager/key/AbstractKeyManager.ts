@@ -7,6 +7,7 @@ import { CrvObject, declare } from "../../declare";
 import type { Key } from "../../key/Key";
 import { KEY_EVENT_TYPES, keyCodeOf, syntheticKeyPress, type KeyEventLike } from "../../key/KeyEvent";
 import { platform } from "../../platform/platform";
+import { widgetRegistry } from "../../widget/WidgetRegistry";
 import {
   bindKeyHandlersTable,
   type KeyHandlerTarget,
@@ -40,15 +41,15 @@ function context(): Crv | undefined {
   return (globalThis as { crv?: Crv }).crv;
 }
 
-/** Targets of a key handler table, found through the context. */
+/** Targets of a key handler table: the context, its screen manager's groups, the widget registry. */
 const contextTargets: KeyTargets = {
   context: () => context() as KeyHandlerTarget | undefined,
   groupById: (id) => context()?.byId?.(id),
-  widgetById: (id) => context()?.widgetRegistry?.byId?.(id),
+  widgetById: (id) => widgetRegistry.byId(id),
   allGroups: () => Object.entries(context()?.screenManager?.groups ?? {}),
   allWidgets: () => {
     const all: Array<[string, any]> = [];
-    context()?.widgetRegistry?.forEach?.((widget: any, id: string) => all.push([id, widget]));
+    widgetRegistry.forEach((widget, id) => all.push([id, widget]));
     return all;
   },
 };
