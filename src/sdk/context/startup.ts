@@ -24,6 +24,9 @@ const stoppedKeys = new Set<number>([
   KeyConst.DOWN,
 ]);
 const pageKeyEvents = ["keydown", "keypress", "keyup"] as const;
+/** Set once the page's key events reach the key manager (one listener per page). */
+let keyListening = false;
+const toKeyManager = (event: KeyboardEvent) => globalThis.crv.keyManager.manageKeyEvent(event);
 
 /** Members of the context that run the start-up. `this` is the context. */
 export const startupMembers = {
@@ -112,9 +115,9 @@ export const startupMembers = {
 
   /** Connects the page's key events to the key manager. */
   _setListener(this: Crv): void {
-    for (const type of pageKeyEvents) {
-      document.addEventListener(type, (event) => this.keyManager.manageKeyEvent(event));
-    }
+    if (keyListening) return;
+    keyListening = true;
+    for (const type of pageKeyEvents) document.addEventListener(type, toKeyManager);
   },
 
   /** Stops a platform event's default action and propagation. */

@@ -7,6 +7,7 @@ import { CrvObject, declare } from "../declare";
 export interface RegisteredWidget {
   id: string;
   declaredClass: string;
+  [member: string]: unknown;
 }
 
 export const WidgetRegistry = declare(
