@@ -6,6 +6,7 @@ import { KeyHandler } from "../../../../key/KeyHandler";
 import { KeyConst } from "../../../../manager/key/const/KeyConst";
 import { platform } from "../../../../platform/platform";
 import { freshContext } from "../../../../testing/freshContext";
+import { type RegisteredWidget, widgetRegistry } from "../../../../widget/WidgetRegistry";
 import { Html5KeyManager } from "./Html5KeyManager";
 import { OperaKeyMapping } from "./OperaKeyMapping";
 
@@ -54,6 +55,7 @@ beforeEach(() => {
   ctx.getCurrentScreen = () => undefined;
 });
 afterEach(() => {
+  widgetRegistry.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
   delete platform.isDodor;
@@ -193,6 +195,31 @@ describe("Html5KeyManager", () => {
     );
     expect(() => keys.getKeyFromEvent({ type: "keydown", keyCode: 73 })).toThrow(
       "More than 1 key mapping for (73) key code.",
+    );
+  });
+
+  it("binds a handler table onto the context, screens by id and registered widgets by pattern", () => {
+    const keys = manager();
+    const screen = Object.assign(new Target(), { id: "homeScreen" });
+    const widgets = ["menuButton", "menuList", "player"].map((id) => Object.assign(new Target(), { id }));
+    widgets.forEach((widget) => widgetRegistry.add(widget as unknown as RegisteredWidget));
+    crv.byId = (id: string) => (id === "homeScreen" ? screen : undefined);
+    const owner = { declaredClass: "test.AppController" };
+    keys.setHandlersForKeys(
+      { OK: { default: () => {}, homeScreen: () => {}, "widget:^menu": () => {} } },
+      owner,
+    );
+    const holders = [crv, screen, ...widgets].filter((holder) =>
+      holder._remoteControlManager?.getHandlerForKey(13),
+    );
+    expect(holders.map((holder) => holder.id ?? "context")).toEqual([
+      "context",
+      "homeScreen",
+      "menuButton",
+      "menuList",
+    ]);
+    expect(crv._getHandlerForKey(keys.getKeyForKeyName(KeyConst.OK)).declaredClass).toBe(
+      "test.AppController",
     );
   });
 });
