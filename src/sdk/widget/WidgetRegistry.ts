@@ -6,8 +6,7 @@ import { CrvObject, declare } from "../declare";
 /** What the registry needs of a widget. */
 export interface RegisteredWidget {
   id: string;
-  declaredClass: string;
-  [member: string]: unknown;
+  declaredClass?: string;
 }
 
 export const WidgetRegistry = declare(
@@ -22,7 +21,7 @@ export const WidgetRegistry = declare(
     }
 
     /** Registers a widget; an id already present fails. */
-    add(widget: RegisteredWidget): void {
+    add<W extends RegisteredWidget>(widget: W): void {
       if (this._hash.has(widget.id)) {
         throw new Error(`Tried to register widget with id==${widget.id} but that id is already registered`);
       }

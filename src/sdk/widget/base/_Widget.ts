@@ -3,7 +3,7 @@
 
 import { baseDeclaredName, CrvObject, declare, shortName } from "../../declare";
 import type { Handle } from "../../connect";
-import { widgetRegistry, type RegisteredWidget } from "../WidgetRegistry";
+import { widgetRegistry } from "../WidgetRegistry";
 
 /** Show strategies: what `show` and `hide` change on the element. */
 const SHOW_DISPLAY = "display";
@@ -76,7 +76,7 @@ export const _Widget = declare(
       }
       this.postMixInProperties();
       if (!this.id) this.id = this._missingId();
-      widgetRegistry.add(this as unknown as RegisteredWidget);
+      widgetRegistry.add(this);
       this.updateShowStrategy(this.showStrategy);
       this.buildRendering();
       this.postCreate();
