@@ -6,7 +6,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { deploymentKeys } from "../src/app/config/deployment";
 import { startServer, type RunningServer } from "./Server";
-import { startStandIn, type StandInClient } from "./testing/StandInClient";
+import { StandInClient, startStandIn } from "./testing/StandInClient";
 
 let server: RunningServer;
 let client: StandInClient;
@@ -107,6 +107,25 @@ describe("hosted pages", () => {
     } finally {
       await other.close();
       fs.rmSync(empty, { recursive: true });
+    }
+  });
+
+  test("credential settings replace the defaults on both sides: in deployment.js and in the checks", async () => {
+    const other = await startServer({
+      port: 0,
+      inMemory: true,
+      credentials: { appId: "ZEV_ANDROID_OTHERAPP00000001" },
+    });
+    try {
+      const script = await (await fetch(`${other.url}/app/deployment.js`)).text();
+      expect(script).toContain('"accountManager.appId": "ZEV_ANDROID_OTHERAPP00000001"');
+      const otherClient = new StandInClient(other.url);
+      const token = await otherClient.dodorSignIn();
+      expect((await otherClient.login("dodor", otherClient.dodorRecord(token))).status).toBe(401);
+      const record = { ...otherClient.dodorRecord(token), app_id: "ZEV_ANDROID_OTHERAPP00000001" };
+      expect((await otherClient.login("dodor", record)).status).toBe(200);
+    } finally {
+      await other.close();
     }
   });
 });

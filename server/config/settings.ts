@@ -3,7 +3,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
-import { dodorSubscribers, dudSubscribers, type Subscriber } from "./seed";
+import { dodorSubscribers, dudSubscribers, type ClientSeed, type Subscriber } from "./seed";
 
 /** Root of the repository (the folder above `server/`). */
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -30,6 +30,8 @@ export interface Settings {
   sessionLapseMs: number;
   /** skips a profile may use per hour */
   skipsPerHour: number;
+  /** client ids and credentials replacing the app's deployment defaults (also written to the app) */
+  credentials: Partial<ClientSeed>;
   /** the operators' test subscribers */
   subscribers: { dodor: Subscriber[]; dud: Subscriber[] };
   /** the clock, in ms since the epoch (tests replace it) */
@@ -49,6 +51,7 @@ export const defaultSettings: Settings = {
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
+  credentials: {},
   now: () => Date.now(),
 };
 
@@ -74,6 +77,17 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
+  const credentials: Partial<ClientSeed> = {};
+  if (env.APP_ID) credentials.appId = env.APP_ID;
+  if (env.DODOR_CLIENT_ID) credentials.dodorClientId = env.DODOR_CLIENT_ID;
+  if (env.DODOR_PARTNER_ORIGIN) credentials.partnerOrigin = env.DODOR_PARTNER_ORIGIN;
+  if (env.DUD_AUTHORIZATION) {
+    if (!/^[^:]+:.+$/.test(env.DUD_AUTHORIZATION))
+      throw new Error("DUD_AUTHORIZATION must read client:secret");
+    credentials.dudAuthorization = env.DUD_AUTHORIZATION;
+    credentials.dudClientId = env.DUD_AUTHORIZATION.split(":")[0];
+  }
+  settings.credentials = credentials;
   if (env.SUBSCRIBERS_FILE) settings.subscribers = readSubscribers(env.SUBSCRIBERS_FILE);
   return settings;
 }

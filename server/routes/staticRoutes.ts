@@ -19,6 +19,13 @@ function missingBuild(what: string): string {
 export function deploymentFor(services: Services): Record<string, string> {
   const deployment = standInDeployment(services.origin);
   if (services.settings.serviceUrl) deployment[deploymentKeys.serviceUrl] = services.settings.serviceUrl;
+  // the app must carry the credentials this server checks
+  const { seed } = services;
+  deployment[deploymentKeys.appId] = seed.appId;
+  deployment[deploymentKeys.dodorClientId] = seed.dodorClientId;
+  deployment[deploymentKeys.partnerOrigin] = seed.partnerOrigin;
+  deployment[deploymentKeys.dudAuthorization] = seed.dudAuthorization;
+  deployment["authService.DUD.clientId"] = seed.dudClientId;
   return deployment;
 }
 

@@ -13,7 +13,7 @@ import { Users } from "./Users";
 export class Services {
   readonly db: Db;
   readonly catalogue = new Catalogue();
-  readonly seed: ClientSeed = clientSeed();
+  readonly seed: ClientSeed;
   readonly accounts: Accounts;
   readonly sessions: Sessions;
   readonly users: Users;
@@ -25,6 +25,7 @@ export class Services {
 
   constructor(readonly settings: Settings) {
     const now = settings.now;
+    this.seed = { ...clientSeed(), ...settings.credentials };
     this.db = openDatabase(settings.dataDir, settings.inMemory);
     this.accounts = new Accounts(this.db, now, settings.freeUserSlots);
     this.sessions = new Sessions(this.db, now, settings.sessionLapseMs);
