@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { attachContext, CrvObject, declare, declareMixin, iteratePrototype, mix, type Ctor } from "./declare";
+import {
+  attachContext,
+  CrvObject,
+  declare,
+  declareMixin,
+  iteratePrototype,
+  labelOf,
+  mix,
+  type Ctor,
+} from "./declare";
 import { connect } from "./connect";
 import { MObjectProperties } from "./mixins/MObjectProperties";
 
@@ -147,6 +156,24 @@ describe("declare", () => {
     const names: string[] = [];
     iteratePrototype(B, (name) => names.push(name));
     expect(names).toEqual(["onB", "onA", "postscript"]);
+  });
+});
+
+describe("labels", () => {
+  it("labels methods, functions of held maps, and those one map down by their holder", () => {
+    const first = () => undefined;
+    const deep = () => undefined;
+    class Body extends CrvObject {
+      run() {}
+    }
+    Object.defineProperty(Body.prototype, "table", { value: { first, nested: { deep } } });
+    declare("test.labels.Body", Body);
+    expect([labelOf(Body.prototype.run), labelOf(first), labelOf(deep), labelOf(42)]).toEqual([
+      "run",
+      "first",
+      "nested",
+      undefined,
+    ]);
   });
 });
 

@@ -62,6 +62,8 @@ const registry = new Map<string, Ctor>();
 export const singletons: Record<string, string> = {};
 
 const MIXIN_ERROR = Symbol("mixinError");
+/** Where a function's diagnostic label is kept. */
+const LABEL = Symbol("label");
 const DECLARED = Symbol("declared");
 const INSTANCE = Symbol("instance");
 const SINGLETON_SETTING = Symbol("singletonSetting");
@@ -125,6 +127,37 @@ function ownTypeScriptStatics(cls: Ctor): Record<string, unknown> {
   return statics;
 }
 
+function label(fn: unknown, name: string): void {
+  if (typeof fn === "function" && !Object.prototype.hasOwnProperty.call(fn, LABEL)) {
+    Object.defineProperty(fn, LABEL, { value: name });
+  }
+}
+
+/**
+ * Labels the body's function members with their names, the functions of a map it holds with
+ * their keys, and the functions one map further down with the name of the map that holds them.
+ */
+function labelMembers(body: object): void {
+  for (const key of Object.getOwnPropertyNames(body)) {
+    if (key === "constructor") continue;
+    const desc = Object.getOwnPropertyDescriptor(body, key);
+    if (!desc || !("value" in desc)) continue;
+    const value: unknown = desc.value;
+    if (typeof value === "function") label(value, key);
+    else if (isMap(value)) {
+      for (const [innerKey, inner] of Object.entries(value)) {
+        if (typeof inner === "function") label(inner, innerKey);
+        else if (isMap(inner)) for (const deep of Object.values(inner)) label(deep, innerKey);
+      }
+    }
+  }
+}
+
+/** The diagnostic label given to a function at declaration, if any. */
+export function labelOf(fn: unknown): string | undefined {
+  return typeof fn === "function" ? (fn as unknown as Record<symbol, string | undefined>)[LABEL] : undefined;
+}
+
 function finishConstruction(object: any, cls: any, args: unknown[]): void {
   if (cls[SINGLETON_SETTING] && isMap(args[0])) Object.assign(object, args[0]);
   object.postscript?.(...args);
@@ -144,6 +177,8 @@ export function declare<C extends Ctor>(name: string, cls: C, options: DeclareOp
     }
     if (Object.prototype.hasOwnProperty.call(c, DECLARED)) break;
   }
+
+  labelMembers(cls.prototype);
 
   const declaredCls = class extends (cls as unknown as ConcreteCtor) {
     constructor(...args: any[]) {
