@@ -70,7 +70,9 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     server.listen(settings.port, settings.host, () => resolve());
   });
   const address = server.address() as AddressInfo;
-  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  // a server listening on every interface is still reached through loopback here
+  const reachable = address.address === "0.0.0.0" || address.address === "::" ? "127.0.0.1" : address.address;
+  const host = reachable.includes(":") ? `[${reachable}]` : reachable;
   const url = `http://${host}:${address.port}`;
   services.origin = settings.publicUrl || url;
 
