@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import * as sdk from "./index";
+
+const globals = globalThis as Record<string, unknown>;
+
+afterEach(() => {
+  delete globals.loadApplication;
+  delete globals.loadWidgets;
+  vi.restoreAllMocks();
+});
+
+describe("the framework entry module", () => {
+  it("sets the page globals: context, configuration, aliases and class-name constants", () => {
+    expect(globalThis.crv).toBeDefined();
+    expect(crv.config).toBe(crvConfig);
+    expect([globals.$Widget, globals.$Node, globals.$ScreenManager, globals.$KeyConst]).toEqual([
+      sdk.Widget,
+      sdk.Node,
+      sdk.ScreenManager,
+      sdk.KeyConst,
+    ]);
+    expect([globals.$BootstrapManager, globals.$KeyManager, globals.$StorageService]).toEqual([
+      sdk.Html5BootstrapManager,
+      sdk.Html5KeyManager,
+      sdk.Html5StorageService,
+    ]);
+    expect([globals._Widget, globals._KeyManager, globals._BootstrapManager, globals._MLocalStorage]).toEqual(
+      [
+        "corvane.widget.base.Widget",
+        "corvane.vendors.html5.manager.key.Html5KeyManager",
+        "corvane.vendors.html5.manager.bootstrap.Html5BootstrapManager",
+        "corvane.vendors.html5.services.mixins.MLocalStorage",
+      ],
+    );
+    expect(sdk.lookupClass(sdk._ApplicationController)).toBe(sdk.ApplicationController);
+  });
+
+  it("reaches the framework singletons through the context and gives it key handling", () => {
+    expect(crv.bootstrapManager).toBeInstanceOf(sdk.Html5BootstrapManager);
+    expect(crv.screenManager).toBeInstanceOf(sdk.ScreenManager);
+    expect(crv.applicationController).toBeInstanceOf(sdk.ApplicationController);
+    expect(crv.application).toBeInstanceOf(sdk.Application);
+    expect([typeof crv.setHandlerForKey, typeof crv.handleKey, crv._getParentHandlerForKey()]).toEqual([
+      "function",
+      "function",
+      undefined,
+    ]);
+  });
+
+  it("on load marks the body and starts the application; on unload uninitialises the widgets", async () => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    // The singletons read above were made before any screen was declared.
+    sdk.resetSingletonInstances();
+    globals.loadApplication = () =>
+      crv.application.init({ name: "t", screens: { loginScreen: { widgets: ["w"] } } });
+    globals.loadWidgets = () => new sdk.Widget({ id: "w" });
+    sdk.runOnLoadQueue();
+    expect(document.body.classList.contains("mobile")).toBe(true);
+    await vi.waitFor(() => expect(crv.application.isAppReady).toBe(true));
+    expect(crv.getCurrentScreen().id).toBe("loginScreen");
+    const widget = sdk.widgetRegistry.byId("w");
+    sdk.runOnUnload();
+    expect([widget.id, crv.byId("loginScreen").widgets]).toEqual([undefined, []]);
+  });
+});
