@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { declare, CrvObject, platformSupport } from "../declare";
 import { corvaneInit, applyDeviceConfig } from "./corvaneInit";
 import { addOnLoad, addOnLoadToFront, runOnLoadQueue } from "./onLoadQueue";
@@ -6,12 +6,6 @@ import { freshContext } from "../testing/freshContext";
 import { Key } from "../key/Key";
 import { KeyConst } from "../manager/key/const/KeyConst";
 
-beforeEach(() => {
-  for (const cookie of document.cookie.split(";")) {
-    const name = cookie.split("=")[0].trim();
-    if (name) document.cookie = `${name}=;expires=Thu, 01 Jan 1970 00:00:00 GMT`;
-  }
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe("corvaneInit", () => {

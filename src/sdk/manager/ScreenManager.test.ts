@@ -128,6 +128,8 @@ describe("displayScreen", () => {
     ]);
     expect(shown()).toEqual(["dummy-widget", "menu"]);
     expect(crv.getCurrentFocusedWidget().id).toBe("menu");
+    held.show!();
+    expect(stack).toHaveLength(5);
   });
 
   it("holds the leaving of the old screen until it finishes, without the completion", () => {
@@ -137,6 +139,7 @@ describe("displayScreen", () => {
     stack.length = 0;
     sm().displayScreen("playerDisplayScreen", undefined, { cb: () => stack.push("cb") });
     expect(current()).toBe("favoriteClipsScreen");
+    held.hide!();
     held.hide!();
     expect(stack).toEqual([
       "playerDisplayScreen.beforeShow",

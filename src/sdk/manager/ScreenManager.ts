@@ -138,8 +138,13 @@ export const ScreenManager = declare(
       this.isWaitingCb = true;
       this._guard(() => {
         target.deferredShow = holds(target, "beforeShow");
-        const continueShow = (options?: ContinueOptions) =>
+        let continued = false;
+        // A controller that resumes twice must not run the display twice.
+        const continueShow = (options?: ContinueOptions) => {
+          if (continued) return;
+          continued = true;
           this._guard(() => this._continueShow(display, options));
+        };
         target.onBeforeShow(params, continueShow);
         if (!target.deferredShow) continueShow();
         target.deferredShow = false;
@@ -244,7 +249,12 @@ export const ScreenManager = declare(
         display.toShow = display.toShow.filter((widget) => !manual.includes(widget.id));
       }
       const previous = display.previous;
-      const finish = () => this._guard(() => this._finish(display));
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        this._guard(() => this._finish(display));
+      };
       if (previous) {
         previous.deferredHide = holds(previous, "beforeHide");
         previous.onBeforeHide(display.params, finish);

@@ -1,7 +1,7 @@
 // Test helper: a fresh page context for each test, as if the framework had just loaded.
 // `freshContext()` replaces `crvConfig` (framework rows plus the given sections), forgets
-// singleton instances, registered widgets, the on-load queue and the page body, and makes and
-// installs a new `crv`.
+// singleton instances, registered widgets, the on-load queue, cookies and the page body, and
+// makes and installs a new `crv`.
 
 import { ensureConfig } from "../config";
 import { resetSingletonInstances } from "../declare";
@@ -24,6 +24,10 @@ export function freshContext(config: Record<string, unknown> = {}): Crv {
   const previous = globalThis.crv as Crv | undefined;
   if (previous?._errorHook && window.onerror === previous._errorHook) {
     window.onerror = previous._errorHook.previous ?? null;
+  }
+  for (const cookie of document.cookie.split(";")) {
+    const name = cookie.split("=")[0].trim();
+    if (name) document.cookie = `${name}=;expires=${new Date(0).toUTCString()}`;
   }
   document.body.className = "";
   document.body.replaceChildren();
