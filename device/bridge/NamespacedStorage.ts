@@ -1,44 +1,77 @@
 // The page's persistent key-value store inside a simulated device: the browser's store under
-// the device's own prefix, so two simulated phones on one origin keep their data apart.
+// the device's own prefix, so two simulated phones on one origin keep their data apart. Made
+// with `namespacedStorage`, it also answers property reads and key listings as a store does
+// (`localStorage.key1`, `Object.keys(localStorage)`).
 
 export class NamespacedStorage implements Storage {
-  [name: string]: any;
+  readonly #backing: Storage;
+  readonly #prefix: string;
 
-  constructor(
-    private readonly _backing: Storage,
-    private readonly _prefix: string,
-  ) {}
+  constructor(backing: Storage, prefix: string) {
+    this.#backing = backing;
+    this.#prefix = prefix;
+  }
 
-  private _keys(): string[] {
+  /** The stored keys, without the prefix, in store order. */
+  keys(): string[] {
     const keys: string[] = [];
-    for (let i = 0; i < this._backing.length; i++) {
-      const key = this._backing.key(i);
-      if (key?.startsWith(this._prefix)) keys.push(key.slice(this._prefix.length));
+    for (let i = 0; i < this.#backing.length; i++) {
+      const key = this.#backing.key(i);
+      if (key?.startsWith(this.#prefix)) keys.push(key.slice(this.#prefix.length));
     }
     return keys;
   }
 
   get length(): number {
-    return this._keys().length;
+    return this.keys().length;
   }
 
   key(index: number): string | null {
-    return this._keys()[index] ?? null;
+    return this.keys()[index] ?? null;
   }
 
   getItem(key: string): string | null {
-    return this._backing.getItem(this._prefix + String(key));
+    return this.#backing.getItem(this.#prefix + String(key));
   }
 
   setItem(key: string, value: string): void {
-    this._backing.setItem(this._prefix + String(key), String(value));
+    this.#backing.setItem(this.#prefix + String(key), String(value));
   }
 
   removeItem(key: string): void {
-    this._backing.removeItem(this._prefix + String(key));
+    this.#backing.removeItem(this.#prefix + String(key));
   }
 
   clear(): void {
-    for (const key of this._keys()) this.removeItem(key);
+    for (const key of this.keys()) this.removeItem(key);
   }
+}
+
+/** A namespaced store that also behaves like one for property access and enumeration. */
+export function namespacedStorage(backing: Storage, prefix: string): Storage {
+  const store = new NamespacedStorage(backing, prefix);
+  const own = (name: string | symbol): boolean =>
+    typeof name === "string" && !(name in store) && store.getItem(name) !== null;
+  return new Proxy(store, {
+    get(target, name) {
+      if (own(name)) return target.getItem(name as string);
+      const value = Reflect.get(target, name, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+    set(target, name, value) {
+      if (typeof name !== "string" || name in target) return Reflect.set(target, name, value, target);
+      target.setItem(name, String(value));
+      return true;
+    },
+    deleteProperty(target, name) {
+      if (typeof name === "string") target.removeItem(name);
+      return true;
+    },
+    has: (target, name) => own(name) || name in target,
+    ownKeys: (target) => target.keys(),
+    getOwnPropertyDescriptor(target, name) {
+      if (!own(name)) return undefined;
+      return { value: target.getItem(name as string), writable: true, enumerable: true, configurable: true };
+    },
+  }) as Storage;
 }

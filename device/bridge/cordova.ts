@@ -6,7 +6,7 @@
 import { definePlayerNative, publishPlayerNative } from "../../src/plugins/playerNative";
 import { createDevice } from "../native/createDevice";
 import { CordovaBridge, type NativeLink, type PageWindow } from "./Bridge";
-import { NamespacedStorage } from "./NamespacedStorage";
+import { namespacedStorage } from "./NamespacedStorage";
 import { installDevice } from "./plugins/devicePlugin";
 import { installFile } from "./plugins/filePlugin";
 import { installInAppBrowser } from "./plugins/inAppBrowserPlugin";
@@ -32,7 +32,7 @@ function simulatorDevice(win: Window): NativeLink | undefined {
 
 // Inside a simulated phone the page sees that phone's own store and screen orientation.
 function isolatePage(win: PageWindow, native: NativeLink): void {
-  const storage = new NamespacedStorage(win.localStorage, `crvDevice.${native.slot}.page.`);
+  const storage = namespacedStorage(win.localStorage, `crvDevice.${native.slot}.page.`);
   Object.defineProperty(win, "localStorage", { configurable: true, get: () => storage });
   Object.defineProperty(win, "orientation", { configurable: true, get: () => native.state.orientation });
   const orientation = new win.EventTarget() as EventTarget & Record<string, unknown>;

@@ -66,6 +66,7 @@ export class DeviceControls {
     const fault = button(doc, "sim-button sim-button-quiet", "Player fault", () =>
       _phone.player.fatal("simulated decoder failure"),
     );
+    fault.name = "fault";
     this._group(doc, "Player", sound, fault);
 
     const reset = button(doc, "sim-button sim-button-quiet", "New device id", () => {

@@ -57,12 +57,10 @@ function sendFile(req: IncomingMessage, res: ServerResponse, path: string): void
   createReadStream(path).pipe(res);
 }
 
-function page(res: ServerResponse, title: string, script = ""): void {
+function page(res: ServerResponse, title: string, head = ""): void {
   res
     .writeHead(200, { "Content-Type": types[".html"] })
-    .end(
-      `<!doctype html><title>${title}</title><p>${title}</p>${script ? `<script>${script}</script>` : ""}`,
-    );
+    .end(`<!doctype html>${head}<title>${title}</title><p>${title}</p>`);
 }
 
 /** Inside one directory only: no ".." out of it. */
@@ -90,10 +88,15 @@ function handle(req: IncomingMessage, res: ServerResponse, origin: string): void
       .end(deploymentScript(standInDeployment(origin)));
   }
   if (path === "/app/cordova.js") return sendFile(req, res, join(deviceBuild, "cordova.js"));
-  // the in-app browser's redirect chain: an HTTP redirect, a page that moves on by script,
+  // the in-app browser's redirect chain: an HTTP redirect, a page that moves on once loaded,
   // another HTTP redirect, then the page that carries the answer
   if (path === "/chain/1") return void res.writeHead(302, { Location: "/chain/2" }).end();
-  if (path === "/chain/2") return page(res, "hop", "location.href = '/chain/3';");
+  if (path === "/chain/2")
+    return page(
+      res,
+      "hop",
+      "<script>onload = () => setTimeout(() => location.replace('/chain/3'));</script>",
+    );
   if (path === "/chain/3")
     return void res.writeHead(302, { Location: "/chain/done?access_token=t0k3n&state=state" }).end();
   if (path === "/chain/done") return page(res, "done");

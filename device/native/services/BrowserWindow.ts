@@ -53,7 +53,7 @@ export class BrowserWindow {
     this.node.append(this._frame);
   }
 
-  /** Starts loading the first page. */
+  /** Starts loading the first page; call before the window goes on screen. */
   start(online: boolean): void {
     this._emit({ type: "loadstart", url: this._url });
     if (!online) {
@@ -70,12 +70,16 @@ export class BrowserWindow {
   }
 
   private _loaded(): void {
+    // the empty document a frame holds before its first page is no page of the browser
+    if (this._frame.srcdoc || !this._frame.getAttribute("src")) return;
     const win = this._frame.contentWindow;
     let status = 0;
     try {
       // pages of the app's own origin tell where they ended up and how they were answered
-      if (win && win.location.href !== "about:srcdoc") {
-        this._url = win.location.href;
+      const href = win?.location.href ?? "";
+      if (href === "about:blank") return;
+      if (win && href) {
+        this._url = href;
         const [navigation] = win.performance.getEntriesByType(
           "navigation",
         ) as (PerformanceNavigationTiming & {
@@ -87,7 +91,6 @@ export class BrowserWindow {
     } catch {
       // another origin: its address stays unknown, the last one asked for is reported
     }
-    if (this._frame.srcdoc) return;
     this._address.textContent = this._url;
     if (status >= firstErrorStatus) {
       this._emit({ type: "loaderror", url: this._url, code: status, message: `HTTP ${status}` });
@@ -101,7 +104,7 @@ export class BrowserWindow {
     const navigation = (win as Window & { navigation?: EventTarget }).navigation;
     navigation?.addEventListener("navigate", (event) => {
       const target = (event as Event & { destination?: { url: string } }).destination?.url;
-      if (target) this._emit({ type: "loadstart", url: target });
+      if (target && !target.startsWith("about:")) this._emit({ type: "loadstart", url: target });
     });
   }
 }

@@ -63,8 +63,8 @@ export class InAppBrowserService implements NativeService {
     };
     const window = new BrowserWindow(doc, url, options, emit, () => this._closeBrowser());
     this._browser = { window, events };
-    this._device.host.overlayLayer.append(window.node);
     window.start(this._device.state.network.online);
+    this._device.host.overlayLayer.append(window.node);
   }
 
   private _closeBrowser(): void {
