@@ -4,6 +4,9 @@
 // `mix` builds the chain of mixin links; a mixin is a declared function from a base to a subclass.
 
 import { ensureConfig } from "./config";
+import { labelMembers } from "./labels";
+
+export { labelOf } from "./labels";
 
 /** Any class, abstract or not. */
 export type Ctor<T = object> = abstract new (...args: any[]) => T;
@@ -62,8 +65,6 @@ const registry = new Map<string, Ctor>();
 export const singletons: Record<string, string> = {};
 
 const MIXIN_ERROR = Symbol("mixinError");
-/** Where a function's diagnostic label is kept. */
-const LABEL = Symbol("label");
 const DECLARED = Symbol("declared");
 const INSTANCE = Symbol("instance");
 const SINGLETON_SETTING = Symbol("singletonSetting");
@@ -125,37 +126,6 @@ function ownTypeScriptStatics(cls: Ctor): Record<string, unknown> {
     if (desc && "value" in desc && typeof desc.value !== "function") statics[key] = desc.value;
   }
   return statics;
-}
-
-function label(fn: unknown, name: string): void {
-  if (typeof fn === "function" && !Object.prototype.hasOwnProperty.call(fn, LABEL)) {
-    Object.defineProperty(fn, LABEL, { value: name });
-  }
-}
-
-/**
- * Labels the body's function members with their names, the functions of a map it holds with
- * their keys, and the functions one map further down with the name of the map that holds them.
- */
-function labelMembers(body: object): void {
-  for (const key of Object.getOwnPropertyNames(body)) {
-    if (key === "constructor") continue;
-    const desc = Object.getOwnPropertyDescriptor(body, key);
-    if (!desc || !("value" in desc)) continue;
-    const value: unknown = desc.value;
-    if (typeof value === "function") label(value, key);
-    else if (isMap(value)) {
-      for (const [innerKey, inner] of Object.entries(value)) {
-        if (typeof inner === "function") label(inner, innerKey);
-        else if (isMap(inner)) for (const deep of Object.values(inner)) label(deep, innerKey);
-      }
-    }
-  }
-}
-
-/** The diagnostic label given to a function at declaration, if any. */
-export function labelOf(fn: unknown): string | undefined {
-  return typeof fn === "function" ? (fn as unknown as Record<symbol, string | undefined>)[LABEL] : undefined;
 }
 
 function finishConstruction(object: any, cls: any, args: unknown[]): void {
