@@ -11,7 +11,7 @@ interface PlayerEvent {
 }
 
 /** Clip ids played when the address gives none (`?clips=id,id`). */
-const defaultClips = "1,2,3";
+const defaultClips = "10001,10002,10003";
 /** Player events listed on the page; older ones scroll away. */
 const shownEvents = 60;
 
