@@ -38,6 +38,8 @@ declare global {
     isScreenCtrlsReady: boolean;
     isModulesReady: boolean;
     isAppReady: boolean;
+    /** The page's widget registry. */
+    widgetRegistry: import("./widget/WidgetRegistry").WidgetRegistry;
     /** The uncaught-error hook set by `corvaneInit`, with the handler it wraps as `previous`. */
     _errorHook?: OnErrorEventHandlerNonNull & { previous?: OnErrorEventHandler };
     /** The widget group (screen) of that id, or nothing. */

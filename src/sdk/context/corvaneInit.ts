@@ -5,6 +5,7 @@
 import { ensureConfig } from "../config";
 import { deleteCookie, getCookie, setCookie } from "./cookies";
 import { startupMembers } from "./startup";
+import { widgetRegistry } from "../widget/WidgetRegistry";
 
 /** Default singleton name of the application, controlled by the application controller. */
 const defaultApplicationSingletonName = "application";
@@ -64,6 +65,8 @@ export function corvaneInit(platform?: DevicePlatform): Crv {
     isModulesReady: false,
     isAppReady: false,
     _errorHook: errorHook,
+    // The registry on the context, for the key handler tables and the browser console.
+    widgetRegistry,
 
     byId(this: Crv, id: string) {
       return this.screenManager?.groups[id];

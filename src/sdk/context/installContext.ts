@@ -1,9 +1,8 @@
 // Hands a new context to the framework: the singleton accessors (with the on-load queue for the
-// degraded mode), the key-handling members and the widget registry.
+// degraded mode) and the key-handling members.
 
 import { attachContext, CrvObject } from "../declare";
 import { KeyHandler } from "../key/KeyHandler";
-import { widgetRegistry } from "../widget/WidgetRegistry";
 import { addOnLoadToFront } from "./onLoadQueue";
 
 /** Copies the key-handling members onto the context, keeping the context's own. */
@@ -25,7 +24,5 @@ export function installContext(ctx: Crv): Crv {
   globalThis.crv = ctx;
   attachContext(ctx, addOnLoadToFront);
   copyKeyHandlerMembers(ctx);
-  // The registry on the context, for the key handler tables and the browser console.
-  ctx.widgetRegistry = widgetRegistry;
   return ctx;
 }
