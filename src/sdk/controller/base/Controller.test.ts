@@ -4,7 +4,7 @@ import { freshContext } from "../../testing/freshContext";
 import { Widget } from "../../widget/base/Widget";
 import { ApplicationController } from "./ApplicationController";
 import { Controller } from "./Controller";
-import { normaliseHandlers, type HandlerName } from "./handlers";
+import { normaliseHandlers, type HandlerName, type HandlerTable } from "./handlers";
 import { ScreenWidgetGroupController } from "./ScreenWidgetGroupController";
 import { WidgetController } from "./WidgetController";
 import "../../index";
@@ -130,7 +130,24 @@ describe("handler tables", () => {
     const other: HandlerName<"onOkClicked"> = "okClicked";
     // @ts-expect-error not an event
     const none: HandlerName<"click"> = "click";
-    expect([name, other, none]).toEqual(["beforeShow", "okClicked", "click"]);
+    const table: HandlerTable<Widget> = {
+      click: (key) => key,
+      focus: "loginWidget",
+      loginScreen: { blur: () => undefined },
+      // @ts-expect-error a handler is a function or the id of a widget
+      focus2: undefined as unknown as number,
+    };
+    const wrong: HandlerTable<Widget> = {
+      // @ts-expect-error onFocus gives its handler no argument
+      focus: (required: string) => required,
+    };
+    expect([name, other, none, Object.keys(table).length, typeof wrong.focus]).toEqual([
+      "beforeShow",
+      "okClicked",
+      "click",
+      4,
+      "function",
+    ]);
   });
 });
 
