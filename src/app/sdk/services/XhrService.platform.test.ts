@@ -16,6 +16,11 @@ beforeAll(async () => {
       neverAnswered.push(request);
       return;
     }
+    if (request.url?.startsWith("/broken")) {
+      response.writeHead(200, { "Content-Type": "text/plain", "Access-Control-Allow-Origin": "*" });
+      response.end("{oops");
+      return;
+    }
     let body = "";
     request.on("data", (chunk) => (body += chunk));
     request.on("end", () => {
@@ -63,6 +68,13 @@ describe("XhrService on the platform client", () => {
     });
     const typed = await service.get(`${base}/t`, null, { responseType: "json" })!;
     expect(typed.response).toMatchObject({ url: "/t" });
+  });
+
+  it("rejects a body that does not parse when JSON is asked for", async () => {
+    const service = new XhrService();
+    await expect(service.get(`${base}/broken`, null, { responseType: "json" })).rejects.toBeInstanceOf(
+      SyntaxError,
+    );
   });
 
   it("rejects a 404 without and a 500 with onServerDown", async () => {

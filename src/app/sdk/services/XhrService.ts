@@ -242,7 +242,7 @@ export const XhrService = declare(
         if (conf.timeout !== undefined) xhr.timeout = conf.timeout;
         if (conf.withCredentials !== undefined) xhr.withCredentials = conf.withCredentials;
         if (conf.onprogress !== undefined) xhr.onprogress = conf.onprogress;
-        if (conf.responseType !== undefined && this.responseTypeSupport[conf.responseType]) {
+        if (conf.responseType !== undefined && this._platformDelivers(conf.responseType)) {
           xhr.responseType = conf.responseType;
         }
         if (conf.overrideMimeType !== undefined) xhr.overrideMimeType(conf.overrideMimeType);
@@ -317,13 +317,20 @@ export const XhrService = declare(
       }
     }
 
+    /** Whether the platform client is asked for the type itself rather than for text. */
+    private _platformDelivers(type: XMLHttpRequestResponseType): boolean {
+      // A platform "json" body that does not parse comes back as null, indistinguishable from a
+      // JSON null: the service parses the text itself so that such a body rejects.
+      return type !== "json" && this.responseTypeSupport[type] === true;
+    }
+
     private _responseOf(xhr: XMLHttpRequest, conf: XhrConfig): unknown {
       const type = conf.responseType;
       if (type === undefined) {
         const text = xhr.responseText;
         return jsonLabel.test(contentTypeOf(xhr)) ? parseJson(text) : text;
       }
-      if (!this.responseTypeSupport[type]) return this.handleContent(xhr, type);
+      if (!this._platformDelivers(type)) return this.handleContent(xhr, type);
       if (type === "" || type === "document") {
         const xml = xmlDocumentOf(xhr);
         if (xml) return xml;
