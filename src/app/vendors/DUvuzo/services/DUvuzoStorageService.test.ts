@@ -12,7 +12,11 @@ function readText(blob: Blob): Promise<string> {
   });
 }
 
-/** A file plug-in over one in-memory file; calls complete in later turns, like the bridge's. */
+/**
+ * A file plug-in over one in-memory file; calls complete in later turns, like the bridge's. Its
+ * writer writes over the bytes at its position and leaves the rest until truncated, as the
+ * platform's does.
+ */
 function installFilePlugin(initial?: string, options: { failWrites?: boolean; noDirectory?: boolean } = {}) {
   const disk = { content: initial, writes: [] as string[], active: 0, maxActive: 0 };
   const later = (step: () => void) => void Promise.resolve().then(step);
@@ -23,14 +27,27 @@ function installFilePlugin(initial?: string, options: { failWrites?: boolean; no
         const writer: any = {
           onwriteend: null,
           onerror: null,
+          position: 0,
+          length: (disk.content ?? "").length,
           write(blob: Blob) {
             disk.active++;
             disk.maxActive = Math.max(disk.maxActive, disk.active);
             void readText(blob).then((text) => {
               disk.active--;
               if (options.failWrites) return writer.onerror?.({ code: 9 });
-              disk.content = text;
+              const old = disk.content ?? "";
+              disk.content = old.slice(0, writer.position) + text + old.slice(writer.position + text.length);
               disk.writes.push(text);
+              writer.position += text.length;
+              writer.length = disk.content.length;
+              writer.onwriteend?.();
+            });
+          },
+          truncate(size: number) {
+            later(() => {
+              disk.content = (disk.content ?? "").slice(0, size);
+              writer.length = size;
+              writer.position = Math.min(writer.position, size);
               writer.onwriteend?.();
             });
           },
@@ -107,6 +124,19 @@ describe("DUvuzoStorageService", () => {
     await vi.waitFor(() => expect(restarted._memory.size).toBe(2));
     await expect(restarted.retrieve("profile")).resolves.toEqual({ id: 3 });
     await expect(restarted.retrieve("old")).resolves.toBeNull();
+  });
+
+  it("cuts the file to the new map when the map shrinks, so a restart reads it back", async () => {
+    withoutLocalStorage();
+    const disk = installFilePlugin('{"keep":1,"drop":"a value longer than what the smaller map takes"}');
+    const service = new DUvuzoStorageService();
+    await vi.waitFor(() => expect(logs).toEqual([["log", "Storage init OK."]]));
+    await service.delete("drop");
+    await vi.waitFor(() => expect(disk.content).toBe('{\n\t"keep": 1\n}'));
+
+    const restarted = new DUvuzoStorageService();
+    await vi.waitFor(() => expect(logs.filter(([kind]) => kind === "log")).toHaveLength(2));
+    await expect(restarted.retrieve("keep")).resolves.toBe(1);
   });
 
   it("creates the file when it can not be read", async () => {

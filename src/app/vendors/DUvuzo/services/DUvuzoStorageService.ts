@@ -24,7 +24,10 @@ type Fail = (error: FileErrorLike) => void;
 interface FileWriterLike {
   onwriteend: ((event?: unknown) => void) | null;
   onerror: ((event?: unknown) => void) | null;
+  position?: number;
+  length?: number;
   write(data: Blob): void;
+  truncate?(size: number): void;
 }
 interface FileEntryLike {
   file(success: (file: Blob) => void, error: Fail): void;
@@ -211,8 +214,15 @@ export const DUvuzoStorageService = declare(
           { create: true },
           (entry) =>
             entry.createWriter((writer) => {
-              writer.onwriteend = () => done();
               writer.onerror = fail;
+              writer.onwriteend = () => {
+                // The writer writes over the old bytes: a longer earlier map would leave its tail.
+                const end = writer.position;
+                if (typeof writer.truncate !== "function" || typeof end !== "number") return done();
+                if ((writer.length ?? 0) <= end) return done();
+                writer.onwriteend = () => done();
+                writer.truncate(end);
+              };
               writer.write(new Blob([text], { type: "application/json" }));
             }, fail),
           fail,
