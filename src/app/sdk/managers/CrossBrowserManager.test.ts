@@ -165,9 +165,9 @@ describe("easing curves", () => {
     expect(inOut(0.25)).toBeCloseTo(0.1291, 3);
   });
 
-  it("ease stays within 0.02 of the standard ease curve it fits", () => {
+  it("ease stays within 0.005 of the standard ease curve it fits", () => {
     const standard = cubicBezier(0.25, 0.1, 0.25, 1);
-    for (let t = 0; t <= 1.0001; t += 0.05) expect(Math.abs(ease(t) - standard(t))).toBeLessThan(0.02);
+    for (let t = 0; t <= 1.0001; t += 0.05) expect(Math.abs(ease(t) - standard(t))).toBeLessThan(0.005);
   });
 
   it("cubicBezier clamps out-of-range input through bisection", () => {
