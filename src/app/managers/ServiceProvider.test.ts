@@ -281,6 +281,42 @@ describe("request table", () => {
   });
 
   test.each([
+    [
+      "removeProfile",
+      (sp: any) => sp.removeProfile("P1/../../accounts/A1"),
+      "/profiles/P1%2F..%2F..%2Faccounts%2FA1",
+    ],
+    ["startWatch", (sp: any) => sp.startWatch("P1", "V9?x=1#y"), "/watch/P1/V9%3Fx%3D1%23y"],
+    [
+      "startSession",
+      (sp: any) => {
+        crv.accountManager.getDeviceId = () => Promise.resolve("d1;device_type=AndroidTab");
+        sp.startSession("U1");
+      },
+      "/session/U1/id_device=d1%3Bdevice_type%3DAndroidTab;device_type=AndroidPhone",
+    ],
+  ] as const)("%s keeps each value inside its own path segment", async (_name, run, path) => {
+    const { sp, log } = setup();
+    run(sp);
+    await flush();
+    expect(log.find((entry) => typeof entry === "object").url).toBe(BASE + path);
+  });
+
+  test("the login alone is given up after 30000 ms", () => {
+    const { sp } = setup();
+    const timeouts: unknown[] = [];
+    const record = (_u: string, _x: unknown, conf: any) => (
+      timeouts.push(conf.timeout),
+      Promise.resolve({ response: {} })
+    );
+    sp._http = () => ({ get: record, post: record }) as any;
+    sp.login({ xmldata: "<login/>" });
+    sp.getAccount();
+    sp.getVideoError("V9");
+    expect(timeouts).toEqual([30000, undefined, undefined]);
+  });
+
+  test.each([
     [{ isPhone: false, isTablet: true }, "AndroidTab"],
     [{ isPhone: false, isTablet: false }, "null"],
   ])("session path names the device type %o", async (device, type) => {

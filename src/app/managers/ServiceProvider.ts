@@ -14,9 +14,19 @@ const FAVORITES_PLAYLIST = 4;
 const FULL_VIEW = 100;
 /** ms in one second, for the watch time in whole seconds. */
 const MS_PER_SECOND = 1000;
+/** ms before the login request is given up, like every request of the login services. */
+const LOGIN_TIMEOUT = 30000;
 
 /** The media request's query, in this order. */
 const MEDIA_QUERY = { acceptMethods: "phttp", screenSize: "TV", allRenditions: "true" };
+
+/**
+ * A value as it goes into a path: ids come from the back end or the device, so a "/", "?", "#"
+ * or ";" in one must not reach another resource; the plain ids of the back end pass unchanged.
+ */
+function seg(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
 
 export const ServiceProvider = declare(
   "app.managers.ServiceProvider",
@@ -25,7 +35,7 @@ export const ServiceProvider = declare(
 
     /** Operator login with the form of the login service. */
     login(form: Record<string, string>, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "POST", path: `/${this.platform}/login`, form }, ok, fail);
+      this._send({ method: "POST", path: `/${this.platform}/login`, form, timeout: LOGIN_TIMEOUT }, ok, fail);
     }
 
     /** Ends the back-end login. */
@@ -40,7 +50,7 @@ export const ServiceProvider = declare(
           this._send(
             {
               method: "POST",
-              path: `/session/${id_user}/id_device=${id_device};device_type=${this._deviceType()}`,
+              path: `/session/${seg(id_user)}/id_device=${seg(id_device)};device_type=${this._deviceType()}`,
             },
             ok,
             fail,
@@ -51,76 +61,88 @@ export const ServiceProvider = declare(
 
     /** Closes the user's session. */
     stopSession(id_user: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "DELETE", path: `/session/${id_user}` }, ok, fail);
+      this._send({ method: "DELETE", path: `/session/${seg(id_user)}` }, ok, fail);
     }
 
     /** Keeps the user's session alive. */
     pulseSession(id_user: unknown, ok?: Ok, fail?: Fail): void {
       this._withDeviceId(
         (id_device) =>
-          this._send({ method: "POST", path: `/pulse/${id_user}/id_device=${id_device}` }, ok, fail),
+          this._send(
+            { method: "POST", path: `/pulse/${seg(id_user)}/id_device=${seg(id_device)}` },
+            ok,
+            fail,
+          ),
         fail,
       );
     }
 
     /** Sends the account record back. */
     updateAccount(record: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "PUT", path: `/accounts/${this._accountId()}`, data: record }, ok, fail);
+      this._send({ method: "PUT", path: `/accounts/${seg(this._accountId())}`, data: record }, ok, fail);
     }
 
     /** Creates a user of the account. */
     createUser(record: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "POST", path: `/accounts/${this._accountId()}/users/`, data: record }, ok, fail);
+      this._send(
+        { method: "POST", path: `/accounts/${seg(this._accountId())}/users/`, data: record },
+        ok,
+        fail,
+      );
     }
 
     /** The account's user list. */
     getAccountsUsers(ok?: Ok, fail?: Fail): void {
-      this._send({ method: "GET", path: `/accounts/${this._accountId()}/users/` }, ok, fail);
+      this._send({ method: "GET", path: `/accounts/${seg(this._accountId())}/users/` }, ok, fail);
     }
 
     /** The account record. */
     getAccount(ok?: Ok, fail?: Fail): void {
-      this._send({ method: "GET", path: `/accounts/${this._accountId()}` }, ok, fail);
+      this._send({ method: "GET", path: `/accounts/${seg(this._accountId())}` }, ok, fail);
     }
 
     /** Removes a user. */
     removeUser(id_user: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "DELETE", path: `/users/${id_user}` }, ok, fail);
+      this._send({ method: "DELETE", path: `/users/${seg(id_user)}` }, ok, fail);
     }
 
     // ---- profiles ----
 
     /** Creates a profile for the user. */
     createProfile(id_user: unknown, record: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "POST", path: `/users/${id_user}/profiles/`, data: record }, ok, fail);
+      this._send({ method: "POST", path: `/users/${seg(id_user)}/profiles/`, data: record }, ok, fail);
     }
 
     /** Saves a profile again. */
     updateProfile(id_profile: unknown, record: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "PUT", path: `/profiles/${id_profile}`, data: record }, ok, fail);
+      this._send({ method: "PUT", path: `/profiles/${seg(id_profile)}`, data: record }, ok, fail);
     }
 
     /** Deletes a profile. */
     removeProfile(id_profile: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "DELETE", path: `/profiles/${id_profile}` }, ok, fail);
+      this._send({ method: "DELETE", path: `/profiles/${seg(id_profile)}` }, ok, fail);
     }
 
     /** A profile's details. */
     getProfile(id_profile: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "GET", path: `/profiles/${id_profile}` }, ok, fail);
+      this._send({ method: "GET", path: `/profiles/${seg(id_profile)}` }, ok, fail);
     }
 
     // ---- recommendations, ratings, favourites ----
 
     /** Next recommendations of a channel; the indicator only with `loader`. */
     getRecos(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
-      this._send({ method: "GET", path: `/reco/${id_profile}/std/${number}`, silent: !loader }, ok, fail);
+      this._send(
+        { method: "GET", path: `/reco/${seg(id_profile)}/std/${seg(number)}`, silent: !loader },
+        ok,
+        fail,
+      );
     }
 
     /** Next recommendations of the favourites channel; the indicator only with `loader`. */
     getFavReco(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
       this._send(
-        { method: "GET", path: `/reco/${id_profile}/playlist/favorite/${number}`, silent: !loader },
+        { method: "GET", path: `/reco/${seg(id_profile)}/playlist/favorite/${seg(number)}`, silent: !loader },
         ok,
         fail,
       );
@@ -158,14 +180,18 @@ export const ServiceProvider = declare(
 
     /** The user's playlist of the given type ("favorite"). */
     getPlaylist(id_user: unknown, ok?: Ok, fail?: Fail, type?: string): void {
-      this._send({ method: "GET", path: `/playlists/${id_user}/type=${type}` }, ok, fail);
+      this._send({ method: "GET", path: `/playlists/${seg(id_user)}/type=${seg(type)}` }, ok, fail);
     }
 
     // ---- watching ----
 
     /** The player reports that a clip starts. */
     startWatch(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "POST", path: `/watch/${id_profile}/${music_video_id}`, silent: true }, ok, fail);
+      this._send(
+        { method: "POST", path: `/watch/${seg(id_profile)}/${seg(music_video_id)}`, silent: true },
+        ok,
+        fail,
+      );
     }
 
     /**
@@ -186,7 +212,7 @@ export const ServiceProvider = declare(
         this._send(
           {
             method: "DELETE",
-            path: `/watch/${id_profile}/${clip.music_video_id}/from=${from}/time=${time}`,
+            path: `/watch/${seg(id_profile)}/${seg(clip.music_video_id)}/from=${from}/time=${time}`,
             silent: true,
           },
           ok,
@@ -201,12 +227,12 @@ export const ServiceProvider = declare(
 
     /** The player reports a pause. */
     pauseWatch(id_profile: unknown, ok?: Ok): void {
-      this._send({ method: "PUT", path: `/watch/${id_profile}/pause`, silent: true }, ok);
+      this._send({ method: "PUT", path: `/watch/${seg(id_profile)}/pause`, silent: true }, ok);
     }
 
     /** The player reports a resume. */
     resumeWatch(id_profile: unknown, ok?: Ok): void {
-      this._send({ method: "PUT", path: `/watch/${id_profile}/resume`, silent: true }, ok);
+      this._send({ method: "PUT", path: `/watch/${seg(id_profile)}/resume`, silent: true }, ok);
     }
 
     // ---- channels, overlay, catalogue ----
@@ -224,14 +250,14 @@ export const ServiceProvider = declare(
     /** Button states of the player overlay for a clip. */
     getVideoControls(id_profile: unknown, music_video_id: unknown, ok?: Ok): void {
       this._send(
-        { method: "GET", path: `/display/${id_profile}/overlay/${music_video_id}`, silent: true },
+        { method: "GET", path: `/display/${seg(id_profile)}/overlay/${seg(music_video_id)}`, silent: true },
         ok,
       );
     }
 
     /** The criteria catalogue and the FAQ. */
     getChannelConf(ok?: Ok, fail?: Fail): void {
-      this._send({ method: "GET", path: `/channel_conf/${this._accountId()}/language=fr-fr` }, ok, fail);
+      this._send({ method: "GET", path: `/channel_conf/${seg(this._accountId())}/language=fr-fr` }, ok, fail);
     }
 
     /** Artist search; `beforeSend` receives the URL and the platform request (to abort it). */
@@ -246,7 +272,11 @@ export const ServiceProvider = declare(
     ): void {
       const segment = encodeURIComponent(String(text ?? ""));
       this._send(
-        { method: "GET", path: `/search/${id_user}/artist/${segment}/start=${start}/nb=${nb}`, beforeSend },
+        {
+          method: "GET",
+          path: `/search/${seg(id_user)}/artist/${segment}/start=${seg(start)}/nb=${seg(nb)}`,
+          beforeSend,
+        },
         ok,
         fail,
       );
@@ -254,19 +284,19 @@ export const ServiceProvider = declare(
 
     /** An artist's record. */
     getArtist(id_user: unknown, id_artist: unknown, ok?: Ok, fail?: Fail): void {
-      this._send({ method: "GET", path: `/artist/${id_user}/${id_artist}` }, ok, fail);
+      this._send({ method: "GET", path: `/artist/${seg(id_user)}/${seg(id_artist)}` }, ok, fail);
     }
 
     /** Reports a clip that failed to load or play. */
     getVideoError(music_video_id: unknown): void {
-      this._send({ method: "POST", path: `/${this.platform}/medias/${music_video_id}/error` });
+      this._send({ method: "POST", path: `/${this.platform}/medias/${seg(music_video_id)}/error` });
     }
 
     // ---- media service and pictures ----
 
     /** The media request of a clip; `ok` receives the XML reply as text. */
     getVideo(music_video_id: unknown, ok?: Ok, fail?: Fail): void {
-      const url = `${this.videoUrlHost}${this.videoUrlPath}${music_video_id}`;
+      const url = `${this.videoUrlHost}${this.videoUrlPath}${seg(music_video_id)}`;
       const request = this._http().get(url, { ...MEDIA_QUERY }, {});
       request?.then(
         (result) => ok?.(result.response),
@@ -301,7 +331,7 @@ export const ServiceProvider = declare(
     _rate(id_profile: unknown, value: string, music_video_id: unknown, percentage: number): void {
       this._send({
         method: "POST",
-        path: `/rating/${id_profile}`,
+        path: `/rating/${seg(id_profile)}`,
         data: { rating: { rating_value: value, music_video_id, viewed_percentage: percentage } },
         silent: true,
       });
@@ -311,7 +341,7 @@ export const ServiceProvider = declare(
       this._send(
         {
           method: "POST",
-          path: `/action/${id_profile}`,
+          path: `/action/${seg(id_profile)}`,
           data: { action_type: kind, add_type: "clip", playlist: FAVORITES_PLAYLIST, id },
           silent: true,
         },
@@ -324,7 +354,7 @@ export const ServiceProvider = declare(
       this._send(
         {
           method: "POST",
-          path: `/action/${id_profile}`,
+          path: `/action/${seg(id_profile)}`,
           data: { action_type: "channel", sub_type: subType, id_channel },
         },
         ok,

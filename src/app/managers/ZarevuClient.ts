@@ -56,6 +56,8 @@ export interface Send {
   silent?: boolean;
   /** Parameter record of a GET (gives the URL a query; `{}` gives a bare "?"). */
   params?: Record<string, unknown>;
+  /** ms before the request is given up; none by default. */
+  timeout?: number;
   beforeSend?: (url: string, request: any) => void;
 }
 
@@ -132,6 +134,7 @@ export const ZarevuClient = declare(
       const conf: HttpRequestConfig = { headers: this.zarevuConf.headers };
       if (spec.form) conf.form = spec.form;
       else if (spec.data !== undefined) conf.form = { jsondata: JSON.stringify(spec.data) };
+      if (spec.timeout !== undefined) conf.timeout = spec.timeout;
       if (spec.beforeSend) {
         const hook = spec.beforeSend;
         conf.beforeSend = (sentUrl, request) => {
