@@ -91,6 +91,35 @@ describe("device classification", () => {
   });
 });
 
+describe("frame timer", () => {
+  it("takes a vendor form of the animation-frame timer when the standard one is missing", () => {
+    const requested: unknown[] = [];
+    vi.stubGlobal("requestAnimationFrame", undefined);
+    vi.stubGlobal("cancelAnimationFrame", undefined);
+    vi.stubGlobal("webkitRequestAnimationFrame", (callback: unknown) => requested.push(callback) && 7);
+    vi.stubGlobal("webkitCancelAnimationFrame", (id: unknown) => requested.push(`cancel ${id}`));
+    const manager = new CrossBrowserManager();
+    const callback = () => undefined;
+    expect(manager.nextFrame(callback)).toBe(7);
+    manager.cancelFrame(7);
+    expect(requested).toEqual([callback, "cancel 7"]);
+  });
+
+  it("falls back to a 16 ms timer without any animation-frame timer", () => {
+    vi.stubGlobal("requestAnimationFrame", undefined);
+    vi.stubGlobal("cancelAnimationFrame", undefined);
+    const manager = new CrossBrowserManager();
+    const frames: number[] = [];
+    manager.nextFrame(() => frames.push(1));
+    const cancelled = manager.nextFrame(() => frames.push(2));
+    manager.cancelFrame(cancelled);
+    vi.advanceTimersByTime(15);
+    expect(frames).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(frames).toEqual([1]);
+  });
+});
+
 describe("style helpers", () => {
   it.each([
     [10.3, 2, 10.5],
