@@ -525,9 +525,10 @@ describe("media and pictures", () => {
     ["https://proxy.test/img", "http://img.host/a/b.jpg?w=1", "https://proxy.test/img/a/b.jpg?w=1"],
     ["https://proxy.test/img", "https://img.host/a/b.jpg", "https://proxy.test/img/a/b.jpg"],
     ["https://proxy.test/img", "img.host", "https://proxy.test/img"],
+    ["https://proxy.test/img", undefined, undefined],
   ])("proxy %s turns %s into %s", (imageProxy, url, expected) => {
     const { sp } = setup({ imageProxy });
-    expect(sp.getImageUrl(url)).toBe(expected);
+    expect(sp.getImageUrl(url as string)).toBe(expected);
   });
 
   test("the base URLs are the configured ones", () => {

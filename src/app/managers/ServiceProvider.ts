@@ -306,6 +306,8 @@ export const ServiceProvider = declare(
 
     /** The URL to load a picture from: through the image proxy when one is configured. */
     getImageUrl(url: string): string {
+      // a clip record without a picture hands over nothing: there is nothing to rewrite
+      if (typeof url !== "string") return url;
       if (typeof this.imageProxy !== "string" || this.imageProxy === "") return url;
       // the scheme goes first, then the host: the proxy keeps path and query
       const withoutScheme = url.startsWith("https://")
