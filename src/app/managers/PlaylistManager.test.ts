@@ -128,6 +128,25 @@ describe("launching channels", () => {
     expect(manager.getCurrentProfile()?.id).toBe(23);
   });
 
+  it("falls through a channel in use elsewhere while another profile plays, stopping that one once", async () => {
+    await playing(30);
+    usedElsewhere = new Set([12]);
+    manager.launchChannel([profile(22), profile(23)], undefined, () => log.push("none"));
+    await flush();
+    expect(log.slice(0, 8)).toEqual([
+      "getAccountsUsers",
+      "getAccountsUsers",
+      "nextRating 30 1",
+      "stopWatch 30",
+      "stopChannel 30 30",
+      "stopSession 10",
+      "startSession 13",
+      "startChannel 23 23",
+    ]);
+    expect(log).not.toContain("modal error.channelUsed [error.closeLabel]");
+    expect(manager.getCurrentProfile()?.id).toBe(23);
+  });
+
   it("calls none when every channel is in use elsewhere", async () => {
     usedElsewhere = new Set([11, 12, 13]);
     manager.launchChannel(crv.profileManager.getChannels(), undefined, () => log.push("none"));
