@@ -23,6 +23,7 @@ import {
   firstChangedTouch,
   gestureEvent,
   isInputField,
+  isOver,
   speed,
   timeOf,
   type Point,
@@ -226,7 +227,7 @@ export const TouchManager = declare(
 
       const clickable = this._clickable;
       if (clickable) {
-        const inside = this._isOverClickable(clickable, pointer);
+        const inside = isOver(clickable.element, clickable.box, pointer);
         if (inside !== clickable.inside) {
           clickable.inside = inside;
           clickable.element.classList.toggle(activeClass, inside);
@@ -393,20 +394,6 @@ export const TouchManager = declare(
     _movePointer(event: Event): Pointer | undefined {
       if (!this.hasTouch) return event as MouseEvent;
       return currentTouch(event, this._followed);
-    }
-
-    _isOverClickable(clickable: Clickable, pointer: Pointer): boolean {
-      if (typeof document.elementFromPoint !== "function") {
-        const { box } = clickable;
-        return (
-          pointer.clientX >= box.left &&
-          pointer.clientX < box.right &&
-          pointer.clientY >= box.top &&
-          pointer.clientY < box.bottom
-        );
-      }
-      const under = document.elementFromPoint(pointer.clientX, pointer.clientY);
-      return !!under && clickable.element.contains(under);
     }
 
     _gesture(

@@ -67,6 +67,19 @@ export function currentTouch(event: Event, id: unknown) {
   return undefined;
 }
 
+/**
+ * Whether the pointer is over the element: the element under it is the element or inside it;
+ * where the page cannot tell which element is at a point, whether it lies in the given box.
+ */
+export function isOver(element: Element, box: DOMRect, pointer: Pointer): boolean {
+  if (typeof document.elementFromPoint !== "function") {
+    const { clientX: x, clientY: y } = pointer;
+    return x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+  }
+  const under = document.elementFromPoint(pointer.clientX, pointer.clientY);
+  return !!under && element.contains(under);
+}
+
 /** Speed in px/ms between two times; a zero interval counts as one millisecond. */
 export function speed(distance: number, from: number, to: number): number {
   return distance / Math.max(to - from, 1);
