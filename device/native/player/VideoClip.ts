@@ -22,10 +22,19 @@ export interface ClipCallbacks {
 /** Style class of the video element that is on screen. */
 export const shownClass = "dev-video-shown";
 
+/** Frame time assumed until two frames have been seen. */
+const defaultFrameTime = 1 / 24; // s
+/** A frame counts as the last one when less than this many frame times of the clip remain. */
+const lastFrameMargin = 1.5;
+
+type FrameCallback = (now: number, meta: { mediaTime: number }) => void;
+type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback?(callback: FrameCallback): number };
+
 export class VideoClip {
   stage: ClipStage = "resolving";
   media: ResolvedMedia | undefined;
   private readonly _listeners: [string, EventListener][] = [];
+  private _endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly record: Record<string, unknown>,
@@ -38,9 +47,8 @@ export class VideoClip {
       this.stage = "ready";
       this._callbacks.ready(this);
     });
-    this._on("ended", () => {
-      if (this.stage === "started") this._callbacks.ended(this);
-    });
+    this._on("ended", () => this._ended());
+    this._on("pause", () => clearTimeout(this._endTimer));
     this._on("error", () => {
       const error = this.video.error;
       if (this.stage === "disposed" || !error) return;
@@ -73,12 +81,15 @@ export class VideoClip {
     this.video.preload = "auto";
     this.video.src = this.media.url;
     this.video.load();
+    // drawn from now on, under the clip on screen: its first frame is painted before it starts
+    this.show();
   }
 
   /** Puts the clip on screen and plays it; the promise settles when playback has begun. */
   start(): Promise<void> {
     this.stage = "started";
     this.show();
+    this._watchLastFrame();
     return this.video.play();
   }
 
@@ -100,11 +111,38 @@ export class VideoClip {
   dispose(): void {
     if (this.stage === "disposed") return;
     this.stage = "disposed";
+    clearTimeout(this._endTimer);
     for (const [type, listener] of this._listeners) this.video.removeEventListener(type, listener);
     this.video.pause();
     this.video.classList.remove(shownClass);
     this.video.removeAttribute("src");
     this.video.load();
+  }
+
+  // The media's "ended" comes well after its last frame (the sound runs a little longer and the
+  // event lags), so the clip ends as soon as its last frame has had its time on screen; this
+  // keeps the next clip's first frame close behind. "ended" stays the fallback.
+  private _watchLastFrame(): void {
+    const video = this.video as FrameVideo;
+    if (!video.requestVideoFrameCallback) return;
+    let previous = NaN;
+    const onFrame: FrameCallback = (_now, meta) => {
+      if (this.stage !== "started") return;
+      const frameTime = meta.mediaTime > previous ? meta.mediaTime - previous : defaultFrameTime;
+      previous = meta.mediaTime;
+      if (Number.isFinite(video.duration) && meta.mediaTime + lastFrameMargin * frameTime >= video.duration) {
+        clearTimeout(this._endTimer);
+        this._endTimer = setTimeout(() => this._ended(), frameTime * 1000);
+        return;
+      }
+      video.requestVideoFrameCallback?.(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  }
+
+  private _ended(): void {
+    clearTimeout(this._endTimer);
+    if (this.stage === "started") this._callbacks.ended(this);
   }
 
   private _fail(reason: string): void {
