@@ -1,1 +1,32 @@
-console.log("MY ZEV");
+// The application page's entry point. The order matters: the application's configuration and
+// deployment settings complete `crvConfig` before the framework declares its classes, and every
+// application class is declared (registering its singleton) before the page has loaded and the
+// start-up runs.
+import "./app/config/install";
+import "./sdk/index";
+
+import "./app/sdk/services/XhrService";
+import "./app/sdk/managers/CrossBrowserManager";
+import "./app/sdk/managers/TouchManager";
+import "./app/sdk/managers/MouseWheelManager";
+import "./app/vendors/DUvuzo/services/DUvuzoStorageService";
+import "./app/vendors/DUvuzo/services/DUvuzoNetworkService";
+import "./app/vendors/DUvuzo/services/DUvuzoScreenService";
+import "./app/vendors/DUvuzo/services/DUvuzoSocialService";
+import "./app/services/SecureTokenStore";
+import "./app/services/ZarevuService";
+import "./app/services/AuthService";
+import "./app/services/model/FingerPrinter";
+import "./app/services/model/PartnerAuthentication";
+import "./app/services/model/TokenAuthentication";
+import "./app/managers/ServiceProvider";
+import "./app/managers/AccountManager";
+import "./app/managers/ProfileManager";
+import "./app/managers/PlaylistManager";
+import "./app/managers/PopupManager";
+import "./app/utils/Utils";
+import "./app/widgets/player/NativeVideoPlayer";
+
+// The screens check the operator tokens synchronously: they are read from the device's secure
+// storage before the start-up goes on.
+crv.bootstrapManager.holdStartupUntil(crv.secureTokenStore.load());
