@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TouchManager } from "./TouchManager";
 import {
   BOTH_DIRECTIONS,
+  BOUNCING,
   DRAGGED,
   HORIZONTAL,
   ORTHO_DRAG,
@@ -216,6 +217,19 @@ describe("nested components", () => {
     ]);
   });
 
+  it("a component that declines keeps the state it had, and the enclosing one takes the touch", () => {
+    const outerNode = element();
+    const innerNode = element("div", outerNode);
+    const outer = component("outer", outerNode, HORIZONTAL);
+    const inner = component("inner", innerNode, VERTICAL, { _onTouchStart: () => false });
+    inner.touchState = BOUNCING;
+    touch("touchstart", innerNode, { x: 0, y: 0, time: 0 });
+    expect([inner.touchState, outer.touchState]).toEqual([BOUNCING, SHORT_TOUCH]);
+    touch("touchend", innerNode, { x: 0, y: 0, time: 50 });
+    expect(log).toEqual(["inner:TouchStart", "outer:TouchStart", "outer:Tap", "outer:TouchEnd"]);
+    expect(inner.touchState).toBe(BOUNCING);
+  });
+
   it("a component with disableTouch joins no gesture and is released at the end of one", () => {
     const outerNode = element();
     const innerNode = element("div", outerNode);
@@ -364,6 +378,27 @@ describe("clickable element", () => {
     touch("touchend", button, { x: 10, y: 110, time: 900 });
     expect(log).not.toContain("c:Click");
     expect(log[log.length - 1]).toBe("c:TouchEnd");
+  });
+
+  it("a hold that every participant leaves takes the pressed look away, and the next touch clicks its own button", () => {
+    const node = element();
+    const [first, second] = [box(0, 0, 50, 50), box(100, 0, 50, 50)].map((rect) => {
+      const button = element("button", node, rect);
+      button.textContent = rect.left ? "second" : "first";
+      return button;
+    });
+    let leaveAtHold = true;
+    component("c", node, 0, { _onHold: () => (leaveAtHold ? false : undefined) }, (target) =>
+      target === first || target === second ? (target as Element) : undefined,
+    );
+    touch("touchstart", first, { x: 10, y: 10, time: 0 });
+    vi.advanceTimersByTime(500);
+    touch("touchend", first, { x: 10, y: 10, time: 600 });
+    expect(first.classList.contains("active")).toBe(false);
+    leaveAtHold = false;
+    gesture(second, [[110, 10, 1000]]);
+    expect(log).toEqual(["c:TouchStart", "c:Hold", "c:TouchStart", "c:Tap", "c:Click", "c:TouchEnd"]);
+    expect((detailOf("c", "_onClick").target as Element).textContent).toBe("second");
   });
 
   it("only the first component that supplies one counts", () => {

@@ -169,9 +169,15 @@ export const TouchManager = declare(
       this._maxDisplacement = 0;
       this._history = [{ ...this._start }];
       const box = element.getBoundingClientRect();
+      const stateBefore = component.touchState;
       component.touchState = SHORT_TOUCH;
       const gesture = this._gesture("touchstart", event, component, this._start, box, time);
-      if (component._onTouchStart(gesture) === false) return;
+      if (component._onTouchStart(gesture) === false) {
+        // A component that declines takes no part, so it keeps the state it had (a view that
+        // springs back stays BOUNCING) unless its hook set one itself.
+        if (component.touchState === SHORT_TOUCH) component.touchState = stateBefore;
+        return;
+      }
       if (gesture.prevented) event.stopPropagation();
 
       if (!this._clickable) {
@@ -287,8 +293,10 @@ export const TouchManager = declare(
 
     _onEnd(event: Event): void {
       if (!this._participants.length) {
-        this._followed = undefined;
+        // Every participant may have left at the hold: the pressed look goes, and the clickable
+        // element must not carry over into the next gesture.
         this._cancelHold();
+        this._reset();
         return;
       }
       let pointer: Pointer;
