@@ -13,17 +13,24 @@ describe("the framework entry module", () => {
   it("sets the page globals: context, configuration, aliases and class-name constants", () => {
     expect(globalThis.crv).toBeDefined();
     expect(crv.config).toBe(crvConfig);
-    expect([globals.$Widget, globals.$Node, globals.$ScreenManager, globals.$KeyConst]).toEqual([
-      sdk.Widget,
-      sdk.Node,
-      sdk.ScreenManager,
-      sdk.KeyConst,
-    ]);
-    expect([globals.$BootstrapManager, globals.$KeyManager, globals.$StorageService]).toEqual([
-      sdk.Html5BootstrapManager,
-      sdk.Html5KeyManager,
-      sdk.Html5StorageService,
-    ]);
+    const aliases: Array<[string, unknown]> = [
+      ["$Widget", sdk.Widget],
+      ["$Node", sdk.Node],
+      ["$ScreenManager", sdk.ScreenManager],
+      ["$KeyConst", sdk.KeyConst],
+      ["$Arrays", sdk.Arrays],
+      ["$I18nManager", sdk.I18nManager],
+      ["$RemoteControlManager", sdk.RemoteControlManager],
+      ["$Application", sdk.Application],
+      ["$BootstrapManager", sdk.Html5BootstrapManager],
+      ["$KeyManager", sdk.Html5KeyManager],
+      ["$KeyMapping", sdk.Html5KeyMapping],
+      ["$StorageService", sdk.Html5StorageService],
+      ["$UserSettingsService", sdk.Html5UserSettingsService],
+    ];
+    expect(aliases.filter(([alias, cls]) => !cls || globals[alias] !== cls).map(([alias]) => alias)).toEqual(
+      [],
+    );
     expect([globals._Widget, globals._KeyManager, globals._BootstrapManager, globals._MLocalStorage]).toEqual(
       [
         "corvane.widget.base.Widget",
@@ -33,6 +40,23 @@ describe("the framework entry module", () => {
       ],
     );
     expect(sdk.lookupClass(sdk._ApplicationController)).toBe(sdk.ApplicationController);
+  });
+
+  it("is the one module the application imports the framework's helpers from", () => {
+    const helpers = [
+      "detectPlatform",
+      "readEnvironment",
+      "languageFromAddress",
+      "bindKeyHandlersTable",
+      "chooseKeyMappingFamily",
+      "findLocalStorage",
+      "MLocalStorage",
+      "connect",
+      "declare",
+      "mix",
+      "iteratePrototype",
+    ] as const;
+    expect(helpers.filter((name) => typeof sdk[name] !== "function")).toEqual([]);
   });
 
   it("reaches the framework singletons through the context and gives it key handling", () => {
