@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connect } from "../connect";
+import { declare } from "../declare";
 import { freshContext } from "../testing/freshContext";
 import { ScreenWidgetGroupController } from "../controller/base/ScreenWidgetGroupController";
 import { Widget } from "../widget/base/Widget";
@@ -20,6 +21,14 @@ const widgetIds = [
   "playerDisplay",
   "editChannel",
 ];
+
+/** A screen controller whose own beforeShow takes the continuation. */
+const HoldingController = declare(
+  "test.screens.HoldingController",
+  class HoldingController extends ScreenWidgetGroupController {
+    beforeShow(_params: DisplayParams, _continueShow: () => void) {}
+  },
+);
 
 let stack: string[];
 
@@ -149,6 +158,23 @@ describe("displayScreen", () => {
       "screenChange",
     ]);
     expect(current()).toBe("playerDisplayScreen");
+  });
+
+  // The class's own beforeShow takes the continuation; the table entry, when there is one, runs instead.
+  it.each([
+    ["no table entry", undefined, "favoriteClipsScreen"],
+    ["a text entry", "menu", "playerDisplayScreen"],
+    ["a one-parameter function", (_params: DisplayParams) => undefined, "playerDisplayScreen"],
+    [
+      "a two-parameter function",
+      (_params: DisplayParams, _go: () => void) => undefined,
+      "favoriteClipsScreen",
+    ],
+  ])("holds the display by the handler that runs: %s", (_case, entry, screenAfter) => {
+    new HoldingController("playerDisplayScreen", entry === undefined ? undefined : { beforeShow: entry });
+    sm().displayScreen("favoriteClipsScreen");
+    sm().displayScreen("playerDisplayScreen");
+    expect([current(), sm().isWaitingCb]).toEqual([screenAfter, screenAfter === "favoriteClipsScreen"]);
   });
 
   it("ignores a display asked for in a before-show handler and accepts one from an after-show handler", () => {

@@ -27,7 +27,8 @@ function holds(screen: ScreenWidgetGroup, handlerName: string): boolean {
   const ctrl = globalThis.crv.ctrls[screen.id];
   if (!ctrl) return false;
   const entry = typeof ctrl._resolveHandler === "function" ? ctrl._resolveHandler(handlerName) : undefined;
-  const handler = typeof entry === "function" ? entry : ctrl[handlerName];
+  // A table entry is what runs, so it decides; a text entry only focuses a widget and never holds.
+  const handler = entry !== undefined ? entry : ctrl[handlerName];
   return typeof handler === "function" && handler.length > 1;
 }
 
