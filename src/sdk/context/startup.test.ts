@@ -276,3 +276,23 @@ describe("start-up", () => {
     expect(manage.mock.calls.map(([event]) => (event as Event).type)).toEqual(["keydown", "keyup"]);
   });
 });
+
+describe("page key events after the start-up", () => {
+  it.each([
+    ["LEFT", 37, true],
+    ["UP", 38, true],
+    ["RIGHT", 39, true],
+    ["DOWN", 40, true],
+    ["BACK", 8, true],
+    ["OK", 13, false],
+  ])("stops the web view's own action for %s: %s", async (_name, keyCode, stopped) => {
+    freshContext();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    setHooks();
+    await startupStep();
+    const down = new KeyboardEvent("keydown", { keyCode, cancelable: true });
+    document.dispatchEvent(down);
+    document.dispatchEvent(new KeyboardEvent("keyup", { keyCode, cancelable: true }));
+    expect([crv.getCurrentFocusedWidget().id, down.defaultPrevented]).toEqual(["dummy-widget", stopped]);
+  });
+});
