@@ -260,6 +260,23 @@ describe("history", () => {
     expect(current()).toBe("favoriteClipsScreen");
   });
 
+  it("keeps the record of a screen that leaves at once when gone back to", () => {
+    new ScreenWidgetGroupController("playerDisplayScreen", {
+      afterShow: (params: DisplayParams) => {
+        if (params.previousScreenId) sm().displayScreen("favoriteClipsScreen");
+      },
+    });
+    sm().displayScreen("editChannelScreen");
+    sm().displayScreen("playerDisplayScreen", undefined, { channel: 4 });
+    sm().displayScreen("editChannelScreen");
+    sm().previousScreen();
+    expect(current()).toBe("favoriteClipsScreen");
+    expect(sm().history.map((record: any) => [record.group, record.params.previousScreenId])).toEqual([
+      ["editChannelScreen", undefined],
+      ["playerDisplayScreen", "editChannelScreen"],
+    ]);
+  });
+
   it("keeps out screens marked skipHistory and displays with noRecord", () => {
     crv.byId("favoriteClipsScreen").skipHistory = true;
     sm().displayScreen("favoriteClipsScreen");

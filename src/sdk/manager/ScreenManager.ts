@@ -177,7 +177,9 @@ export const ScreenManager = declare(
       params.previousScreenId = this.currentScreen?.id;
       const toFocus = record.toFocus ?? this.screens[record.group]?.defaultFocus?.id;
       this.displayScreen(record.group, toFocus, params, false, true);
-      this.history.pop();
+      // By identity: a display asked for by the screen's after-show has pushed a newer record.
+      const index = this.history.lastIndexOf(record);
+      if (index >= 0) this.history.splice(index, 1);
     }
 
     /** Asks the current screen to refresh. */
