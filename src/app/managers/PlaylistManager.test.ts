@@ -128,24 +128,50 @@ describe("launching channels", () => {
     expect(manager.getCurrentProfile()?.id).toBe(23);
   });
 
-  it("falls through a channel in use elsewhere while another profile plays, stopping that one once", async () => {
-    await playing(30);
-    usedElsewhere = new Set([12]);
-    manager.launchChannel([profile(22), profile(23)], undefined, () => log.push("none"));
-    await flush();
-    expect(log.slice(0, 8)).toEqual([
-      "getAccountsUsers",
-      "getAccountsUsers",
-      "nextRating 30 1",
-      "stopWatch 30",
-      "stopChannel 30 30",
-      "stopSession 10",
-      "startSession 13",
-      "startChannel 23 23",
-    ]);
-    expect(log).not.toContain("modal error.channelUsed [error.closeLabel]");
-    expect(manager.getCurrentProfile()?.id).toBe(23);
-  });
+  it.each([
+    {
+      case: "its availability",
+      refuse: () => (usedElsewhere = new Set([12])),
+      road: [
+        "getAccountsUsers",
+        "getAccountsUsers",
+        "nextRating 30 1",
+        "stopWatch 30",
+        "stopChannel 30 30",
+        "stopSession 10",
+        "startSession 13",
+        "startChannel 23 23",
+      ],
+    },
+    {
+      // The refused channel was never started: its user's session, open elsewhere, stays untouched.
+      case: "its session start",
+      refuse: () =>
+        (backEnd.auto.startSession = (call) => ({ status: call.args[0] === 12 ? 409 : undefined, ok: {} })),
+      road: [
+        "getAccountsUsers",
+        "nextRating 30 1",
+        "stopWatch 30",
+        "stopChannel 30 30",
+        "stopSession 10",
+        "startSession 12",
+        "getAccountsUsers",
+        "startSession 13",
+        "startChannel 23 23",
+      ],
+    },
+  ])(
+    "falls through a channel refused by $case while another profile plays, stopping that one once",
+    async ({ refuse, road }) => {
+      await playing(30);
+      refuse();
+      manager.launchChannel([profile(22), profile(23)], undefined, () => log.push("none"));
+      await flush();
+      expect(log.slice(0, road.length)).toEqual(road);
+      expect(log).not.toContain("modal error.channelUsed [error.closeLabel]");
+      expect(manager.getCurrentProfile()?.id).toBe(23);
+    },
+  );
 
   it("calls none when every channel is in use elsewhere", async () => {
     usedElsewhere = new Set([11, 12, 13]);
@@ -368,11 +394,15 @@ describe("clip changes", () => {
     ]);
   });
 
-  it("ends the stream at the clip change after a preload could not be had", async () => {
+  it.each([
+    { case: "a refused request", reply: () => backEnd.refuse("getRecos", 500) },
+    { case: "an answer without clips", reply: () => backEnd.reply("getRecos", recoAnswer([])) },
+  ])("ends the stream at the clip change after a preload got $case", async ({ reply }) => {
     await playing(21);
     manager.videoIsPlaying();
-    backEnd.refuse("getRecos", 500);
+    reply();
     expect(log.filter((line) => line.startsWith("modal"))).toEqual([]);
+    expect(manager._noMorePreco).toBe(true);
     manager.videoEnd();
     expect(log.slice(-2)).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
   });
@@ -386,14 +416,24 @@ describe("clip changes", () => {
 
 describe("no more recommendations at launch", () => {
   it.each([
-    { case: "a refused request", reply: () => backEnd.refuse("getRecos", 409) },
-    { case: "an answer without clips", reply: () => backEnd.reply("getRecos", recoAnswer([])) },
+    { case: "a refused request", reply: async () => backEnd.refuse("getRecos", 409) },
+    { case: "an answer without clips", reply: async () => backEnd.reply("getRecos", recoAnswer([])) },
+    {
+      case: "a retried request that answers without clips",
+      reply: async () => {
+        backEnd.refuse("getRecos", 500);
+        choose(widgets, "crv.error.retry");
+        backEnd.reply("request", recoAnswer([]));
+        await flush();
+      },
+    },
   ])("opens the editor on a composed channel after $case", async ({ reply }) => {
     manager.launchChannel([profile(21)]);
     await flush();
     log.length = 0;
-    reply();
-    expect(log).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
+    await reply();
+    expect(log.slice(-2)).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
+    expect(log.filter((line) => line.startsWith("player.setSource"))).toEqual([]);
     const shown = widgets.modal.buttons as Array<{ noHide?: boolean }>;
     expect(shown[0].noHide).toBe(true);
     const display = vi.spyOn(crv.screenManager, "displayScreen");

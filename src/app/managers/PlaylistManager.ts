@@ -219,13 +219,14 @@ export const PlaylistManager = declare(
       const same = !!previous && sameUser(previous.user, profile.user);
       this._currentProfileId = profile.id;
       const onStarted = () => this._profileStarted(started);
+      // P was never started: forget its id, or the next candidate of a launch would "stop" P and
+      // close the session that another device holds for P's user.
+      const refused = () => {
+        if (this._currentProfileId === profile.id) this._currentProfileId = undefined;
+        unavailable?.();
+      };
 
       if (!previous) {
-        // Nothing was started for this id: forget it, so the next candidate starts from scratch.
-        const refused = () => {
-          if (this._currentProfileId === profile.id) this._currentProfileId = undefined;
-          unavailable?.();
-        };
         profile.isAvailable().then(() => profile.startProfile(false, onStarted, refused), refused);
         return;
       }
@@ -234,7 +235,7 @@ export const PlaylistManager = declare(
         () => {
           const clip = this.getCurrentVideo();
           const stopPrevious = () => {
-            void previous.stopProfile(same).then(() => profile.startProfile(same, onStarted, unavailable));
+            void previous.stopProfile(same).then(() => profile.startProfile(same, onStarted, refused));
           };
           if (!clip) {
             stopPrevious();
