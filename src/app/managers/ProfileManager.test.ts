@@ -174,18 +174,26 @@ describe("saving", () => {
   it.each([
     { case: "with channels", names: ["Rock"] },
     { case: "without channels", names: [] },
-  ])("reports a failed creation $case and keeps the user made for it", async ({ names }) => {
+  ])("reports a failed creation $case and reuses the user made for it once", async ({ names }) => {
     withChannels(names);
     backEnd.auto.createUser = { ok: { user: 500 } };
     backEnd.auto.createProfile = { status: 500 };
-    manager.saveProfile(manager.getNewChannelProfile(), () => log.push("done"));
+    const profile = manager.getNewChannelProfile();
+    manager.saveProfile(profile, () => log.push("done"));
     await flush();
     expect(log).toEqual([
       'createUser {"user":{"configuration":{"session_time":"-1","language":"fr-fr"}}}',
       expect.stringMatching(/^createProfile 500 /),
       "modal error.addProfile [error.closeLabel]",
     ]);
-    expect(manager.getEmptyUser()).toBe(500);
+    expect(manager._availableUsers).toEqual([500]);
+
+    log.length = 0;
+    backEnd.auto.createProfile = { ok: { profile: 600 } };
+    manager.saveProfile(profile, () => log.push("done"));
+    await flush();
+    expect(log).toEqual([expect.stringMatching(/^createProfile 500 /), "done"]);
+    expect(manager._availableUsers).toEqual([]);
   });
 });
 

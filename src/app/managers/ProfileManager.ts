@@ -168,8 +168,12 @@ export const ProfileManager = declare(
           done?.();
         },
         () => {
-          if (!hadUser && profile.user !== undefined && profile.user !== null)
+          if (!hadUser && profile.user !== undefined && profile.user !== null) {
+            // The slot goes back to the free list and the profile lets go of it, so the next
+            // attempt takes it from there and no other channel can be given the same user.
             this._availableUsers.push(profile.user);
+            profile.user = undefined;
+          }
           crv.popupManager.closePopup("error.addProfile");
         },
       );
