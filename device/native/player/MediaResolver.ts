@@ -61,7 +61,9 @@ export function readRenditions(xml: string): Rendition[] {
   if (doc.getElementsByTagName("parsererror").length) throw new MediaUnavailable("unreadable media answer");
   const renditions: Rendition[] = [];
   for (const node of Array.from(doc.getElementsByTagName("rendition"))) {
-    const bitrate = Number(node.getAttribute("bitrate"));
+    // Number() reads a missing or empty attribute as 0, which is no bit rate
+    const rate = node.getAttribute("bitrate")?.trim();
+    const bitrate = rate ? Number(rate) : NaN;
     const url = (
       node.getElementsByTagName("src")[0]?.textContent ??
       node.getAttribute("src") ??

@@ -83,7 +83,8 @@ export class FileService implements NativeService {
 
   exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
     const code = this._run(action, args, ok);
-    if (code) fail(code);
+    // only a number is an error code: whatever a callback gives back is not
+    if (typeof code === "number") fail(code);
   }
 
   // Each action answers through `ok` and returns nothing, or returns the error code.
