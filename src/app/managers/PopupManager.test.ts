@@ -133,6 +133,17 @@ describe("generic error popup", () => {
     expect(outcomes).toEqual([{ success: true }]);
   });
 
+  it("hands an error that carries no request to fail after the popup has closed", async () => {
+    const outcomes: unknown[] = [];
+    const bare = Object.assign(new Error("no device id"), { request: { status: 0 } });
+    crv.popupManager.myDefault(bare, undefined, (error) => outcomes.push(error));
+    choose(widgets, "crv.error.retry");
+    outcomes.push("closed");
+    await flush();
+    expect(outcomes).toEqual(["closed", bare]);
+    expect(backEnd.pending).toEqual([]);
+  });
+
   it("hands the new error to fail, and quits on quitter", async () => {
     const outcomes: unknown[] = [];
     crv.popupManager.myDefault(failed(), undefined, (error) => outcomes.push(error.request.status));

@@ -87,7 +87,9 @@ export const PopupManager = declare(
     /** Sends a failed request again, exactly as it went (method, URL, headers, body). */
     _resend(error: ProfileRequestError, ok?: (answer: any) => void, fail?: (error: any) => void): void {
       if (!error?.url || !error.conf) {
-        fail?.(error);
+        // Nothing to send again: the same error, but after the popup has closed, as an answer
+        // would come, so that a popup opened by `fail` is not closed with this one.
+        void Promise.resolve().then(() => fail?.(error));
         return;
       }
       const sent = crv.xhrService.request(error.url, error.conf) as
