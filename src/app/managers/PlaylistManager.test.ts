@@ -207,6 +207,22 @@ describe("switching profiles", () => {
     ]);
   });
 
+  it("sends each step of a switch only once the one before has answered, even with a failure", async () => {
+    await playing(21);
+    const held = ["stopWatch", "stopChannel", "stopSession", "startSession"];
+    for (const name of held) delete backEnd.auto[name];
+    manager.play(profile(22));
+    await flush();
+    const lastSent: string[] = [log.at(-1)!];
+    for (const [name, status] of [["stopWatch", 500], ["stopChannel", 500], ["stopSession"]] as const) {
+      if (status) backEnd.refuse(name, status);
+      else backEnd.reply(name);
+      await flush();
+      lastSent.push(log.at(-1)!);
+    }
+    expect(lastSent).toEqual(["stopWatch 21", "stopChannel 21 21", "stopSession 11", "startSession 12"]);
+  });
+
   it("restarts the current profile without touching its session, on a new stream", async () => {
     await playing(21);
     manager.videoEnd();
