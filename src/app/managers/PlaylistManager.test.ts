@@ -410,6 +410,34 @@ describe("clip changes", () => {
     ]);
   });
 
+  it("stops preloading after ten preloaded-clip failures in a row, and a clip that loads resets the count", async () => {
+    await playing(21);
+    backEnd.auto.getRecos = () => ({ ok: recos() });
+    manager.videoIsPlaying();
+    await flush();
+    const fail = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        manager.videoError({ isContentPlaying: true, isQueueFull: false });
+        await flush();
+      }
+    };
+    await fail(FAILURE_ALLOWANCE - 1);
+    manager.videoLoading({ mgid: "any" });
+    await fail(FAILURE_ALLOWANCE - 1);
+    expect(manager._noMorePreco).toBe(false);
+    manager.videoLoading({ mgid: "any" });
+    log.length = 0;
+    await fail(FAILURE_ALLOWANCE);
+    const count = (prefix: string) => log.filter((line) => line.startsWith(prefix)).length;
+    expect([count("getVideoError"), count("player.setSource"), count("modal")]).toEqual([
+      FAILURE_ALLOWANCE,
+      FAILURE_ALLOWANCE - 1,
+      0,
+    ]);
+    manager.videoEnd();
+    expect(log.slice(-2)).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
+  });
+
   it.each([
     { case: "a refused request", reply: () => backEnd.refuse("getRecos", 500) },
     { case: "an answer without clips", reply: () => backEnd.reply("getRecos", recoAnswer([])) },
