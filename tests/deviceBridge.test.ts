@@ -180,4 +180,31 @@ describe("phone bridge", () => {
     expect(await secure(fresh, "get")).toBe("failed: Key [DUDToken] not found.");
     await sim.page.close();
   });
+
+  test("outside the simulator the page's own store holds none of the device's data", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/testpage.html`);
+    await page.waitForFunction(() => (window as any).recorded?.document.includes("deviceready"));
+    const secret = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const fail = (e: Error) => resolve(`failed: ${e.message}`);
+          const store = new (window as any).cordova.plugins.SecureStorage(
+            () => store.set(() => store.get(resolve, fail, "DodorToken"), fail, "DodorToken", "acc3ss"),
+            fail,
+            "myzev",
+          );
+        }),
+    );
+    expect(secret).toBe("acc3ss");
+    await page.evaluate(() => localStorage.setItem("tutoValidate", "true"));
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["tutoValidate"]);
+    // the page clearing its store leaves the device's id in place
+    const uuid = await page.evaluate(() => (window as any).device.uuid);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.waitForFunction(() => (window as any).recorded?.document.includes("deviceready"));
+    expect(await page.evaluate(() => (window as any).device.uuid)).toBe(uuid);
+    await page.close();
+  });
 });

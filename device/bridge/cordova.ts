@@ -30,10 +30,15 @@ function simulatorDevice(win: Window): NativeLink | undefined {
   }
 }
 
-// Inside a simulated phone the page sees that phone's own store and screen orientation.
-function isolatePage(win: PageWindow, native: NativeLink): void {
+// The page's own store is a namespace of the browser's, apart from the device's private
+// stores (identity, files, secure storage) that share the same origin.
+function isolateStorage(win: PageWindow, native: NativeLink): void {
   const storage = namespacedStorage(win.localStorage, `crvDevice.${native.slot}.page.`);
   Object.defineProperty(win, "localStorage", { configurable: true, get: () => storage });
+}
+
+// Inside a simulated phone the page also sees that phone's screen orientation.
+function isolateOrientation(win: PageWindow, native: NativeLink): void {
   Object.defineProperty(win, "orientation", { configurable: true, get: () => native.state.orientation });
   const orientation = new win.EventTarget() as EventTarget & Record<string, unknown>;
   Object.defineProperties(orientation, {
@@ -57,7 +62,8 @@ function start(win: PageWindow): void {
     module.exports = bridge.exec;
   });
   (win as unknown as Record<string, unknown>).cordova = bridge;
-  if (framed) isolatePage(win, native);
+  isolateStorage(win, native);
+  if (framed) isolateOrientation(win, native);
 
   native.attachPage({
     window: win,

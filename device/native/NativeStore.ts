@@ -5,6 +5,10 @@
 /** Prefix of every key the stand-in keeps for its devices. */
 export const storePrefix = "crvDevice.";
 
+// The browser's own store, taken when the module loads: a device made inside the app's page
+// gives that page a namespaced store afterwards, and must not write through it.
+const hostStorage = globalThis.localStorage;
+
 export class NativeStore {
   private readonly _prefix: string;
 
@@ -12,7 +16,7 @@ export class NativeStore {
   constructor(
     slot: string,
     area: string,
-    private readonly _backing: Storage = localStorage,
+    private readonly _backing: Storage = hostStorage,
   ) {
     this._prefix = `${storePrefix}${slot}.${area}.`;
   }
