@@ -84,7 +84,12 @@ export class NativeDevice {
       return;
     }
     try {
-      target.exec(action, args, ok, fail);
+      target.exec(
+        action,
+        args,
+        this._logged(`${service}.${action}`, ok, false),
+        this._logged(`${service}.${action}`, fail, true),
+      );
     } catch (error) {
       this.log("error", `${service}.${action} failed: ${String(error)}`);
       fail(String(error));
@@ -215,6 +220,18 @@ export class NativeDevice {
   clearAppData(): void {
     for (const area of ["page", "file", "secure"]) this.store(area).clear();
     this.log("info", "app data cleared");
+  }
+
+  // Logs the first answer of a call when it says something (a value or a failure); callbacks
+  // that the native side keeps for later events (player, network, browser) log those events.
+  private _logged(call: string, callback: NativeCallback, failed: boolean): NativeCallback {
+    let answered = false;
+    return (value, keep) => {
+      if (!answered && !keep && (failed || value !== undefined))
+        this.log("reply", failed ? `${call} failed` : call, value);
+      answered = true;
+      callback(value, keep);
+    };
   }
 
   private _storeNewId(): string {

@@ -24,6 +24,7 @@ function clock(time: number): string {
 
 function describe(detail: unknown): string {
   if (detail === undefined) return "";
+  if (Object.prototype.toString.call(detail) === "[object Error]") return (detail as Error).message;
   try {
     return typeof detail === "string" ? detail : JSON.stringify(detail);
   } catch {
