@@ -39,6 +39,11 @@ function openBrowser(frame: Frame, url: string, target = "_blank"): Promise<void
   );
 }
 
+/** Everything the simulator's live log received, as one text. */
+function logText(sim: SimulatorTab): Promise<string> {
+  return sim.page.evaluate(() => JSON.stringify((window as any).crvSimulator.log));
+}
+
 function browserEvents(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => (window as any).browserEvents as string[]);
 }
@@ -72,6 +77,9 @@ describe("phone bridge", () => {
       `exit ${base}/chain/done?access_token=t0k3n&state=state`,
     ]);
     expect(await sim.page.locator(".dev-browser").count()).toBe(0);
+    // the page hears the token; the live log shows it masked
+    expect(await logText(sim)).toContain("access_token=•••&state=state");
+    expect(await logText(sim)).not.toContain("t0k3n");
 
     await openBrowser(frame, `${base}/broken`);
     await frame.waitForFunction(() => (window as any).browserEvents.length >= 2);
@@ -170,8 +178,10 @@ describe("phone bridge", () => {
     expect(await secure(a, "set")).toBe("DUDToken");
     expect(await secure(a, "get")).toBe("r3fresh");
     expect(await secure(b, "get")).toBe("failed: Key [DUDToken] not found.");
-    // secrets stay out of the page's own store
+    // secrets stay out of the page's own store and out of the live log
     expect(await a.evaluate(() => Object.keys(localStorage))).toEqual(["crv.revuv.device"]);
+    expect(await logText(sim)).toContain("SecureStorage.get");
+    expect(await logText(sim)).not.toContain("r3fresh");
 
     // clearing device A's data restarts its app with nothing stored
     await sim.control("A", "clearData");

@@ -76,19 +76,22 @@ export class NativeDevice {
 
   /** Routes one bridge call; an unknown service or a throwing action fails the call. */
   exec(service: string, action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
-    this.log("exec", `${service}.${action}`, args.length ? args : undefined);
     const target = this._services.get(service);
+    const shownArgs = target?.shown?.(action, args).args ?? args;
+    this.log("exec", `${service}.${action}`, shownArgs.length ? shownArgs : undefined);
     if (!target) {
       this.log("error", `${service}: no such service`);
       fail(`Class not found: ${service}`);
       return;
     }
     try {
+      const answer = (value: unknown): unknown =>
+        target.shown ? target.shown(action, args, value).answer : value;
       target.exec(
         action,
         args,
-        this._logged(`${service}.${action}`, ok, false),
-        this._logged(`${service}.${action}`, fail, true),
+        this._logged(`${service}.${action}`, ok, false, answer),
+        this._logged(`${service}.${action}`, fail, true, answer),
       );
     } catch (error) {
       this.log("error", `${service}.${action} failed: ${String(error)}`);
@@ -224,11 +227,16 @@ export class NativeDevice {
 
   // Logs the first answer of a call when it says something (a value or a failure); callbacks
   // that the native side keeps for later events (player, network, browser) log those events.
-  private _logged(call: string, callback: NativeCallback, failed: boolean): NativeCallback {
+  private _logged(
+    call: string,
+    callback: NativeCallback,
+    failed: boolean,
+    shown: (value: unknown) => unknown,
+  ): NativeCallback {
     let answered = false;
     return (value, keep) => {
       if (!answered && !keep && (failed || value !== undefined))
-        this.log("reply", failed ? `${call} failed` : call, value);
+        this.log("reply", failed ? `${call} failed` : call, failed ? value : shown(value));
       answered = true;
       callback(value, keep);
     };

@@ -11,6 +11,8 @@ export interface NativeService {
   pageGone?(): void;
   /** The back button was pressed; returns true when an overlay of this service took it. */
   back?(): boolean;
+  /** What the log shows of a call's arguments and of its answer, when not all of it may be shown. */
+  shown?(action: string, args: unknown[], answer?: unknown): { args: unknown[]; answer?: unknown };
 }
 
 /** What the bridge inside a page hands the native side when the page attaches. */

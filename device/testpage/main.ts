@@ -35,9 +35,13 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+// A card folds down to its title when the title is tapped, to watch the video under it.
 function card(title: string, ...rows: HTMLElement[]): HTMLElement {
   const node = el("section", "tp-card");
-  node.append(el("div", "tp-title", title), ...rows);
+  const heading = el("button", "tp-title", title);
+  heading.type = "button";
+  heading.addEventListener("click", () => node.classList.toggle("tp-folded"));
+  node.append(heading, ...rows);
   document.body.append(node);
   return node;
 }
@@ -180,7 +184,8 @@ const bridgeRow = row(
   action("Secret", secretRoundTrip, true),
 );
 bridgeCard.insertBefore(bridgeRow, info);
-document.body.insertBefore(el("div", "tp-spacer"), document.body.firstChild);
+// the player's controls above the video, the other plug-ins below it
+document.body.insertBefore(el("div", "tp-spacer"), bridgeCard);
 
 function fileRoundTrip(): void {
   const text = JSON.stringify({ savedAt: new Date().toISOString() });
@@ -200,14 +205,20 @@ function fileRoundTrip(): void {
 }
 
 function secretRoundTrip(): void {
+  const secret = `s3cret-${Date.now()}`;
   const fail: Callback = (e) => note(info, `secure storage failed: ${e?.message ?? e}`);
   const store = new win.cordova.plugins.SecureStorage(
     () =>
       store.set(
-        () => store.get((v: string) => note(info, `secret → ${v}`), fail, "token"),
+        () =>
+          store.get(
+            (v: string) => note(info, v === secret ? "secret stored and read back" : "secret changed!"),
+            fail,
+            "token",
+          ),
         fail,
         "token",
-        "s3cret",
+        secret,
       ),
     fail,
     "test",

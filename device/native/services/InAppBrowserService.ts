@@ -4,6 +4,7 @@
 // window that reports nothing to the page.
 
 import type { NativeDevice } from "../NativeDevice";
+import { maskSecrets } from "../redact";
 import type { NativeCallback, NativeService } from "../types";
 import { BrowserWindow, parseOptions, type BrowserEvent } from "./BrowserWindow";
 import { MailComposer, parseMailto } from "./MailComposer";
@@ -34,6 +35,15 @@ export class InAppBrowserService implements NativeService {
     }
   }
 
+  /** Addresses reach the log with their credentials masked. */
+  shown(_action: string, args: unknown[], answer?: unknown): { args: unknown[]; answer?: unknown } {
+    const event = answer as BrowserEvent | undefined;
+    return {
+      args: args.map((arg) => (typeof arg === "string" ? maskSecrets(arg) : arg)),
+      answer: typeof event?.url === "string" ? { ...event, url: maskSecrets(event.url) } : answer,
+    };
+  }
+
   back(): boolean {
     if (this._system) {
       this._system.close();
@@ -58,7 +68,7 @@ export class InAppBrowserService implements NativeService {
     const doc = this._device.host.overlayLayer.ownerDocument;
     const emit = (event: BrowserEvent): void => {
       if (this._browser?.window !== window) return;
-      this._device.log("event", `InAppBrowser ${event.type}`, event.url);
+      this._device.log("event", `InAppBrowser ${event.type}`, maskSecrets(event.url));
       events(event, event.type !== "exit");
     };
     const window = new BrowserWindow(doc, url, options, emit, () => this._closeBrowser());
@@ -71,7 +81,7 @@ export class InAppBrowserService implements NativeService {
     const browser = this._browser;
     if (!browser) return;
     browser.window.node.remove();
-    this._device.log("event", "InAppBrowser exit", browser.window.url);
+    this._device.log("event", "InAppBrowser exit", maskSecrets(browser.window.url));
     browser.events({ type: "exit", url: browser.window.url } satisfies BrowserEvent, false);
     this._browser = null;
   }
@@ -97,6 +107,6 @@ export class InAppBrowserService implements NativeService {
     }
     this._system = { node, close };
     this._device.host.overlayLayer.append(node);
-    this._device.log("info", `opened in the system handler: ${url}`);
+    this._device.log("info", `opened in the system handler: ${maskSecrets(url)}`);
   }
 }

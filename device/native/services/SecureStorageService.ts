@@ -4,6 +4,7 @@
 
 import type { NativeDevice } from "../NativeDevice";
 import type { NativeStore } from "../NativeStore";
+import { masked } from "../redact";
 import type { NativeCallback, NativeService } from "../types";
 
 export class SecureStorageService implements NativeService {
@@ -35,6 +36,14 @@ export class SecureStorageService implements NativeService {
       default:
         fail(new Error(`SecureStorage: unknown action ${action}`));
     }
+  }
+
+  /** The log never shows a stored value: neither what "set" is given nor what "get" answers. */
+  shown(action: string, args: unknown[], answer?: unknown): { args: unknown[]; answer?: unknown } {
+    return {
+      args: action === "set" ? [...args.slice(0, 2), masked] : args,
+      answer: action === "get" && answer !== undefined ? masked : answer,
+    };
   }
 
   private _get(store: NativeStore, key: unknown, ok: NativeCallback, fail: NativeCallback): void {
