@@ -170,6 +170,7 @@ export class NativeDevice {
   tilt(alpha: number, beta: number, gamma: number): void {
     const win = this.page?.window as (Window & typeof globalThis) | undefined;
     if (!win) return;
+    this.log("event", "deviceorientation", { alpha, beta, gamma });
     const Event = win.DeviceOrientationEvent ?? win.Event;
     win.dispatchEvent(new Event("deviceorientation", { alpha, beta, gamma, absolute: false } as EventInit));
   }
@@ -204,7 +205,12 @@ export class NativeDevice {
     const after = { ...before, ...network };
     this.setState({ network: after });
     const status = this._services.get("NetworkStatus") as (NativeService & { changed(): void }) | undefined;
-    if (before.online !== after.online || before.type !== after.type) status?.changed();
+    // the plug-in raises "online" / "offline" inside the page itself; the log hears it here
+    if (before.online !== after.online) this.log("event", after.online ? "online" : "offline");
+    if (before.online !== after.online || before.type !== after.type) {
+      this.log("info", `connection ${this.connectionType()}`);
+      status?.changed();
+    }
   }
 
   /** The connection type the network plug-in reports now. */
