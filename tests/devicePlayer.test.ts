@@ -117,12 +117,21 @@ describe("native player", () => {
     expect(await ask(frame, "getState")).toBe("paused");
     await call(frame, "resume");
     await sim.waitForPlayer(frame, "didPlay", 2);
+    // "toggleAction" has no script operation; it toggles like "playPause"
+    await frame.evaluate(() =>
+      (window as any).cordova.exec(null, null, "BRVPlayerNativePlugin", "toggleAction", []),
+    );
+    await sim.waitForPlayer(frame, "didStop", 2);
+    await call(frame, "playPause");
+    await sim.waitForPlayer(frame, "didPlay", 3);
     await sim.waitForPlayer(frame, "didEndClip");
     const states = sequence(await sim.recorded(frame));
     expect(states).toEqual([
       "didLoadContentItem b",
       "clipPreloaded b playing=false",
       "didStartClip b",
+      "didPlay b",
+      "didStop",
       "didPlay b",
       "didStop",
       "didPlay b",
