@@ -188,6 +188,15 @@ describe("phone bridge", () => {
     const fresh = await sim.device("A");
     expect(await fresh.evaluate(() => localStorage.getItem("crv.revuv.device"))).toBeNull();
     expect(await secure(fresh, "get")).toBe("failed: Key [DUDToken] not found.");
+
+    // a new device id reaches the restarted page and the frame's heading; B keeps its own
+    const [before, ofB] = [await uuid(fresh), await uuid(b)];
+    await sim.control("A", "resetId");
+    const renewed = await uuid(await sim.device("A"));
+    expect(renewed).toMatch(/^[0-9a-f]{16}$/);
+    expect(renewed).not.toBe(before);
+    expect(await sim.page.textContent(".sim-device-A .sim-device-id")).toBe(renewed);
+    expect(await uuid(b)).toBe(ofB);
     await sim.page.close();
   });
 
