@@ -149,6 +149,23 @@ describe("phone bridge", () => {
     await sim.page.close();
   });
 
+  test.each([
+    { form: "phone", orientation: "landscape", page: [760 - 48, 360 - 24], screen: [760, 360] },
+    { form: "tablet", orientation: "landscape", page: [1280, 800 - 24 - 48], screen: [1280, 800] },
+  ] as const)("a $form in $orientation leaves the page its screen less the bars", async (c) => {
+    const sim = await openSimulator(browser, server.url, { form: c.form, orientation: c.orientation });
+    const frame = await sim.device("A");
+    const size = (): Promise<number[]> => frame.evaluate(() => [innerWidth, innerHeight]);
+    expect(await size()).toEqual(c.page);
+    const immersive = (name: string): Promise<number> =>
+      frame.evaluate((n) => new Promise<number>((ok) => (window as any).AndroidFullScreen[n](ok)), name);
+    expect([await immersive("immersiveWidth"), await immersive("immersiveHeight")]).toEqual(c.screen);
+    await frame.evaluate(() => (window as any).AndroidFullScreen.immersiveMode());
+    await expect.poll(size).toEqual(c.screen);
+    expect(await frame.evaluate(() => screen.orientation.angle)).toBe(90);
+    await sim.page.close();
+  });
+
   test("two devices have their own ids, page storage and secure storage", async () => {
     const sim = await openSimulator(browser, server.url, { devices: 2 });
     const [a, b] = [await sim.device("A"), await sim.device("B")];

@@ -53,7 +53,14 @@ function isolateOrientation(win: PageWindow, native: NativeLink): void {
 
 function start(win: PageWindow): void {
   const framed = simulatorDevice(win);
-  const native = framed ?? (createDevice("standalone", new StandaloneHost(win.document)) as NativeLink);
+  let native = framed;
+  if (!native) {
+    // outside the simulator the window is the whole screen
+    const device = createDevice("standalone", new StandaloneHost(win.document));
+    device.screenWidth = win.innerWidth;
+    device.screenHeight = win.innerHeight;
+    native = device as NativeLink;
+  }
   const bridge = new CordovaBridge(win, native);
   bridge.exec = bridge.exec.bind(bridge);
   bridge.define = bridge.define.bind(bridge);

@@ -36,7 +36,8 @@ export class NativeDevice {
   };
   /** The page currently attached, or null between pages. */
   page: PageHooks | null = null;
-  /** Height of the screen in CSS pixels, kept by the host for the keyboard. */
+  /** Size of the whole screen in CSS pixels, system bars included, kept by the host. */
+  screenWidth = 360;
   screenHeight = 760;
   profile: DeviceProfile = { model: "ZEV Phone", manufacturer: "MY ZEV stand-in", version: "13" };
 

@@ -140,8 +140,11 @@ export class SimulatedPhone implements DeviceHost {
     const width = landscape ? size.height : size.width;
     const height = landscape ? size.width : size.height;
     this.node.dataset.form = settings.form;
+    // a phone turned sideways draws its navigation bar at the side, as Android phones do
+    this.node.dataset.orientation = settings.orientation;
     this._screen.style.width = `${width}px`;
     this._screen.style.height = `${height}px`;
+    this.device.screenWidth = width;
     this.device.screenHeight = height;
     this.device.profile.model = settings.form === "phone" ? "ZEV Phone 6" : "ZEV Tab 10";
     const bezel = settings.form === "phone" ? 12 : 18; // px of frame around the screen

@@ -16,6 +16,7 @@ export interface SimulatorOptions {
   page?: string;
   devices?: 1 | 2;
   form?: "phone" | "tablet";
+  orientation?: "portrait" | "landscape";
 }
 
 export class SimulatorTab {
@@ -62,7 +63,7 @@ export async function openSimulator(
     page: options.page ?? "/testpage.html",
     devices: String(options.devices ?? 1),
     form: options.form ?? "phone",
-    orientation: "portrait",
+    orientation: options.orientation ?? "portrait",
   });
   await page.goto(`${base}/?${query}`);
   return new SimulatorTab(page);

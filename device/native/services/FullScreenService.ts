@@ -4,10 +4,6 @@
 import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService, SystemUiMode } from "../types";
 
-/** Heights of the system bars in CSS pixels, as the frame draws them. */
-export const statusBarHeight = 24; // px, top bar
-export const navigationBarHeight = 48; // px, bottom bar
-
 const modes: Record<string, SystemUiMode> = {
   immersiveMode: "immersive",
   leanMode: "lean",
@@ -21,11 +17,9 @@ export class FullScreenService implements NativeService {
 
   exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
     if (action === "isSupported" || action === "isImmersiveModeSupported") return ok(true);
-    if (action === "immersiveWidth") return ok(this._device.page?.window.innerWidth ?? 0);
-    if (action === "immersiveHeight") {
-      const bars = this._device.state.systemUi === "visible" ? statusBarHeight + navigationBarHeight : 0;
-      return ok((this._device.page?.window.innerHeight ?? 0) + bars);
-    }
+    // in immersive mode the page has the whole screen, wherever the bars are drawn
+    if (action === "immersiveWidth") return ok(this._device.screenWidth);
+    if (action === "immersiveHeight") return ok(this._device.screenHeight);
     const mode = modes[action];
     if (!mode) return fail(`AndroidFullScreen: unknown action ${action}`);
     this._device.setState({ systemUi: mode });
