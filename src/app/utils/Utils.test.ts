@@ -83,6 +83,13 @@ describe("XML cursor", () => {
     expect(utils.getXmlParser(reply).getVideoRendition(limit)?.getAttribute("url")).toBe(url);
   });
 
+  test("a rendition without a usable bit rate is never the one below the limit", () => {
+    const odd =
+      "<media><rendition bitrate='400' url='low'/><rendition url='none'/>" +
+      "<rendition bitrate='' url='empty'/><rendition bitrate='fast' url='word'/></media>";
+    expect(utils.getXmlParser(odd).getVideoRendition(1000)?.getAttribute("url")).toBe("low");
+  });
+
   test("a cursor at nothing reads nothing", () => {
     const cursor = utils.getXmlParser(reply).get("missing").get("title");
     expect([cursor.getAttribute("id"), cursor.getContent(), cursor.getVideoRendition(9e9)]).toEqual([

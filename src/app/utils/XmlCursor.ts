@@ -31,7 +31,9 @@ export class XmlCursor {
   getVideoRendition(bitrateLimit: number): Element | undefined {
     let found: Element | undefined;
     for (const rendition of this.getAllVideoRenditions()) {
-      const bitrate = Number(rendition.getAttribute(BITRATE_ATTRIBUTE));
+      // a missing or empty attribute would read as 0 and win every limit: it has no bit rate
+      const text = rendition.getAttribute(BITRATE_ATTRIBUTE)?.trim();
+      const bitrate = text ? Number(text) : Number.NaN;
       if (Number.isFinite(bitrate) && bitrate < bitrateLimit) found = rendition;
     }
     return found;
