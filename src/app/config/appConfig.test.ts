@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { I18nManager } from "../../sdk/manager/I18nManager";
 import { installAppConfig } from "./appConfig";
 import { frenchStrings } from "./strings.fr";
 
@@ -75,5 +76,20 @@ describe("French strings", () => {
     ["share.message", "Je regarde %TITLE% de %ARTIST% sur MY ZEV."],
   ])("%s keeps its exact text", (key, text) => {
     expect(frenchStrings[key]).toBe(text);
+  });
+});
+
+describe("the French bundle in the localisation manager", () => {
+  const i18n = new I18nManager(installAppConfig(fresh(), undefined, "http://127.0.0.1:5000").i18nManager);
+
+  test.each([
+    [["channel.noname", 2], "Chaîne 2"],
+    [["newsletter.subscribe.question", 5], "5-Souscrire à la newsletter"],
+    [["crv.error.title"], ""],
+    [["Oui"], "Oui"],
+    [["contact.second"], "contact@myzev.test"],
+  ])("%j reads %j", (lookup, text) => {
+    const [key, ...args] = lookup;
+    expect([i18n.getLang(), i18n.getStr(key, ...args)]).toEqual(["fr", text]);
   });
 });
