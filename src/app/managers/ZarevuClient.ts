@@ -129,20 +129,20 @@ export const ZarevuClient = declare(
     }
 
     /** Builds and sends one back-end request, with the indicator rules, then calls back. */
-    _send(spec: Send, ok?: Ok, fail?: Fail): void {
-      const url = this.serviceUrl + spec.path;
+    _send(send: Send, ok?: Ok, fail?: Fail): void {
+      const url = this.serviceUrl + send.path;
       const conf: HttpRequestConfig = { headers: this.zarevuConf.headers };
-      if (spec.form) conf.form = spec.form;
-      else if (spec.data !== undefined) conf.form = { jsondata: JSON.stringify(spec.data) };
-      if (spec.timeout !== undefined) conf.timeout = spec.timeout;
-      if (spec.beforeSend) {
-        const hook = spec.beforeSend;
+      if (send.form) conf.form = send.form;
+      else if (send.data !== undefined) conf.form = { jsondata: JSON.stringify(send.data) };
+      if (send.timeout !== undefined) conf.timeout = send.timeout;
+      if (send.beforeSend) {
+        const hook = send.beforeSend;
         conf.beforeSend = (sentUrl, request) => {
           hook(sentUrl, request);
         };
       }
-      const showsLoader = !spec.silent;
-      const hidesLoader = showsLoader || spec.method === "DELETE";
+      const showsLoader = !send.silent;
+      const hidesLoader = showsLoader || send.method === "DELETE";
       if (showsLoader) this._getWidget("loader")?.show?.();
       const done = () => {
         if (hidesLoader) this._getWidget("loader")?.hide?.();
@@ -150,9 +150,9 @@ export const ZarevuClient = declare(
 
       const http = this._http();
       let request: Promise<HttpResult> | undefined;
-      switch (spec.method) {
+      switch (send.method) {
         case "GET":
-          request = http.get(url, spec.params, conf);
+          request = http.get(url, send.params, conf);
           break;
         case "POST":
           request = http.post(url, undefined, conf);
