@@ -75,6 +75,26 @@ describe("users and profiles", () => {
     expect((await client.api("DELETE", `/users/${spare}`, a)).status).toBe(200);
     expect((await client.api("GET", `/accounts/${account}/users/`, a)).body.user_list.number).toBe(6);
   });
+  test("ids of removed profiles and users are never given again, so nobody inherits what they recorded", async () => {
+    const alice = await client.loginDodor();
+    const aliceUser = alice.user_list.user[4].id_user;
+    const old = (await client.api("POST", `/users/${aliceUser}/profiles/`, alice.token, channel)).body
+      .profile;
+    const like = { rating: { rating_value: "LIKE", music_video_id: "10002", viewed_percentage: 40 } };
+    await client.api("POST", `/rating/${old}`, alice.token, like);
+    expect((await client.api("DELETE", `/profiles/${old}`, alice.token)).status).toBe(200);
+    expect((await client.api("DELETE", `/users/${aliceUser}`, alice.token)).status).toBe(200);
+
+    const bruno = await client.loginDodor("bruno@dodor.test", "bruno-pass");
+    const brunoUsers = bruno.user_list.user.map((user: { id_user: number }) => user.id_user);
+    expect(brunoUsers).not.toContain(aliceUser);
+    const fresh = (await client.api("POST", `/users/${brunoUsers[0]}/profiles/`, bruno.token, channel)).body
+      .profile;
+    expect(fresh).not.toBe(old);
+    expect((await client.api("GET", `/display/${fresh}/overlay/10002`, bruno.token)).body.overlay.like).toBe(
+      1,
+    );
+  });
 });
 
 describe("sessions", () => {

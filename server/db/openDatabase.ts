@@ -8,6 +8,26 @@ import Database from "better-sqlite3";
 /** The database handle type. */
 export type Db = Database.Database;
 
+/**
+ * Users and profiles are removed while what was recorded under their ids stays (ratings,
+ * opinions, served clips, watches, sessions), so their ids are never handed out twice.
+ */
+const usersColumns = `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL,
+  session_time TEXT NOT NULL DEFAULT '-1',
+  language TEXT NOT NULL DEFAULT 'fr-fr',
+  created_at INTEGER NOT NULL`;
+const profilesColumns = `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL UNIQUE,
+  account_id INTEGER NOT NULL,
+  channel_type INTEGER NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  preferences TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL`;
+
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
@@ -26,23 +46,8 @@ CREATE TABLE IF NOT EXISTS app_tokens (
   last_seen INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL,
-  session_time TEXT NOT NULL DEFAULT '-1',
-  language TEXT NOT NULL DEFAULT 'fr-fr',
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS profiles (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL UNIQUE,
-  account_id INTEGER NOT NULL,
-  channel_type INTEGER NOT NULL,
-  name TEXT NOT NULL DEFAULT '',
-  preferences TEXT,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
-);
+CREATE TABLE IF NOT EXISTS users (${usersColumns});
+CREATE TABLE IF NOT EXISTS profiles (${profilesColumns});
 CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER PRIMARY KEY,
   device_id TEXT NOT NULL,
@@ -118,5 +123,57 @@ export function openDatabase(dataDir: string, inMemory: boolean): Db {
     db.pragma("journal_mode = WAL");
   }
   db.exec(schema);
+  neverReuseIds(db);
   return db;
+}
+
+/** For each table whose ids must stay unique for ever: its columns and the columns that refer to them. */
+const idTables = [
+  { table: "users", columns: usersColumns, references: ["sessions.user_id", "profiles.user_id"] },
+  {
+    table: "profiles",
+    columns: profilesColumns,
+    references: [
+      "ratings.profile_id",
+      "opinions.profile_id",
+      "reco_history.profile_id",
+      "channel_events.profile_id",
+      "channel_events.channel_id",
+      "watches.profile_id",
+    ],
+  },
+] as const;
+
+/**
+ * Rebuilds a users or profiles table of a database file made before their ids were kept unique
+ * (same columns, rows copied as they are), and starts its ids above every id still referred to.
+ */
+function neverReuseIds(db: Db): void {
+  for (const { table, columns, references } of idTables) {
+    const { sql } = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(table) as {
+      sql: string;
+    };
+    if (/AUTOINCREMENT/i.test(sql)) continue;
+    db.transaction(() => {
+      db.exec(`CREATE TABLE ${table}_rebuilt (${columns});
+        INSERT INTO ${table}_rebuilt SELECT * FROM ${table};
+        DROP TABLE ${table};
+        ALTER TABLE ${table}_rebuilt RENAME TO ${table};`);
+      const highest = Math.max(
+        0,
+        ...[`${table}.id`, ...references].map((reference) => {
+          const [from, column] = reference.split(".");
+          const row = db.prepare(`SELECT max(${column}) AS id FROM ${from}`).get() as { id: number | null };
+          return row.id ?? 0;
+        }),
+      );
+      db.prepare("DELETE FROM sqlite_sequence WHERE name = ?").run(table);
+      db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES (?, CAST(? AS INTEGER))").run(
+        table,
+        highest,
+      );
+    })();
+  }
 }
