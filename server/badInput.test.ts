@@ -47,6 +47,14 @@ test.each([
   ["jsondata that is a list", () => post(`/zarevu/users/${user}/profiles/`, "jsondata=%5B1%5D"), 400],
   ["a profile without configuration", () => post(`/zarevu/users/${user}/profiles/`, "jsondata=%7B%7D"), 400],
   [
+    "preferences nested thousands of levels deep",
+    () => {
+      const deep = `{"configuration":{"channel_type":2},"profile":{"genres":${"[".repeat(5000)}${"]".repeat(5000)}}}`;
+      return post(`/zarevu/users/${user}/profiles/`, "jsondata=" + encodeURIComponent(deep));
+    },
+    400,
+  ],
+  [
     "a body that is not a form",
     () => post(`/zarevu/users/${user}/profiles/`, "{}", { "Content-Type": "application/json" }),
     415,

@@ -59,7 +59,25 @@ export function parseJsonRecord(text: string): Record<string, unknown> {
   if (value === null || typeof value !== "object" || Array.isArray(value)) {
     throw new HttpError(400, "jsondata must hold a JSON object");
   }
+  if (nestingDeeperThan(value, maxJsonDepth)) throw new HttpError(400, "jsondata nests too deeply");
   return value as Record<string, unknown>;
+}
+
+/** Deepest nesting of lists and records accepted in jsondata (the app's records nest 3 levels). */
+const maxJsonDepth = 32;
+
+/**
+ * Whether `value` nests lists or records more than `limit` levels deep. Walked without recursion:
+ * such a value would overflow the stack when it is written out again.
+ */
+function nestingDeeperThan(value: unknown, limit: number): boolean {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next.value === null || typeof next.value !== "object") continue;
+    if (next.depth > limit) return true;
+    for (const item of Object.values(next.value)) pending.push({ value: item, depth: next.depth + 1 });
+  }
+  return false;
 }
 
 /** Headers that let a page of another origin (the phone app's) call every service. */
