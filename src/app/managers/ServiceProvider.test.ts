@@ -380,6 +380,18 @@ describe("callbacks and the loader", () => {
     expect(seen).toEqual([`${BASE}/search/U1/artist/ab/start=0/nb=20`, { fake: "xhr" }]);
   });
 
+  test("a search for a dot segment answers no artist without a request", async () => {
+    for (const text of [".", ".."]) {
+      const { sp, log } = setup();
+      const answers: unknown[] = [];
+      sp.searchArtist("U1", text, 0, 20, (reply) => answers.push(reply), () => answers.push("fail"));
+      expect(answers).toEqual([]);
+      await flush();
+      expect(log).toEqual([]);
+      expect(answers).toEqual([{ search: { artists: { artist: [] }, total: 0 } }]);
+    }
+  });
+
   test("an error thrown by ok does not call fail", async () => {
     const { sp } = setup();
     const calls: string[] = [];

@@ -271,6 +271,12 @@ export const ServiceProvider = declare(
       beforeSend?: (url: string, request: any) => void,
     ): void {
       const segment = encodeURIComponent(String(text ?? ""));
+      // "." and ".." stay themselves once encoded, and every address parser folds such a
+      // segment away, so the request would reach another path: no artist can match it anyway
+      if (segment === "." || segment === "..") {
+        setTimeout(() => ok?.({ search: { artists: { artist: [] }, total: 0 } }), 0);
+        return;
+      }
       this._send(
         {
           method: "GET",
