@@ -40,17 +40,28 @@ async function instrument(page: Page): Promise<void> {
         video.requestVideoFrameCallback(onFrame);
       };
       video.requestVideoFrameCallback(onFrame);
-      video.addEventListener("ended", () => w.benchLog.push({ kind: "ended", src: video.currentSrc, t: performance.now() }));
-      video.addEventListener("playing", () => w.benchLog.push({ kind: "playing", src: video.currentSrc, t: performance.now() }));
+      video.addEventListener("ended", () =>
+        w.benchLog.push({ kind: "ended", src: video.currentSrc, t: performance.now() }),
+      );
+      video.addEventListener("playing", () =>
+        w.benchLog.push({ kind: "playing", src: video.currentSrc, t: performance.now() }),
+      );
       // the player puts a clip on screen by raising its element above the others
       new MutationObserver(() =>
-        w.benchLog.push({ kind: "raised", src: video.currentSrc, t: performance.now(), ready: video.readyState >= 2 }),
+        w.benchLog.push({
+          kind: "raised",
+          src: video.currentSrc,
+          t: performance.now(),
+          ready: video.readyState >= 2,
+        }),
       ).observe(video, { attributes: true, attributeFilter: ["style"] });
     }
   });
 }
 
-function changes(log: { kind: string; src: string; t: number; mediaTime?: number; ready?: boolean }[]): Change[] {
+function changes(
+  log: { kind: string; src: string; t: number; mediaTime?: number; ready?: boolean }[],
+): Change[] {
   const result: Change[] = [];
   log.forEach((playing, index) => {
     if (playing.kind !== "playing") return;
@@ -59,7 +70,9 @@ function changes(log: { kind: string; src: string; t: number; mediaTime?: number
     if (!previous || !last || previous.src !== last.src) return;
     // the old clip's picture ends when its last frame has had its frame time
     const pictureEnd = last.t + ((last.mediaTime ?? 0) - (previous.mediaTime ?? 0)) * 1000;
-    const raised = log.filter((e) => e.kind === "raised" && e.src === playing.src && e.ready && e.t >= last.t).shift();
+    const raised = log
+      .filter((e) => e.kind === "raised" && e.src === playing.src && e.ready && e.t >= last.t)
+      .shift();
     const firstNewFrame = log.slice(index).find((e) => e.kind === "frame" && e.src === playing.src);
     if (!raised || !firstNewFrame) return;
     result.push({ firstFrameGap: raised.t - pictureEnd, motionGap: firstNewFrame.t - last.t });
@@ -98,10 +111,18 @@ async function run(page: Page, frame: Frame, preload: boolean): Promise<Change[]
 function summary(label: string, list: Change[]): { gap: number } {
   const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
   const line = (name: string, values: number[]) =>
-    console.log(`  ${name.padEnd(34)} median ${median(values).toFixed(1)}  max ${Math.max(...values).toFixed(1)}  [${values.map((v) => v.toFixed(1)).join(" ")}]`);
+    console.log(
+      `  ${name.padEnd(34)} median ${median(values).toFixed(1)}  max ${Math.max(...values).toFixed(1)}  [${values.map((v) => v.toFixed(1)).join(" ")}]`,
+    );
   console.log(`${label}: ${list.length} clip changes`);
-  line("end → next clip's first frame (ms)", list.map((c) => c.firstFrameGap));
-  line("last frame → next moving frame (ms)", list.map((c) => c.motionGap));
+  line(
+    "end → next clip's first frame (ms)",
+    list.map((c) => c.firstFrameGap),
+  );
+  line(
+    "last frame → next moving frame (ms)",
+    list.map((c) => c.motionGap),
+  );
   return { gap: median(list.map((c) => c.firstFrameGap)) };
 }
 

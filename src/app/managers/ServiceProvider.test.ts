@@ -384,7 +384,14 @@ describe("callbacks and the loader", () => {
     for (const text of [".", ".."]) {
       const { sp, log } = setup();
       const answers: unknown[] = [];
-      sp.searchArtist("U1", text, 0, 20, (reply) => answers.push(reply), () => answers.push("fail"));
+      sp.searchArtist(
+        "U1",
+        text,
+        0,
+        20,
+        (reply) => answers.push(reply),
+        () => answers.push("fail"),
+      );
       expect(answers).toEqual([]);
       await flush();
       expect(log).toEqual([]);
