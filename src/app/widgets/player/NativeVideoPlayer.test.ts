@@ -3,19 +3,9 @@ import { connect } from "../../../sdk/connect";
 import { freshContext } from "../../../sdk/testing/freshContext";
 import "../../../sdk/index";
 import type { BridgeCallback, PlayerEventListener } from "../../../plugins/NativePlayer";
-import { NativeVideoPlayer } from "./NativeVideoPlayer";
+import { NativeVideoPlayer, playerEvents } from "./NativeVideoPlayer";
 
-const hooks = [
-  "onLoadContent",
-  "onPlay",
-  "onResume",
-  "onPause",
-  "onEnd",
-  "onTimeChange",
-  "onError",
-  "onFatalError",
-  "onClipPreloaded",
-] as const;
+const hooks = playerEvents;
 
 /** A stand-in for the plug-in's global handle that records each call and keeps the listener. */
 function fakePlugin() {

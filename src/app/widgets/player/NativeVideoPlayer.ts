@@ -34,6 +34,19 @@ function plugin(): NativePlayer | undefined {
   return (globalThis as Record<string, any>)[PLAYER_NATIVE_GLOBAL];
 }
 
+/** The events the widget raises, for whoever listens to all of them. */
+export const playerEvents = [
+  "onLoadContent",
+  "onPlay",
+  "onResume",
+  "onPause",
+  "onEnd",
+  "onTimeChange",
+  "onError",
+  "onFatalError",
+  "onClipPreloaded",
+] as const;
+
 export const NativeVideoPlayer = declare(
   "app.widgets.player.NativeVideoPlayer",
   class NativeVideoPlayer extends mix(Node, MTouchable) {
