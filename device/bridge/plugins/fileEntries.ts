@@ -113,35 +113,30 @@ export function entryClasses(
     }
   }
 
+  type LookupOptions = { create?: boolean; exclusive?: boolean } | null;
+
   class DirectoryEntry extends Entry {
-    getFile(
-      path: string,
-      options: { create?: boolean; exclusive?: boolean } | null,
-      success?: Callback,
-      error?: Callback,
-    ): void {
-      bridge.exec(
-        (r: EntryRecord) => success?.(new FileEntry(r)),
-        failWith(bridge, error),
-        "File",
-        "getFile",
-        [this.nativeURL, path, options ?? {}],
-      );
+    getFile(path: string, options: LookupOptions, success?: Callback, error?: Callback): void {
+      this._lookup("getFile", (r) => new FileEntry(r), path, options, success, error);
     }
 
-    getDirectory(
+    getDirectory(path: string, options: LookupOptions, success?: Callback, error?: Callback): void {
+      this._lookup("getDirectory", (r) => new DirectoryEntry(r), path, options, success, error);
+    }
+
+    private _lookup(
+      action: "getFile" | "getDirectory",
+      entry: (record: EntryRecord) => Entry,
       path: string,
-      options: { create?: boolean; exclusive?: boolean } | null,
+      options: LookupOptions,
       success?: Callback,
       error?: Callback,
     ): void {
-      bridge.exec(
-        (r: EntryRecord) => success?.(new DirectoryEntry(r)),
-        failWith(bridge, error),
-        "File",
-        "getDirectory",
-        [this.nativeURL, path, options ?? {}],
-      );
+      bridge.exec((r: EntryRecord) => success?.(entry(r)), failWith(bridge, error), "File", action, [
+        this.nativeURL,
+        path,
+        options ?? {},
+      ]);
     }
   }
 
