@@ -1,5 +1,5 @@
 // Builds the device stand-in into dist/device: the simulator page (index.html), the bridge test
-// page (testpage.html), their assets, and the bridge as one classic script, cordova.js, which
+// page (testpage.html), the toolkit gallery (gallery.html), their assets, and the bridge as one classic script, cordova.js, which
 // the app page loads the way a phone's web view supplies it.
 
 import { fileURLToPath } from "node:url";
@@ -46,6 +46,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL("./index.html", import.meta.url)),
         testpage: fileURLToPath(new URL("./testpage.html", import.meta.url)),
+        gallery: fileURLToPath(new URL("./gallery.html", import.meta.url)),
       },
     },
   },

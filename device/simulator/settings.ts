@@ -14,6 +14,7 @@ export type FormFactor = keyof typeof screenSizes;
 export const pages = [
   { path: "/app/", label: "MY ZEV app" },
   { path: "/testpage.html", label: "Bridge test page" },
+  { path: "/gallery.html", label: "Toolkit gallery" },
 ] as const;
 
 export interface SimulatorSettings {
