@@ -97,12 +97,15 @@ function start(win: PageWindow): void {
     if (win.document.readyState !== "loading") resolve();
     else win.document.addEventListener("DOMContentLoaded", () => resolve(), { once: true });
   });
-  // the plug-ins come in a later turn, once the native side is up, as a phone loads its
-  // plug-in list; "deviceready" waits for their first answers and for the document
-  win.setTimeout(() => {
-    const answers = slots.quietly(() => publishPlugins(bridge));
-    void Promise.all([...answers, domReady]).then(() => win.setTimeout(() => bridge.fireDeviceReady(), 0));
-  }, 0);
+  // the plug-ins come in a later turn, as a phone loads its plug-in scripts after the page's
+  // own (here: once the document is parsed, so no page script finds them by chance);
+  // "deviceready" waits for their first answers
+  void domReady.then(() =>
+    win.setTimeout(() => {
+      const answers = slots.quietly(() => publishPlugins(bridge));
+      void Promise.all(answers).then(() => win.setTimeout(() => bridge.fireDeviceReady(), 0));
+    }, 0),
+  );
 }
 
 /** The page's handles on the plug-ins: empty until published, watched before "deviceready". */

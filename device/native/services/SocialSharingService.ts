@@ -75,7 +75,7 @@ export class SocialSharingService implements NativeService {
           void navigator.clipboard?.writeText(request.url).catch(() => undefined);
         // the chooser's answer reaches the app before it comes back to the front
         done(app);
-        this._device.resumeApp();
+        setTimeout(() => this._device.resumeApp(), 0);
       },
     };
     // the share sheet is another activity: the app goes to the background under it
