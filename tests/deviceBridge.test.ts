@@ -106,7 +106,8 @@ describe("phone bridge", () => {
     await expect.poll(() => sim.page.locator(".sim-device-A .sim-cover").isVisible()).toBe(true);
     await sim.page.click(".sim-device-A .sim-cover");
     await sim.control("A", "back");
-    await waitForDocumentEvents(sim, frame, ["pause", "resume", "backbutton"]);
+    // the network plug-in's report at start comes first: "online" on a connection
+    await waitForDocumentEvents(sim, frame, ["online", "pause", "resume", "backbutton"]);
     await sim.page.close();
   });
 
