@@ -170,6 +170,8 @@ export class NativeDevice {
    */
   pauseApp(byOtherApp = false): void {
     if (this.state.paused) return;
+    // the app's keyboard goes away with the app, as the input method follows the screen in front
+    this.hideKeyboard();
     this.setState({ paused: true, otherAppInFront: byOtherApp });
     this.fireDocumentEvent("pause");
   }
