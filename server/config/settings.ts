@@ -3,6 +3,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
+import type { AttemptLimits } from "../services/AttemptLimiter";
 import { dodorSubscribers, dudSubscribers, type ClientSeed, type Subscriber } from "./seed";
 
 /** Root of the repository (the folder above `server/`). */
@@ -30,6 +31,8 @@ export interface Settings {
   sessionLapseMs: number;
   /** skips a profile may use per hour */
   skipsPerHour: number;
+  /** failed passwords per e-mail address that lock its sign-in for a while */
+  signInAttempts: AttemptLimits;
   /** client ids and credentials replacing the app's deployment defaults (also written to the app) */
   credentials: Partial<ClientSeed>;
   /** the operators' test subscribers */
@@ -50,6 +53,8 @@ export const defaultSettings: Settings = {
   freeUserSlots: 5,
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
+  // five wrong passwords within 15 minutes lock the address for 5 minutes
+  signInAttempts: { maxFailures: 5, windowMs: 15 * 60_000, lockoutMs: 5 * 60_000 },
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
   credentials: {},
   now: () => Date.now(),
@@ -77,6 +82,15 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
+  if (env.SIGN_IN_MAX_FAILURES || env.SIGN_IN_LOCKOUT_MINUTES) {
+    settings.signInAttempts = { ...settings.signInAttempts };
+    if (env.SIGN_IN_MAX_FAILURES)
+      settings.signInAttempts.maxFailures = wholeNumber("SIGN_IN_MAX_FAILURES", env.SIGN_IN_MAX_FAILURES, 1);
+    if (env.SIGN_IN_LOCKOUT_MINUTES) {
+      settings.signInAttempts.lockoutMs =
+        wholeNumber("SIGN_IN_LOCKOUT_MINUTES", env.SIGN_IN_LOCKOUT_MINUTES, 1) * 60_000;
+    }
+  }
   const credentials: Partial<ClientSeed> = {};
   if (env.APP_ID) credentials.appId = env.APP_ID;
   if (env.DODOR_CLIENT_ID) credentials.dodorClientId = env.DODOR_CLIENT_ID;

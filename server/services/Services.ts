@@ -5,6 +5,7 @@ import type { Settings } from "../config/settings";
 import { openDatabase, type Db } from "../db/openDatabase";
 import { Accounts } from "./Accounts";
 import { Activity } from "./Activity";
+import { AttemptLimiter } from "./AttemptLimiter";
 import { OperatorAuth } from "./OperatorAuth";
 import { Recommender } from "./Recommender";
 import { Sessions } from "./Sessions";
@@ -32,6 +33,11 @@ export class Services {
     this.users = new Users(this.db, now, this.sessions);
     this.activity = new Activity(this.db, now, settings.skipsPerHour);
     this.recommender = new Recommender(this.db, this.catalogue, now);
-    this.operatorAuth = new OperatorAuth(this.db, now, settings.subscribers);
+    this.operatorAuth = new OperatorAuth(
+      this.db,
+      now,
+      settings.subscribers,
+      new AttemptLimiter(settings.signInAttempts, now),
+    );
   }
 }
