@@ -27,6 +27,8 @@ export interface Settings {
   distDir: string;
   /** free user slots of a new account */
   freeUserSlots: number;
+  /** most users one account may hold (channels, the favourites channel and free slots) */
+  maxUsersPerAccount: number;
   /** ms without a pulse after which a session lapses */
   sessionLapseMs: number;
   /** skips a profile may use per hour */
@@ -51,6 +53,7 @@ export const defaultSettings: Settings = {
   serviceUrl: "",
   distDir: path.join(repositoryRoot, "dist"),
   freeUserSlots: 5,
+  maxUsersPerAccount: 10, // four channels, the favourites channel and five free slots
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
   // five wrong passwords within 15 minutes lock the address for 5 minutes
@@ -78,6 +81,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   if (env.ZAREVU_URL) settings.serviceUrl = env.ZAREVU_URL.replace(/\/+$/, "");
   if (env.DIST_DIR) settings.distDir = path.resolve(env.DIST_DIR);
   if (env.FREE_USER_SLOTS) settings.freeUserSlots = wholeNumber("FREE_USER_SLOTS", env.FREE_USER_SLOTS, 0);
+  if (env.MAX_USERS_PER_ACCOUNT) {
+    settings.maxUsersPerAccount = wholeNumber("MAX_USERS_PER_ACCOUNT", env.MAX_USERS_PER_ACCOUNT, 1);
+  }
   if (env.SESSION_LAPSE_MINUTES) {
     settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
   }

@@ -30,7 +30,7 @@ export class Services {
     this.db = openDatabase(settings.dataDir, settings.inMemory);
     this.accounts = new Accounts(this.db, now, settings.freeUserSlots);
     this.sessions = new Sessions(this.db, now, settings.sessionLapseMs);
-    this.users = new Users(this.db, now, this.sessions);
+    this.users = new Users(this.db, now, this.sessions, settings.maxUsersPerAccount);
     this.activity = new Activity(this.db, now, settings.skipsPerHour);
     this.recommender = new Recommender(this.db, this.catalogue, now);
     this.operatorAuth = new OperatorAuth(

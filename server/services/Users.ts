@@ -32,6 +32,7 @@ export class Users {
     private readonly _db: Db,
     private readonly _now: () => number,
     private readonly _sessions: Sessions,
+    private readonly _maxUsers: number,
   ) {}
 
   /** The user list of the login reply and of `getAccountsUsers`. */
@@ -83,8 +84,12 @@ export class Users {
       .get(accountId, channelTypes.favorite) as ProfileRow | undefined;
   }
 
-  /** Adds a user slot to the account; its id. */
+  /** Adds a user slot to the account; its id. 409 once the account holds the most users allowed. */
   createUser(accountId: number, record: Record<string, unknown>): number {
+    const { count } = this._db
+      .prepare("SELECT count(*) AS count FROM users WHERE account_id = ?")
+      .get(accountId) as { count: number };
+    if (count >= this._maxUsers) throw new HttpError(409, `an account holds at most ${this._maxUsers} users`);
     const configuration = ((record.user as Record<string, unknown> | undefined)?.configuration ??
       {}) as Record<string, unknown>;
     const sessionTime = String(configuration.session_time ?? "-1").slice(0, 20);
