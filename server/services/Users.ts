@@ -27,6 +27,22 @@ export function pathId(value: string, what: string): number {
   return id;
 }
 
+/**
+ * The preferences record stored with a profile. Rows written before requests were checked may
+ * hold anything, so text that is not a JSON record reads as no preferences.
+ */
+export function storedPreferences(stored: string | null): Record<string, unknown> {
+  if (stored === null) return {};
+  try {
+    const value: unknown = JSON.parse(stored);
+    return value !== null && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
 export class Users {
   constructor(
     private readonly _db: Db,
@@ -183,7 +199,7 @@ export class Users {
         id_user: profile.user_id,
         channel_type: profile.channel_type,
         name: profile.name,
-        preferences: profile.preferences === null ? {} : JSON.parse(profile.preferences),
+        preferences: storedPreferences(profile.preferences),
         configuration: { name: profile.name, channel_type: profile.channel_type },
       },
     };
