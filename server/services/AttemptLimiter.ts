@@ -12,7 +12,7 @@ export interface AttemptLimits {
   lockoutMs: number;
 }
 
-/** Most keys remembered at once; past it the stalest ones are forgotten first. */
+/** Most keys remembered at once; past it the stalest unlocked ones are forgotten first. */
 const maxTrackedKeys = 10_000;
 
 interface Entry {
@@ -57,15 +57,20 @@ export class AttemptLimiter {
     this._entries.delete(key);
   }
 
-  /** Drops keys with nothing left to count, then the stalest ones while too many remain. */
+  /**
+   * Brings the keys down to nine tenths of the most, so sweeps stay rare under a flood: first
+   * keys with nothing left to count, then unlocked ones, stalest first; locked ones go last.
+   */
   private _forgetStale(now: number): void {
-    for (const [key, entry] of this._entries) {
-      const recent = entry.failures.some((at) => now - at < this._limits.windowMs);
-      if (!recent && entry.lockedUntil <= now) this._entries.delete(key);
-    }
-    for (const key of this._entries.keys()) {
-      if (this._entries.size <= maxTrackedKeys) break;
-      this._entries.delete(key);
+    const target = Math.floor(maxTrackedKeys * 0.9);
+    const expired = (entry: Entry) =>
+      entry.lockedUntil <= now && !entry.failures.some((at) => now - at < this._limits.windowMs);
+    const unlocked = (entry: Entry) => entry.lockedUntil <= now;
+    for (const goes of [expired, unlocked, () => true]) {
+      for (const [key, entry] of this._entries) {
+        if (this._entries.size <= target) return;
+        if (goes(entry)) this._entries.delete(key);
+      }
     }
   }
 }
