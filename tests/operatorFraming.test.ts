@@ -1,5 +1,5 @@
 // The operators' sign-in page in Chromium: a page of this origin (the simulator's in-app browser)
-// shows it in a frame; a page of another origin cannot.
+// shows it in a frame, and a subscriber signs in there; a page of another origin cannot frame it.
 
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -8,7 +8,9 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { deploymentKeys, standInDeployment } from "../src/app/config/deployment";
 import { clientSeed } from "../server/config/seed";
 import { startServer, type RunningServer } from "../server/Server";
+import { ensureDeviceBuild } from "./support/build";
 import { launchChromium } from "./support/chromium";
+import { openSimulator } from "./support/simulator";
 
 let server: RunningServer;
 let browser: Browser;
@@ -18,6 +20,7 @@ let elsewhere: Server;
 let elsewhereUrl: string;
 
 beforeAll(async () => {
+  ensureDeviceBuild();
   server = await startServer({ port: 0, inMemory: true });
   elsewhere = createServer((request, response) => {
     const src = new URL(request.url ?? "/", "http://x").searchParams.get("src") ?? "";
@@ -39,10 +42,8 @@ afterAll(async () => {
   await new Promise((resolve) => elsewhere?.close(resolve));
 });
 
-/** Opens `framing`, a page whose frame shows `signIn`; the frame's address and whether it shows the form. */
-async function framedSignIn(
-  framing: (signIn: string) => Promise<string>,
-): Promise<{ page: Page; url: string; hasForm: boolean }> {
+/** The Dodor sign-in page's address, as the app opens it. */
+function signInAddress(): string {
   const query = new URLSearchParams({
     client_id: clientSeed().dodorClientId,
     redirect_uri: standInDeployment(server.url)[deploymentKeys.dodorValidationUrl],
@@ -50,7 +51,14 @@ async function framedSignIn(
     scope: "login",
     state: "s",
   });
-  const address = await framing(`${server.url}/dodor/IdPOAuth2/auth/reVUV?${query}`);
+  return `${server.url}/dodor/IdPOAuth2/auth/reVUV?${query}`;
+}
+
+/** Opens `framing`, a page whose frame shows `signIn`; the frame's address and whether it shows the form. */
+async function framedSignIn(
+  framing: (signIn: string) => Promise<string>,
+): Promise<{ page: Page; url: string; hasForm: boolean }> {
+  const address = await framing(signInAddress());
   const page = await context.newPage();
   const loaded = page.waitForEvent("framenavigated", (frame) => frame !== page.mainFrame());
   await page.goto(address);
@@ -83,4 +91,25 @@ test("a page of another origin does not get the sign-in page in its frame", asyn
   expect(framed.hasForm).toBe(false);
   expect(framed.url).not.toContain("/dodor/IdPOAuth2/");
   await framed.page.close();
+});
+
+test("a subscriber signs in through the simulator's in-app browser", async () => {
+  const sim = await openSimulator(browser, server.url);
+  const device = await sim.device();
+  await device.evaluate((address) => {
+    const w = window as any;
+    w.browserEvents = [];
+    const ref = w.cordova.InAppBrowser.open(address, "_blank", "location=no,clearsessioncache=yes");
+    ref.addEventListener("loadstop", (e: { url: string }) => w.browserEvents.push(e.url));
+  }, signInAddress());
+  await device.waitForFunction(() => (window as any).browserEvents.length >= 1);
+  const signIn = sim.page.frameLocator(".dev-browser-frame");
+  await signIn.locator("input[name=email]").fill("alice@dodor.test");
+  await signIn.locator("input[name=password]").fill("alice-pass");
+  await signIn.locator("button[type=submit]").click();
+  await device.waitForFunction(() => (window as any).browserEvents.length >= 2);
+  const landed = new URL(((await device.evaluate(() => (window as any).browserEvents)) as string[])[1]);
+  expect(landed.pathname).toBe("/dodor/validation");
+  expect(landed.searchParams.get("access_token")).toMatch(/^[\w-]{20,}$/);
+  await sim.page.close();
 });
