@@ -261,6 +261,53 @@ describe("switching profiles", () => {
   });
 });
 
+describe("while the channel list refreshes", () => {
+  /** Starts a refresh of the channel list whose answer waits until `answer` runs. */
+  function refreshing(): () => void {
+    const auto = backEnd.auto.getAccountsUsers;
+    delete backEnd.auto.getAccountsUsers;
+    crv.profileManager.updateChannels();
+    backEnd.auto.getAccountsUsers = auto;
+    log.length = 0;
+    return () => backEnd.reply("getAccountsUsers", { user_list: { number: users.length, user: users } });
+  }
+
+  it("a switch runs the whole switch order", async () => {
+    await playing(21);
+    const chosen = profile(22);
+    const answer = refreshing();
+    manager.play(chosen);
+    await flush();
+    expect(log).toEqual([
+      "getAccountsUsers",
+      "nextRating 21 1",
+      "stopWatch 21",
+      "stopChannel 21 21",
+      "stopSession 11",
+      "startSession 12",
+      "startChannel 22 22",
+      "player.stop",
+      "playerDisplay.clearInformation",
+      "channelMenuPanel.close",
+      "playerDisplay.clearInformation",
+      "getRecos 22 5 true",
+    ]);
+    answer();
+    expect(manager.getCurrentProfile()?.id).toBe(22);
+  });
+
+  it("a clip that starts preloads the next one", async () => {
+    await playing(21);
+    const answer = refreshing();
+    manager.videoIsPlaying();
+    expect(log).toEqual(["getVideoControls 21 1", "getRecos 21 5 false"]);
+    answer();
+    backEnd.reply("getRecos", recos());
+    expect(manager._noMorePreco).toBe(false);
+    expect(log.at(-1)).toMatch(/^player\.setSource \[\{"music_video_id":6,/);
+  });
+});
+
 describe("pulse", () => {
   it("pulses every period while a channel plays, and stops after a failure", async () => {
     await playing(21);

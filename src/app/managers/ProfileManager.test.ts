@@ -95,8 +95,9 @@ describe("channel refresh", () => {
     before.addGenres(4);
     const done = vi.fn();
     manager.updateChannels(done);
-    expect(manager.getChannels()).toEqual([]);
-    expect(manager.getProfileById(21)).toBeUndefined();
+    // Until the answer the old channels stay reachable: the playing one must still be stopped.
+    expect(manager.getChannels()).toEqual([before]);
+    expect(manager.getProfileById(21)).toBe(before);
     backEnd.reply("getAccountsUsers", { user_list: { number: 3, user: [favourites, rock, userRecord(13)] } });
     const after = manager.getProfileById(21) as ChannelProfile;
     expect(after).not.toBe(before);
@@ -110,11 +111,17 @@ describe("channel refresh", () => {
   it.each([
     ["an answer without user list", () => backEnd.reply("getAccountsUsers", {}), "Cannot retrieve users"],
     ["a failed request", () => backEnd.refuse("getAccountsUsers", 500), "Network error"],
-  ])("hands %s to fail", (_case, answer, message) => {
+  ])("hands %s to fail and keeps the channels it had", (_case, answer, message) => {
+    const before = manager.getChannels();
     const fail = vi.fn();
     manager.updateChannels(vi.fn(), fail);
     answer();
     expect(fail.mock.calls.map((call) => call[0].message)).toEqual([message]);
+    expect([manager.getChannels(), manager.getProfileById(21), manager._availableUsers]).toEqual([
+      before,
+      before[0],
+      [12],
+    ]);
   });
 });
 

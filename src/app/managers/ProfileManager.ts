@@ -89,11 +89,13 @@ export const ProfileManager = declare(
       );
     }
 
-    /** Rebuilds the channels from the account's users; `done` receives the channel list. */
+    /**
+     * Rebuilds the channels from the account's users; `done` receives the channel list. The old
+     * channels stay registered until the answer replaces them in one step, so the channel that
+     * plays can still be stopped, and still preload, while the request runs; a failed refresh
+     * leaves them as they were.
+     */
     updateChannels(done?: (channels: ChannelProfile[]) => void, fail?: FailureCallback): void {
-      for (const channel of this._channels) delete this._profiles[String(channel.id)];
-      this._availableUsers = [];
-      this._channels = [];
       crv.serviceProvider.getAccountsUsers(
         (answer: any) => {
           const userList: UserList | undefined = answer?.user_list;
@@ -101,6 +103,9 @@ export const ProfileManager = declare(
             fail?.(new Error("Cannot retrieve users"));
             return;
           }
+          for (const channel of this._channels) delete this._profiles[String(channel.id)];
+          this._availableUsers = [];
+          this._channels = [];
           for (const record of listedUsers(userList)) this._readUser(record, true);
           done?.(this.getChannels());
         },
