@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
 import type { UserProfile } from "../profile/UserProfile";
 import {
+  bareError,
   choose,
   FakeBackEnd,
   flush,
@@ -540,6 +541,22 @@ describe("no more recommendations at launch", () => {
     backEnd.refuse("getFavReco", 409);
     choose(widgets, "error.closeLabel");
     expect(log).toEqual(["player.stop", "modal error.emptyPlayList [error.closeLabel]", "startReVUV"]);
+  });
+
+  it("loads the clips again on retry when the failure carries no request", async () => {
+    manager.launchChannel([profile(21)], () => log.push("started"));
+    await flush();
+    log.length = 0;
+    backEnd.failWith("getRecos", bareError("unreadable answer"));
+    choose(widgets, "crv.error.retry");
+    await flush();
+    backEnd.reply("getRecos", recos());
+    expect(log).toEqual([
+      "modal crv.error.message [crv.error.quit,crv.error.retry]",
+      "getRecos 21 5 true",
+      'player.setSource [{"music_video_id":1,"artist_name":"artist 1","title":"title 1"}]',
+      "started",
+    ]);
   });
 
   it("offers to retry another failure, taking the recommendations of the retried request", async () => {

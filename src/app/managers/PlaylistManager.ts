@@ -358,6 +358,7 @@ export const PlaylistManager = declare(
           next();
         },
         (retryError: ProfileRequestError) => this._poolFailed(retryError, next, launch),
+        () => this._loadNextVideoPool(next, launch),
       );
     }
 

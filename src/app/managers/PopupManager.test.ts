@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
-import { choose, FakeBackEnd, flush, installFakes } from "../profile/testing/FakeBackEnd";
+import { bareError, choose, FakeBackEnd, flush, installFakes } from "../profile/testing/FakeBackEnd";
 import "./PopupManager";
 import type { PopupButton } from "./PopupManager";
 
@@ -141,6 +141,21 @@ describe("generic error popup", () => {
     outcomes.push("closed");
     await flush();
     expect(outcomes).toEqual(["closed", bare]);
+    expect(backEnd.pending).toEqual([]);
+  });
+
+  it("runs the failed step again when its error carries no request", async () => {
+    const outcomes: unknown[] = [];
+    crv.popupManager.myDefault(
+      bareError("no device id"),
+      undefined,
+      (error) => outcomes.push(error),
+      () => outcomes.push("again"),
+    );
+    choose(widgets, "crv.error.retry");
+    outcomes.push("closed");
+    await flush();
+    expect(outcomes).toEqual(["closed", "again"]);
     expect(backEnd.pending).toEqual([]);
   });
 

@@ -76,20 +76,33 @@ export const PopupManager = declare(
     /**
      * The generic error popup for a failed request: "quitter" quits the application,
      * "réessayer" sends the same request again; `ok` receives its parsed answer, `fail` its error.
+     * An error that carries no request (the device id could not be read, an answer was unusable)
+     * runs `again` instead, the caller's step that failed, so the retry can succeed once the
+     * cause is gone.
      */
-    myDefault(error: ProfileRequestError, ok?: (answer: any) => void, fail?: (error: any) => void): void {
+    myDefault(
+      error: ProfileRequestError,
+      ok?: (answer: any) => void,
+      fail?: (error: any) => void,
+      again?: () => void,
+    ): void {
       this._show("crv.error.message", [
         { text: "crv.error.quit", cb: () => crv.quit(), back: true },
-        { text: "crv.error.retry", cb: () => this._resend(error, ok, fail) },
+        { text: "crv.error.retry", cb: () => this._resend(error, ok, fail, again) },
       ]);
     }
 
     /** Sends a failed request again, exactly as it went (method, URL, headers, body). */
-    _resend(error: ProfileRequestError, ok?: (answer: any) => void, fail?: (error: any) => void): void {
+    _resend(
+      error: ProfileRequestError,
+      ok?: (answer: any) => void,
+      fail?: (error: any) => void,
+      again?: () => void,
+    ): void {
       if (!error?.url || !error.conf) {
-        // Nothing to send again: the same error, but after the popup has closed, as an answer
-        // would come, so that a popup opened by `fail` is not closed with this one.
-        void Promise.resolve().then(() => fail?.(error));
+        // Nothing to send again: the step once more, or else the same error, but after the
+        // popup has closed, as an answer would come, so that a popup opened then stays open.
+        void Promise.resolve().then(() => (again ? again() : fail?.(error)));
         return;
       }
       const sent = crv.xhrService.request(error.url, error.conf) as

@@ -180,14 +180,16 @@ export const UserProfile = declare(
         startChannel();
         return;
       }
+      const startSession = () =>
+        crv.serviceProvider.startSession(this.user, () => startChannel(), onSessionFailure);
       const onSessionFailure = (error: ProfileRequestError) => {
         if (error?.request?.status === SESSION_CONFLICT_STATUS) {
           unavailable?.();
           return;
         }
-        crv.popupManager.myDefault(error, () => startChannel(), onSessionFailure);
+        crv.popupManager.myDefault(error, () => startChannel(), onSessionFailure, startSession);
       };
-      crv.serviceProvider.startSession(this.user, () => startChannel(), onSessionFailure);
+      startSession();
     }
 
     /** Stops the channel, then the session unless `sameUser`; tells whether it closed the session. */
