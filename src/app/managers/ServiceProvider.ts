@@ -1,6 +1,7 @@
 // The client of the Zarevu recommendation back end: every request the application sends there
 // (the transport, shared headers and loader rules are the base's), the media service request and
 // the picture URLs through the optional image proxy.
+import { connect } from "../../sdk/connect";
 import { declare } from "../../sdk/declare";
 import { ZarevuClient, type Fail, type Ok } from "./ZarevuClient";
 
@@ -28,9 +29,21 @@ function seg(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 
+/** The player's last progress report, with the clip that was current when it came. */
+interface Progress {
+  clip: unknown;
+  elapsed: number;
+  duration: number;
+}
+
 export const ServiceProvider = declare(
   "app.managers.ServiceProvider",
   class ServiceProvider extends ZarevuClient {
+    /** The last progress report of the player, for the watch stop at a clip's natural end. */
+    _lastProgress?: Progress;
+    /** The player widget whose progress reports are followed. */
+    _followedPlayer?: object;
+
     // ---- account and sessions ----
 
     /** Operator login with the form of the login service. */
@@ -187,6 +200,7 @@ export const ServiceProvider = declare(
 
     /** The player reports that a clip starts. */
     startWatch(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+      this._followProgress();
       this._send(
         { method: "POST", path: `/watch/${seg(id_profile)}/${seg(music_video_id)}`, silent: true },
         ok,
@@ -196,7 +210,9 @@ export const ServiceProvider = declare(
 
     /**
      * Closes the watch of the current clip with the elapsed time. Always completes: without a
-     * current clip `ok` runs at once; when the player cannot tell its time, 0 s is sent.
+     * current clip `ok` runs at once; when the player cannot tell its time, 0 s is sent. At a
+     * clip's natural end the player already plays the queued clip, so its elapsed time is not
+     * the ended clip's: the time sent is then the ended clip's duration from its last progress.
      */
     stopWatch(id_profile: unknown, ok?: Ok, fail?: Fail): void {
       const playlistManager = crv.playlistManager;
@@ -220,6 +236,12 @@ export const ServiceProvider = declare(
         );
       };
       const player = this._getWidget("player");
+      const progress = this._lastProgress;
+      // `ended` is set by the player's controller when the clip ends by itself, before this call
+      if (player?.ended === true && clip && progress?.clip === clip) {
+        send(progress.duration > 0 ? progress.duration : progress.elapsed);
+        return;
+      }
       const elapsed: Promise<unknown> | undefined = player?.getElapsedTime?.();
       if (elapsed && typeof elapsed.then === "function") elapsed.then(send, () => send(0));
       else send(0);
@@ -325,6 +347,20 @@ export const ServiceProvider = declare(
     }
 
     // ---- internals ----
+
+    /** Follows the player's progress reports, noting each with the clip current then. */
+    _followProgress(): void {
+      const player = this._getWidget("player");
+      if (!player || player === this._followedPlayer) return;
+      this._followedPlayer = player;
+      connect(player, "onTimeChange", (elapsed: unknown, duration: unknown) => {
+        this._lastProgress = {
+          clip: crv.playlistManager?.getCurrentVideo?.(),
+          elapsed: Number(elapsed) || 0,
+          duration: Number(duration) || 0,
+        };
+      });
+    }
 
     /**
      * `{from}` of a watch stop: the type of the profile whose watch is stopped, found by its id;
