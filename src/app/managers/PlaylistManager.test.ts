@@ -89,6 +89,14 @@ async function playing(id = 21): Promise<void> {
   log.length = 0;
 }
 
+/** Ids of the clips handed to the player, in order. */
+function handedClips(): number[] {
+  return log.flatMap((line) => {
+    const handed = /^player\.setSource \[\{"music_video_id":(\d+)/.exec(line);
+    return handed ? [Number(handed[1])] : [];
+  });
+}
+
 function clipIds(pool?: Array<{ music_video_id: unknown }>): unknown[] | undefined {
   return pool?.map((clip) => clip.music_video_id);
 }
@@ -226,7 +234,8 @@ describe("switching profiles", () => {
 
   it("restarts the current profile without touching its session, on a new stream", async () => {
     await playing(21);
-    manager.videoEnd();
+    // no clip current: no rating and no watch stop
+    manager._currentVideoPool = [];
     manager.play(profile(21));
     await flush();
     expect(log).toEqual([
@@ -295,6 +304,21 @@ describe("while the channel list refreshes", () => {
     ]);
     answer();
     expect(manager.getCurrentProfile()?.id).toBe(22);
+  });
+
+  it("a preload asked before the switch never reaches the new channel's stream", async () => {
+    await playing(21);
+    manager.videoIsPlaying();
+    refreshing()();
+    manager.play(profile(22));
+    await flush();
+    expect(backEnd.pending.map((call) => [call.name, call.args[0]])).toEqual([
+      ["getRecos", 21],
+      ["getRecos", 22],
+    ]);
+    backEnd.reply("getRecos", recoAnswer([100]));
+    backEnd.reply("getRecos", recos());
+    expect(handedClips()).toEqual([6]);
   });
 
   it("a clip that starts preloads the next one", async () => {
@@ -497,6 +521,52 @@ describe("clip changes", () => {
     expect(manager._noMorePreco).toBe(true);
     manager.videoEnd();
     expect(log.slice(-2)).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
+  });
+
+  it("plays each clip once when a clip ends before its watch start has answered", async () => {
+    delete backEnd.auto.startWatch;
+    await playing(21);
+    const endedOn: unknown[] = [];
+    // What the player screen does at an end: the watch stop and rating go to the current clip.
+    const end = () => {
+      endedOn.push(manager.getCurrentVideo()?.music_video_id);
+      manager.videoEnd();
+    };
+    end();
+    // The slow watch start of the ended clip answers now.
+    manager.videoIsPlaying();
+    backEnd.reply("getRecos", recos());
+    manager.videoLoading({ mgid: "mgid:clip:6" });
+    manager.videoIsPlaying();
+    if (backEnd.isPending("getRecos")) backEnd.reply("getRecos", recos());
+    end();
+    expect(handedClips()).toEqual([6, 11]);
+    expect(endedOn).toEqual([1, 6]);
+    expect(log).toContain("getVideoControls 21 6");
+    expect(manager.getCurrentVideo()?.music_video_id).toBe(11);
+  });
+
+  it.each([
+    {
+      case: "its answer plays at once as the current clip",
+      answer: () => backEnd.reply("getRecos", recos()),
+      current: 6,
+      popup: [],
+    },
+    {
+      case: "its failure ends the stream at once",
+      answer: () => backEnd.refuse("getRecos", 500),
+      current: undefined,
+      popup: ["modal error.noPrecoAvailable [error.closeLabel]"],
+    },
+  ])("a clip that ends before its preload has answered: $case", async ({ answer, current, popup }) => {
+    await playing(21);
+    manager.videoIsPlaying();
+    manager.videoEnd();
+    answer();
+    expect(log.filter((line) => line.startsWith("getRecos"))).toEqual(["getRecos 21 5 false"]);
+    expect(manager.getCurrentVideo()?.music_video_id).toBe(current);
+    expect(log.filter((line) => line.startsWith("modal"))).toEqual(popup);
   });
 
   it("skips through the player", async () => {
