@@ -629,6 +629,18 @@ describe("no more recommendations at launch", () => {
     ]);
   });
 
+  it("launches the channels again, without the favourites message, when no profile is current", async () => {
+    await playing(21);
+    // a switch whose session start is refused leaves the old stream playing with no profile
+    backEnd.auto.startSession = { status: 409 };
+    manager.play(profile(22));
+    await flush();
+    log.length = 0;
+    manager.videoIsPlaying();
+    manager.videoEnd();
+    expect(log).toEqual(["player.stop", "startReVUV"]);
+  });
+
   it("offers to retry another failure, taking the recommendations of the retried request", async () => {
     manager.launchChannel([profile(21)], () => log.push("started"));
     await flush();

@@ -439,6 +439,11 @@ export const PlaylistManager = declare(
         return;
       }
       const application = crv.application as { startReVUV?: () => void } | undefined;
+      if (!profile) {
+        // no channel plays any more (a switch was refused): the favourites message would be wrong
+        application?.startReVUV?.();
+        return;
+      }
       crv.popupManager.closePopupCallback("error.emptyPlayList", () => application?.startReVUV?.(), false);
     }
 
