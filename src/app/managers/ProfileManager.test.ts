@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
 import { ChannelProfile } from "../profile/ChannelProfile";
 import { FakeBackEnd, flush, installFakes, userRecord } from "../profile/testing/FakeBackEnd";
+import "./PlaylistManager";
 import "./ProfileManager";
 import type { ProfileManager } from "./ProfileManager";
 import "./PopupManager";
@@ -213,4 +214,20 @@ it("deletes a channel through its profile, leaving the lists to the next refresh
   expect(log).toEqual(["removeProfile 21", "removeUser 11"]);
   expect(ok).toHaveBeenCalledTimes(1);
   expect(ids(manager.getChannels())).toEqual([21]);
+});
+
+it.each([
+  { case: "the same id", playing: 21 },
+  { case: "the same id as a text", playing: "21" },
+])("refuses to delete the channel that plays ($case), sending nothing", ({ playing }) => {
+  manager.initialize({ number: 2, user: [favourites, rock] });
+  crv.playlistManager._currentProfileId = playing;
+  const outcomes: unknown[] = [];
+  manager.deleteProfile(
+    manager.getProfileById(21)!,
+    () => outcomes.push("ok"),
+    (error) => outcomes.push(error.request?.status),
+  );
+  expect(log).toEqual(["modal error.deleteProfile [error.closeLabel]"]);
+  expect(outcomes).toEqual([409]);
 });

@@ -35,6 +35,8 @@ export interface NewUserRecord {
   user: { configuration: { session_time: string; language: string } };
 }
 
+/** Status of a refused deletion: the channel is playing. */
+const DELETE_REFUSED_STATUS = 409;
 /** Channel numbers a default name can take. */
 const CHANNEL_NUMBERS = [1, 2, 3, 4];
 
@@ -184,8 +186,22 @@ export const ProfileManager = declare(
       );
     }
 
-    /** Deletes a channel and its user; the lists change at the next refresh. */
+    /**
+     * Deletes a channel and its user; the lists change at the next refresh. The channel that
+     * plays is refused here, whoever asks: its next switch would stop a profile and a user that
+     * no longer exist. `fail` then receives a refusal with the status the back end gives one.
+     */
     deleteProfile(profile: UserProfile, ok?: () => void, fail?: FailureCallback): void {
+      const playing = crv.playlistManager?._currentProfileId;
+      if (playing !== undefined && playing !== null && String(playing) === String(profile.id)) {
+        crv.popupManager.closePopup("error.deleteProfile");
+        fail?.(
+          Object.assign(new Error("the channel plays on this device"), {
+            request: { status: DELETE_REFUSED_STATUS },
+          }),
+        );
+        return;
+      }
       profile._apiRemove(ok, fail);
     }
 
