@@ -76,16 +76,6 @@ describe("recommendations", () => {
     expect(third).not.toHaveBeenCalled();
   });
 
-  it("aborts a request whose handle the back-end client gives", () => {
-    const abort = vi.fn();
-    (crv as any).serviceProvider = { getRecos: () => ({ abort }) };
-    const profile = channel();
-    profile.getNextVideo(5, vi.fn(), vi.fn(), false);
-    profile.cancelExistingXhr();
-    expect(abort).toHaveBeenCalledTimes(1);
-    expect(profile.currentHandler).toBeUndefined();
-  });
-
   it("walks a held playlist without a request, wrapping from the last clip to the first", () => {
     const clips = [{ music_video_id: "a" }, { music_video_id: "b" }];
     const news = new UserProfile({ type: 6, playlist: clips, currentIndex: 0 });

@@ -52,9 +52,10 @@ export const UserProfile = declare(
     name = "";
     /** The criteria record (channels only). */
     preferences?: unknown;
-    /** Handle of the recommendation request in flight, if any. */
-    currentHandler?: unknown;
-    /** Bumped by `cancelExistingXhr`: answers of requests made before are dropped. */
+    /**
+     * Bumped by `cancelExistingXhr`: answers of recommendation requests made before are dropped.
+     * The back-end client gives no handle to abort a request with, so this is the one way.
+     */
     _recoRequestCount = 0;
 
     /** The list of clip records of a recommendation answer, or nothing when it holds none. */
@@ -90,22 +91,16 @@ export const UserProfile = declare(
       const current = () => requestNumber === this._recoRequestCount;
       const onAnswer = (answer: Answer) => {
         if (!current()) return;
-        this.currentHandler = undefined;
         const clips = UserProfile.readRecommendations(answer);
         if (clips) ok?.(clips);
         else fail?.(UserProfile.noRecommendationError());
       };
       const onFailure = (error: ProfileRequestError) => {
-        if (!current()) return;
-        this.currentHandler = undefined;
-        fail?.(error);
+        if (current()) fail?.(error);
       };
       const provider = crv.serviceProvider;
-      const handle =
-        this.type === 3
-          ? provider.getFavReco(this.id, count, onAnswer, onFailure, !!launch)
-          : provider.getRecos(this.id, count, onAnswer, onFailure, !!launch);
-      if (handle !== undefined && current()) this.currentHandler = handle;
+      if (this.type === 3) provider.getFavReco(this.id, count, onAnswer, onFailure, !!launch);
+      else provider.getRecos(this.id, count, onAnswer, onFailure, !!launch);
     }
 
     /** Loads the favourite clips of the profile's user; the list is not kept. */
@@ -310,11 +305,8 @@ export const UserProfile = declare(
       return { configuration: { channel_type: this.type }, name: this.name ?? "" };
     }
 
-    /** Aborts the recommendation request in flight when it can be, and drops its answer. */
+    /** Drops the answer of the recommendation request in flight; it still runs to its end. */
     cancelExistingXhr(): void {
-      const handle = this.currentHandler as { abort?: () => void } | undefined;
-      if (handle && typeof handle.abort === "function") handle.abort();
-      this.currentHandler = undefined;
       this._recoRequestCount++;
     }
   },
