@@ -6,6 +6,7 @@ import { CrvObject, declare } from "../../sdk/declare";
 import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import type { ClipRecord, ProfileRequestError } from "../profile/BaseProfile";
 import { UserProfile } from "../profile/UserProfile";
+import type { OverlayRecord, RecommendationSet } from "./ZarevuRecords";
 
 /** Clips asked per recommendation request. */
 export const POOL_SIZE = 5;
@@ -29,7 +30,7 @@ interface PlayerWidget {
 interface PlayerDisplayWidget {
   updateVideoInformations(clip?: unknown): void;
   resetNextClipInformation(): void;
-  updateControls(answer: unknown): void;
+  updateControls(answer: OverlayRecord): void;
   clearInformation(): void;
 }
 
@@ -154,7 +155,7 @@ export const PlaylistManager = declare(
       const clip = this.getCurrentVideo();
       const profile = this.getCurrentProfile();
       if (clip && profile) {
-        crv.serviceProvider.getVideoControls(profile.id, clip.music_video_id, (answer: unknown) =>
+        crv.serviceProvider.getVideoControls(profile.id, clip.music_video_id, (answer) =>
           this._display()?.updateControls(answer),
         );
       }
@@ -379,7 +380,7 @@ export const PlaylistManager = declare(
       }
       crv.popupManager.myDefault(
         error,
-        (answer: unknown) => {
+        (answer: RecommendationSet | undefined) => {
           const clips = UserProfile.readRecommendations(answer);
           if (!clips) {
             this._poolFailed(UserProfile.noRecommendationError(), next, launch);

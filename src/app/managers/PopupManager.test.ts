@@ -161,7 +161,7 @@ describe("generic error popup", () => {
 
   it("hands the new error to fail, and quits on quitter", async () => {
     const outcomes: unknown[] = [];
-    crv.popupManager.myDefault(failed(), undefined, (error) => outcomes.push(error.request.status));
+    crv.popupManager.myDefault(failed(), undefined, (error) => outcomes.push(error.request?.status));
     choose(widgets, "crv.error.retry");
     backEnd.refuse("request", 503);
     await flush();

@@ -5,6 +5,7 @@
 import { CrvObject, declare } from "../../sdk/declare";
 import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import type { ProfileRequestError } from "../profile/BaseProfile";
+import type { XhrConfig } from "../sdk/services/XhrService";
 
 /** A button handed to the modal. */
 export interface PopupButton {
@@ -80,10 +81,10 @@ export const PopupManager = declare(
      * runs `again` instead, the caller's step that failed, so the retry can succeed once the
      * cause is gone.
      */
-    myDefault(
+    myDefault<T = unknown>(
       error: ProfileRequestError,
-      ok?: (answer: any) => void,
-      fail?: (error: any) => void,
+      ok?: (answer: T) => void,
+      fail?: (error: ProfileRequestError) => void,
       again?: () => void,
     ): void {
       this._show("crv.error.message", [
@@ -93,10 +94,10 @@ export const PopupManager = declare(
     }
 
     /** Sends a failed request again, exactly as it went (method, URL, headers, body). */
-    _resend(
+    _resend<T>(
       error: ProfileRequestError,
-      ok?: (answer: any) => void,
-      fail?: (error: any) => void,
+      ok?: (answer: T) => void,
+      fail?: (error: ProfileRequestError) => void,
       again?: () => void,
     ): void {
       if (!error?.url || !error.conf) {
@@ -105,11 +106,12 @@ export const PopupManager = declare(
         void Promise.resolve().then(() => (again ? again() : fail?.(error)));
         return;
       }
-      const sent = crv.xhrService.request(error.url, error.conf) as
-        Promise<{ response?: unknown }> | undefined;
+      // the configuration is the one the HTTP service made for the failed request
+      const sent = crv.xhrService.request(error.url, error.conf as XhrConfig) as
+        Promise<{ response?: T }> | undefined;
       sent?.then(
-        (result) => ok?.(result?.response),
-        (retryError: unknown) => fail?.(retryError),
+        (result) => ok?.(result?.response as T),
+        (retryError: ProfileRequestError) => fail?.(retryError),
       );
     }
 

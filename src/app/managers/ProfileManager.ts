@@ -6,29 +6,11 @@ import { CrvObject, declare } from "../../sdk/declare";
 import type { FailureCallback, ProfileRequestError } from "../profile/BaseProfile";
 import { ChannelProfile } from "../profile/ChannelProfile";
 import { UserProfile } from "../profile/UserProfile";
+import type { RecordId, UserList, UserRecord, UsersAnswer } from "./ZarevuRecords";
 
-type ProfileId = string | number;
+export type { UserList, UserRecord } from "./ZarevuRecords";
 
-/** The back end's user list: how many users, and their records. */
-export interface UserList {
-  number?: number | string;
-  user?: UserRecord | UserRecord[];
-}
-
-/** One back-end user of the account, as the user list gives it. */
-export interface UserRecord {
-  id_user?: ProfileId;
-  profile_number?: number | string;
-  profile_list?: { profile?: ProfileRecord | ProfileRecord[] };
-  session_status?: string;
-  id_device?: string | number;
-}
-
-interface ProfileRecord {
-  id_profile?: ProfileId;
-  channel_type?: number | string;
-  name?: string;
-}
+type ProfileId = RecordId;
 
 /** Record of a new back-end user. */
 export interface NewUserRecord {
@@ -99,8 +81,8 @@ export const ProfileManager = declare(
      */
     updateChannels(done?: (channels: ChannelProfile[]) => void, fail?: FailureCallback): void {
       crv.serviceProvider.getAccountsUsers(
-        (answer: any) => {
-          const userList: UserList | undefined = answer?.user_list;
+        (answer: UsersAnswer) => {
+          const userList = answer?.user_list;
           if (!userList || userList.user === undefined || userList.number === undefined) {
             fail?.(new Error("Cannot retrieve users"));
             return;

@@ -339,7 +339,7 @@ describe("callbacks and the loader", () => {
       http.reply = { account: {} };
       sp.getAccount(
         (reply) => log.push(["ok", reply]),
-        (error) => log.push(["fail", error.request.status]),
+        (error) => log.push(["fail", error.request?.status]),
       );
       await flush();
       expect(log.filter((e) => !(typeof e === "object" && "url" in e))).toEqual(

@@ -4,8 +4,32 @@
 import { connect } from "../../sdk/connect";
 import { declare } from "../../sdk/declare";
 import { ZarevuClient, type Fail, type Ok } from "./ZarevuClient";
+import type {
+  AccountAnswer,
+  AccountFields,
+  ActionResult,
+  ArtistAnswer,
+  ArtistSearchAnswer,
+  ChannelConfAnswer,
+  CreatedProfile,
+  CreatedUser,
+  LoginReply,
+  OverlayRecord,
+  PlaylistAnswer,
+  ProfileDetails,
+  RecommendationSet,
+  UsersAnswer,
+} from "./ZarevuRecords";
 
-export type { Fail, HttpClient, HttpRequestConfig, HttpRequestError, HttpResult, Ok } from "./ZarevuClient";
+export type {
+  Fail,
+  HttpClient,
+  HttpRequestConfig,
+  HttpRequestError,
+  HttpResult,
+  Ok,
+  RequestFailure,
+} from "./ZarevuClient";
 
 /** Profile type of the favourites channel. */
 const TYPE_FAVORITE = 3;
@@ -47,7 +71,7 @@ export const ServiceProvider = declare(
     // ---- account and sessions ----
 
     /** Operator login with the form of the login service. */
-    login(form: Record<string, string>, ok?: Ok, fail?: Fail): void {
+    login(form: Record<string, string>, ok?: Ok<LoginReply>, fail?: Fail): void {
       this._send({ method: "POST", path: `/${this.platform}/login`, form, timeout: LOGIN_TIMEOUT }, ok, fail);
     }
 
@@ -91,12 +115,12 @@ export const ServiceProvider = declare(
     }
 
     /** Sends the account record back. */
-    updateAccount(record: unknown, ok?: Ok, fail?: Fail): void {
+    updateAccount(record: AccountFields, ok?: Ok, fail?: Fail): void {
       this._send({ method: "PUT", path: `/accounts/${seg(this._accountId())}`, data: record }, ok, fail);
     }
 
     /** Creates a user of the account. */
-    createUser(record: unknown, ok?: Ok, fail?: Fail): void {
+    createUser(record: unknown, ok?: Ok<CreatedUser>, fail?: Fail): void {
       this._send(
         { method: "POST", path: `/accounts/${seg(this._accountId())}/users/`, data: record },
         ok,
@@ -105,12 +129,12 @@ export const ServiceProvider = declare(
     }
 
     /** The account's user list. */
-    getAccountsUsers(ok?: Ok, fail?: Fail): void {
+    getAccountsUsers(ok?: Ok<UsersAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/accounts/${seg(this._accountId())}/users/` }, ok, fail);
     }
 
     /** The account record. */
-    getAccount(ok?: Ok, fail?: Fail): void {
+    getAccount(ok?: Ok<AccountAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/accounts/${seg(this._accountId())}` }, ok, fail);
     }
 
@@ -122,7 +146,7 @@ export const ServiceProvider = declare(
     // ---- profiles ----
 
     /** Creates a profile for the user. */
-    createProfile(id_user: unknown, record: unknown, ok?: Ok, fail?: Fail): void {
+    createProfile(id_user: unknown, record: unknown, ok?: Ok<CreatedProfile>, fail?: Fail): void {
       this._send({ method: "POST", path: `/users/${seg(id_user)}/profiles/`, data: record }, ok, fail);
     }
 
@@ -137,14 +161,20 @@ export const ServiceProvider = declare(
     }
 
     /** A profile's details. */
-    getProfile(id_profile: unknown, ok?: Ok, fail?: Fail): void {
+    getProfile(id_profile: unknown, ok?: Ok<ProfileDetails>, fail?: Fail): void {
       this._send({ method: "GET", path: `/profiles/${seg(id_profile)}` }, ok, fail);
     }
 
     // ---- recommendations, ratings, favourites ----
 
     /** Next recommendations of a channel; the indicator only with `loader`. */
-    getRecos(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
+    getRecos(
+      id_profile: unknown,
+      number: number,
+      ok?: Ok<RecommendationSet>,
+      fail?: Fail,
+      loader?: boolean,
+    ): void {
       this._send(
         { method: "GET", path: `/reco/${seg(id_profile)}/std/${seg(number)}`, silent: !loader },
         ok,
@@ -153,7 +183,13 @@ export const ServiceProvider = declare(
     }
 
     /** Next recommendations of the favourites channel; the indicator only with `loader`. */
-    getFavReco(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
+    getFavReco(
+      id_profile: unknown,
+      number: number,
+      ok?: Ok<RecommendationSet>,
+      fail?: Fail,
+      loader?: boolean,
+    ): void {
       this._send(
         { method: "GET", path: `/reco/${seg(id_profile)}/playlist/favorite/${seg(number)}`, silent: !loader },
         ok,
@@ -182,17 +218,17 @@ export const ServiceProvider = declare(
     }
 
     /** Adds a clip to the favourites (`id_profile` is the favourites profile). */
-    addFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+    addFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok<ActionResult>, fail?: Fail): void {
       this._favoriteAction("add", id_profile, music_video_id, ok, fail);
     }
 
     /** Removes a clip from the favourites. */
-    removeFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+    removeFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok<ActionResult>, fail?: Fail): void {
       this._favoriteAction("remove", id_profile, music_video_id, ok, fail);
     }
 
     /** The user's playlist of the given type ("favorite"). */
-    getPlaylist(id_user: unknown, ok?: Ok, fail?: Fail, type?: string): void {
+    getPlaylist(id_user: unknown, ok?: Ok<PlaylistAnswer>, fail?: Fail, type?: string): void {
       this._send({ method: "GET", path: `/playlists/${seg(id_user)}/type=${seg(type)}` }, ok, fail);
     }
 
@@ -270,7 +306,7 @@ export const ServiceProvider = declare(
     }
 
     /** Button states of the player overlay for a clip. */
-    getVideoControls(id_profile: unknown, music_video_id: unknown, ok?: Ok): void {
+    getVideoControls(id_profile: unknown, music_video_id: unknown, ok?: Ok<OverlayRecord>): void {
       this._send(
         { method: "GET", path: `/display/${seg(id_profile)}/overlay/${seg(music_video_id)}`, silent: true },
         ok,
@@ -278,7 +314,7 @@ export const ServiceProvider = declare(
     }
 
     /** The criteria catalogue and the FAQ. */
-    getChannelConf(ok?: Ok, fail?: Fail): void {
+    getChannelConf(ok?: Ok<ChannelConfAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/channel_conf/${seg(this._accountId())}/language=fr-fr` }, ok, fail);
     }
 
@@ -288,7 +324,7 @@ export const ServiceProvider = declare(
       text: string,
       start: number,
       nb: number,
-      ok?: Ok,
+      ok?: Ok<ArtistSearchAnswer>,
       fail?: Fail,
       beforeSend?: (url: string, request: any) => void,
     ): void {
@@ -311,7 +347,7 @@ export const ServiceProvider = declare(
     }
 
     /** An artist's record. */
-    getArtist(id_user: unknown, id_artist: unknown, ok?: Ok, fail?: Fail): void {
+    getArtist(id_user: unknown, id_artist: unknown, ok?: Ok<ArtistAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/artist/${seg(id_user)}/${seg(id_artist)}` }, ok, fail);
     }
 
@@ -323,7 +359,7 @@ export const ServiceProvider = declare(
     // ---- media service and pictures ----
 
     /** The media request of a clip; `ok` receives the XML reply as text. */
-    getVideo(music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+    getVideo(music_video_id: unknown, ok?: Ok<string>, fail?: Fail): void {
       const url = `${this.videoUrlHost}${this.videoUrlPath}${seg(music_video_id)}`;
       const request = this._http().get(url, { ...MEDIA_QUERY }, {});
       request?.then(
@@ -381,7 +417,13 @@ export const ServiceProvider = declare(
       });
     }
 
-    _favoriteAction(kind: "add" | "remove", id_profile: unknown, id: unknown, ok?: Ok, fail?: Fail): void {
+    _favoriteAction(
+      kind: "add" | "remove",
+      id_profile: unknown,
+      id: unknown,
+      ok?: Ok<ActionResult>,
+      fail?: Fail,
+    ): void {
       this._send(
         {
           method: "POST",

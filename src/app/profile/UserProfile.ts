@@ -10,6 +10,13 @@ import {
   type FailureCallback,
   type ProfileRequestError,
 } from "./BaseProfile";
+import type {
+  CreatedProfile,
+  CreatedUser,
+  PlaylistAnswer,
+  RecommendationSet,
+  UsersAnswer,
+} from "../managers/ZarevuRecords";
 
 /** Status of a session start refused because the user's channel plays on another device. */
 export const SESSION_CONFLICT_STATUS = 409;
@@ -27,8 +34,6 @@ export interface ProfileObject {
   name: string;
   profile?: unknown;
 }
-
-type Answer = any;
 
 function sameValue(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -59,7 +64,7 @@ export const UserProfile = declare(
     _recoRequestCount = 0;
 
     /** The list of clip records of a recommendation answer, or nothing when it holds none. */
-    static readRecommendations(answer: Answer): ClipRecord[] | undefined {
+    static readRecommendations(answer: RecommendationSet | undefined): ClipRecord[] | undefined {
       const list = answer?.reco_set?.recommendations?.recommendation;
       if (Array.isArray(list)) return list.length > 0 ? list : undefined;
       return list && typeof list === "object" ? [list] : undefined;
@@ -89,7 +94,7 @@ export const UserProfile = declare(
       this.cancelExistingXhr();
       const requestNumber = this._recoRequestCount;
       const current = () => requestNumber === this._recoRequestCount;
-      const onAnswer = (answer: Answer) => {
+      const onAnswer = (answer: RecommendationSet) => {
         if (!current()) return;
         const clips = UserProfile.readRecommendations(answer);
         if (clips) ok?.(clips);
@@ -107,17 +112,17 @@ export const UserProfile = declare(
     override loadPlaylist(ok?: ClipListCallback, fail?: FailureCallback): void {
       crv.serviceProvider.getPlaylist(
         this.user,
-        (answer: Answer) => {
+        (answer: PlaylistAnswer) => {
           let record = answer;
           if (typeof record === "string") {
             try {
-              record = JSON.parse(record);
+              record = JSON.parse(record) as PlaylistAnswer;
             } catch (error) {
               fail?.(error as ProfileRequestError);
               return;
             }
           }
-          const first = asList(record?.playlists?.playlist)[0] as Answer;
+          const first = typeof record === "object" ? asList(record?.playlists?.playlist)[0] : undefined;
           const content = first?.contents?.content;
           ok?.(Array.isArray(content) && content.length > 0 ? this.cleanPlaylist(content) : []);
         },
@@ -139,13 +144,13 @@ export const UserProfile = declare(
         (deviceId: string) =>
           new Promise<void>((resolve, reject) => {
             crv.serviceProvider.getAccountsUsers(
-              (answer: Answer) => {
+              (answer: UsersAnswer) => {
                 const userList = answer?.user_list;
                 if (!userList || userList.user === undefined || userList.number === undefined) {
                   reject(new Error("Cannot retrieve users"));
                   return;
                 }
-                const users = asList(userList.user).slice(0, Number(userList.number) || 0) as Answer[];
+                const users = asList(userList.user).slice(0, Number(userList.number) || 0);
                 const usedElsewhere = users.some(
                   (user) =>
                     user &&
@@ -244,7 +249,7 @@ export const UserProfile = declare(
         crv.serviceProvider.createProfile(
           this.user,
           this._getProfileObject(),
-          (answer: Answer) => {
+          (answer: CreatedProfile) => {
             if (answer?.profile === undefined || answer?.profile === null) {
               fail?.(new Error("profile creation do not return the profile id"));
               return;
@@ -262,7 +267,7 @@ export const UserProfile = declare(
       }
       crv.serviceProvider.createUser(
         crv.profileManager.getNewUser(),
-        (answer: Answer) => {
+        (answer: CreatedUser) => {
           if (answer?.user === undefined || answer?.user === null) {
             fail?.(new Error("user creation do not return the user id"));
             return;
