@@ -57,8 +57,8 @@ describe("installAppConfig", () => {
 });
 
 describe("French strings", () => {
-  test("hold 95 keys", () => {
-    expect(Object.keys(frenchStrings)).toHaveLength(95);
+  test("hold 96 keys", () => {
+    expect(Object.keys(frenchStrings)).toHaveLength(96);
   });
 
   test.each([
