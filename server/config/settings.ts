@@ -3,7 +3,14 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
-import { dodorSubscribers, dudSubscribers, type ClientSeed, type Subscriber } from "./seed";
+import {
+  dodorSubscribers,
+  dudSubscribers,
+  seededAccounts,
+  type ClientSeed,
+  type SeededAccount,
+  type Subscriber,
+} from "./seed";
 
 /** Root of the repository (the folder above `server/`). */
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -34,6 +41,8 @@ export interface Settings {
   credentials: Partial<ClientSeed>;
   /** the operators' test subscribers */
   subscribers: { dodor: Subscriber[]; dud: Subscriber[] };
+  /** channels and favourites given to those subscribers' accounts when they do not exist yet */
+  seededAccounts: SeededAccount[];
   /** the clock, in ms since the epoch (tests replace it) */
   now: () => number;
 }
@@ -51,6 +60,7 @@ export const defaultSettings: Settings = {
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
+  seededAccounts,
   credentials: {},
   now: () => Date.now(),
 };

@@ -9,6 +9,7 @@ import { OperatorAuth } from "./OperatorAuth";
 import { Recommender } from "./Recommender";
 import { Sessions } from "./Sessions";
 import { Users } from "./Users";
+import { seedAccounts } from "./seedAccounts";
 
 export class Services {
   readonly db: Db;
@@ -33,5 +34,6 @@ export class Services {
     this.activity = new Activity(this.db, now, settings.skipsPerHour);
     this.recommender = new Recommender(this.db, this.catalogue, now);
     this.operatorAuth = new OperatorAuth(this.db, now, settings.subscribers);
+    seedAccounts(this, settings.seededAccounts);
   }
 }

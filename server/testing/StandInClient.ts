@@ -13,14 +13,17 @@ export interface Reply {
   headers: Headers;
 }
 
-/** Starts a server whose clock starts at a fixed time and moves only by `advance`. */
+/**
+ * Starts a server whose clock starts at a fixed time and moves only by `advance`. Every
+ * subscriber starts without an account, so each test builds the state it checks.
+ */
 export async function startStandIn(): Promise<{
   server: RunningServer;
   client: StandInClient;
   advance(ms: number): void;
 }> {
   let now = Date.UTC(2026, 0, 15, 12);
-  const server = await startServer({ port: 0, inMemory: true, now: () => now });
+  const server = await startServer({ port: 0, inMemory: true, now: () => now, seededAccounts: [] });
   return { server, client: new StandInClient(server.url), advance: (ms) => (now += ms) };
 }
 
