@@ -149,8 +149,9 @@ export const ApplicationController = declare(
         crv.timerAutoClose = undefined;
       }
       if (readPersistent(MUST_CLEAR_CONTEXT_KEY) !== null) {
-        this.stopApp();
+        // removed first: a stop that is still offline stores it again instead of losing it
         writePersistent(MUST_CLEAR_CONTEXT_KEY, null);
+        this.stopApp();
       }
       if (crv.needReload) {
         this.stopApp(() => this.launchApp());
