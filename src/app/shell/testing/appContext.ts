@@ -33,6 +33,7 @@ import { installShell } from "../install";
 const added: [EventTarget, string, EventListenerOrEventListenerObject][] = [];
 
 function recordListeners(target: EventTarget): void {
+  if (vi.isMockFunction(target.addEventListener)) return;
   const original = target.addEventListener.bind(target);
   vi.spyOn(target, "addEventListener").mockImplementation((type, listener, options) => {
     if (listener) added.push([target, type, listener]);
