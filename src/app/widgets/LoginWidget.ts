@@ -44,24 +44,25 @@ export const LoginWidget = declare(
       this.background = element("div", "background");
       const panel = element("div", "panel");
       const dodor = element("button", "cs-auth");
-      dodor.setAttribute("aria-label", "Dodor");
-      dodor.append(element("span", "logo"));
+      dodor.append(element("span", "logo"), element("span", "name", "login.operator.dodor"));
       const dud = element("button", "dud-auth");
-      dud.setAttribute("aria-label", "DUD");
-      dud.append(element("span", "logo"));
+      dud.append(element("span", "logo"), element("span", "name", "login.operator.dud"));
       const operators = element("div", "operators");
       operators.append(dodor, dud);
       panel.append(
         element("p", "select", "login.select.operator"),
         operators,
         element("p", "subscriber", "login.subscriber"),
-        element("div", "smallLogo"),
+        element("div", "smallLogo", "login.brand"),
       );
       this.continueButton = element("button", "btn next", "onContinu");
       const footer = element("footer", "footer");
       footer.append(element("p", "line", "login.message.1"), element("p", "line", "login.message.2"));
       for (const button of [dodor, dud, this.continueButton]) button.setAttribute("type", "button");
-      this.append(this.background, panel, element("div", "bigLogo"), this.continueButton, footer);
+      // the root's display belongs to the show strategy: the layout lives in the stage
+      const stage = element("div", "stage");
+      stage.append(panel, element("div", "bigLogo", "login.brand"), this.continueButton, footer);
+      this.append(this.background, stage);
       this.setBgPos(0, 0);
     }
 
