@@ -57,8 +57,8 @@ describe("installAppConfig", () => {
 });
 
 describe("French strings", () => {
-  test("hold 95 keys", () => {
-    expect(Object.keys(frenchStrings)).toHaveLength(95);
+  test("hold 98 keys: the table and the login screen's brand and operator names", () => {
+    expect(Object.keys(frenchStrings)).toHaveLength(98);
   });
 
   test.each([
