@@ -83,8 +83,16 @@ class AppTab {
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
     // a short press: 60 ms between the finger going down and up
     const base = Date.now() / 1000;
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point, timestamp: base });
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: base + 0.06 });
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: point,
+      timestamp: base,
+    });
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: base + 0.06,
+    });
   }
 
   /** The in-app browser's page once it shows `path`. */
