@@ -32,8 +32,6 @@ describe("contentSecurityPolicy", () => {
     ]);
     expect(directive(policy, "img-src")).toEqual([
       "'self'",
-      "data:",
-      "blob:",
       "https://media.example.test:8443",
       "https://img.example.test",
     ]);

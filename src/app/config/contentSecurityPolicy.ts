@@ -29,8 +29,9 @@ export function contentSecurityPolicy(deployment: Deployment = {}): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    "font-src 'self' data:",
-    `img-src ${sources("'self'", "data:", "blob:", media, imageProxy)}`,
+    // the build keeps every picture and font a file of the package: no data: addresses
+    "font-src 'self'",
+    `img-src ${sources("'self'", media, imageProxy)}`,
     "media-src 'self' blob:",
     `connect-src ${sources("'self'", service, media)}`,
     "object-src 'none'",
