@@ -30,3 +30,17 @@ export function ensureDeviceBuild(): void {
     stdio: "inherit",
   });
 }
+
+export const appBuild = join(projectRoot, "dist/app");
+
+/** Builds dist/app when it is missing or older than the app's sources and page. */
+export function ensureAppBuild(): void {
+  const marker = join(appBuild, "index.html");
+  const sources = Math.max(
+    newest(join(projectRoot, "src")),
+    statSync(join(projectRoot, "index.html")).mtimeMs,
+    statSync(join(projectRoot, "vite.config.ts")).mtimeMs,
+  );
+  if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
+  execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: projectRoot, stdio: "inherit" });
+}
