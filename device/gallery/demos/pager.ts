@@ -1,0 +1,26 @@
+// Gallery screen: a pager of six pages with its dots and the tilting ends.
+
+import { Pager } from "../../../src/app/ui/Pager";
+import "../../../src/styles/toolkit/widgets.css";
+import "../widgetDemos.css";
+
+export const title = "Pager";
+
+const pageTitles = ["Découvrir", "Écouter", "Aimer", "Partager", "Composer", "Profiter"];
+let mounts = 0;
+
+export function mount(root: HTMLElement): void {
+  const pages = pageTitles.map((name, i) => ({
+    elements: [
+      { className: "demo-page-number", textContent: String(i + 1) },
+      { className: "demo-page-title", textContent: name },
+      {
+        className: "demo-page-hint",
+        textContent: i < pageTitles.length - 1 ? "Glissez vers la gauche" : "Dernière page",
+      },
+    ],
+  }));
+  const pager = new Pager({ id: `galleryPager${++mounts}`, pages }, root);
+  pager.domNode.classList.add("demo-pager");
+  pager.show();
+}

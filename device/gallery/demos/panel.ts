@@ -1,0 +1,52 @@
+// Gallery screen: a slide-in panel from each edge of the screen, each with its overlay and a grip
+// that stays on screen, so it can be dragged open, tapped open, and closed by touching the overlay.
+
+import { Panel } from "../../../src/app/ui/Panel";
+import { HORIZONTAL, VERTICAL } from "../../../src/app/sdk/managers/TouchConstants";
+import "../../../src/styles/toolkit/widgets.css";
+import "../widgetDemos.css";
+
+export const title = "Slide-in panels";
+
+/** Part of the screen a side panel covers when open. */
+const sideShare = 0.8;
+/** Part of the screen a top or bottom panel covers when open. */
+const endShare = 0.45;
+
+const edges = [
+  { edge: "left", label: "Gauche", vertical: false, sign: 1 },
+  { edge: "right", label: "Droite", vertical: false, sign: -1 },
+  { edge: "top", label: "Haut", vertical: true, sign: 1 },
+  { edge: "bottom", label: "Bas", vertical: true, sign: -1 },
+] as const;
+let mounts = 0;
+
+export function mount(root: HTMLElement): void {
+  mounts++;
+  const hint = document.createElement("p");
+  hint.className = "demo-panel-hint";
+  hint.textContent = "Tirez une poignée ou touchez-la ; touchez l'ombre pour refermer.";
+  root.append(hint);
+  for (const { edge, label, vertical, sign } of edges) {
+    const size = Math.round(vertical ? root.clientHeight * endShare : root.clientWidth * sideShare);
+    const panel = new Panel(
+      {
+        id: `galleryPanel-${edge}${mounts}`,
+        scrollDirection: vertical ? VERTICAL : HORIZONTAL,
+        openPosition: sign * size,
+        closedPosition: 0,
+        overlay: true,
+      },
+      root,
+    );
+    panel.domNode.classList.add("demo-panel", `demo-panel-${edge}`);
+    panel.domNode.style[vertical ? "height" : "width"] = `${size}px`;
+    const heading = document.createElement("h2");
+    heading.textContent = `Panneau ${label.toLowerCase()}`;
+    const grip = document.createElement("div");
+    grip.className = "demo-panel-grip";
+    grip.textContent = label;
+    panel.domNode.append(heading, grip);
+    panel.show();
+  }
+}
