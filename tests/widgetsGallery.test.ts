@@ -89,4 +89,25 @@ describe("the toolkit gallery with real touches", () => {
     expect(closed).toEqual(["translate3d(0px, 0px, 0px)", "none"]);
     expect(pageErrors).toEqual([]);
   });
+
+  it("a slider dragged part of the way between two steps stops on the nearer step", async () => {
+    await showDemo("slider", ".demo-slider-tempo .RangeSlider");
+    const track = ".demo-slider-tempo .slider-track";
+    // from the handle at 2 (half-way) to 0.85 of the track: 3.4, which stops on 3
+    const from = await pointIn(frame, track, 0.5, 0.5);
+    const to = await pointIn(frame, track, 0.85, 0.5);
+    await touchPath(cdp, straightPath(from, to, 10, 30));
+    await frame.waitForFunction(
+      () => document.querySelector(".demo-slider-tempo output")!.textContent === "3",
+    );
+    const drawn = await frame.evaluate(() => {
+      const slider = document.querySelector(".demo-slider-tempo .RangeSlider")!;
+      return {
+        handle: slider.querySelector<HTMLElement>(".slider-handle")!.style.left,
+        lit: [...slider.querySelectorAll(".slider-tick")].map((tick) => tick.classList.contains("selected")),
+      };
+    });
+    expect(drawn).toEqual({ handle: "75%", lit: [true, true, true, true, false] });
+    expect(pageErrors).toEqual([]);
+  });
 });
