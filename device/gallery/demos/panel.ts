@@ -8,10 +8,14 @@ import "../widgetDemos.css";
 
 export const title = "Slide-in panels";
 
-/** Part of the screen a side panel covers when open. */
+/** Part of the screen a side panel covers when open, and its largest width (px). */
 const sideShare = 0.8;
-/** Part of the screen a top or bottom panel covers when open. */
+const sideMax = 420;
+/** Part of the screen a top or bottom panel covers when open, and its largest height (px). */
 const endShare = 0.45;
+const endMax = 360;
+/** Sample entries of each panel. */
+const entries = ["Mes chaînes", "Clips favoris", "Questions fréquentes", "Nous contacter"];
 
 const edges = [
   { edge: "left", label: "Gauche", vertical: false, sign: 1 },
@@ -28,7 +32,11 @@ export function mount(root: HTMLElement): void {
   hint.textContent = "Tirez une poignée ou touchez-la ; touchez l'ombre pour refermer.";
   root.append(hint);
   for (const { edge, label, vertical, sign } of edges) {
-    const size = Math.round(vertical ? root.clientHeight * endShare : root.clientWidth * sideShare);
+    const size = Math.round(
+      vertical
+        ? Math.min(root.clientHeight * endShare, endMax)
+        : Math.min(root.clientWidth * sideShare, sideMax),
+    );
     const panel = new Panel(
       {
         id: `galleryPanel-${edge}${mounts}`,
@@ -46,7 +54,13 @@ export function mount(root: HTMLElement): void {
     const grip = document.createElement("div");
     grip.className = "demo-panel-grip";
     grip.textContent = label;
-    panel.domNode.append(heading, grip);
+    const list = document.createElement("ul");
+    for (const entry of entries) {
+      const item = document.createElement("li");
+      item.textContent = entry;
+      list.append(item);
+    }
+    panel.domNode.append(heading, list, grip);
     panel.show();
   }
 }
