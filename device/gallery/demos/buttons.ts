@@ -5,13 +5,15 @@ import { connect } from "../../../src/sdk/connect";
 import { ButtonGroup } from "../../../src/app/ui/ButtonGroup";
 import { Buttons } from "../../../src/app/ui/Buttons";
 import "../../../src/styles/toolkit/widgets.css";
+import { forgetEarlierVisit, type MadeWidget } from "../demoWidgets";
 import "../widgetDemos.css";
 
 export const title = "Buttons and button groups";
 
 const periods = ["Jour", "Semaine", "Mois", "Année"];
 const actions = ["Aimer", "Passer", "Partager"];
-let mounts = 0;
+/** The widgets of the last visit. */
+const made: MadeWidget[] = [];
 
 function section(root: HTMLElement, heading: string): HTMLElement {
   const block = document.createElement("section");
@@ -24,7 +26,7 @@ function section(root: HTMLElement, heading: string): HTMLElement {
 }
 
 export function mount(root: HTMLElement): void {
-  mounts++;
+  forgetEarlierVisit(made);
   const page = document.createElement("div");
   page.className = "demo-buttons";
   root.append(page);
@@ -32,17 +34,18 @@ export function mount(root: HTMLElement): void {
   said.className = "demo-buttons-said";
 
   const group = new ButtonGroup(
-    { id: `galleryButtonGroup${mounts}`, labels: periods, selectedIndex: 1 },
+    { id: `galleryButtonGroup`, labels: periods, selectedIndex: 1 },
     section(page, "Groupe de boutons"),
   );
   connect(group, "onSelect", (index: number, previous?: number) => {
     if (previous !== undefined) said.textContent = `Période : ${periods[index]}`;
   });
   group.show();
+  made.push(group);
 
   const row = new Buttons(
     {
-      id: `galleryButtons${mounts}`,
+      id: `galleryButtons`,
       labels: actions,
       buttonClasses: ["primary"],
       animateNode: true,
@@ -51,5 +54,6 @@ export function mount(root: HTMLElement): void {
   );
   connect(row, "onButtonClick", (index: number) => (said.textContent = `Action : ${actions[index]}`));
   row.show();
+  made.push(row);
   page.append(said);
 }

@@ -5,16 +5,18 @@ import { connect } from "../../../src/sdk/connect";
 import { Buttons } from "../../../src/app/ui/Buttons";
 import { PacMan } from "../../../src/lib/PacMan";
 import "../../../src/styles/toolkit/widgets.css";
+import { forgetEarlierVisit, type MadeWidget } from "../demoWidgets";
 import "../widgetDemos.css";
 
 export const title = "Pac-Man";
 
 /** Pellets per row. */
 const perRow = 6;
-let mounts = 0;
+/** The widgets of the last visit. */
+const made: MadeWidget[] = [];
 
 export function mount(root: HTMLElement): void {
-  mounts++;
+  forgetEarlierVisit(made);
   const screen = document.createElement("div");
   screen.className = "demo-pacman";
   const levelNode = document.createElement("div");
@@ -34,10 +36,11 @@ export function mount(root: HTMLElement): void {
   root.append(screen);
 
   const controls = new Buttons(
-    { id: `galleryPacman${mounts}`, labels: ["Rejouer"], buttonClasses: ["primary"], animateNode: true },
+    { id: `galleryPacman`, labels: ["Rejouer"], buttonClasses: ["primary"], animateNode: true },
     screen,
   );
   controls.show();
+  made.push(controls);
   const play = () => {
     PacMan.size = 64;
     PacMan.speed = 4;

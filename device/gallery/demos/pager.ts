@@ -2,14 +2,17 @@
 
 import { Pager } from "../../../src/app/ui/Pager";
 import "../../../src/styles/toolkit/widgets.css";
+import { forgetEarlierVisit, type MadeWidget } from "../demoWidgets";
 import "../widgetDemos.css";
 
 export const title = "Pager";
 
 const pageTitles = ["Découvrir", "Écouter", "Aimer", "Partager", "Composer", "Profiter"];
-let mounts = 0;
+/** The widgets of the last visit. */
+const made: MadeWidget[] = [];
 
 export function mount(root: HTMLElement): void {
+  forgetEarlierVisit(made);
   const pages = pageTitles.map((name, i) => ({
     elements: [
       { className: "demo-page-number", textContent: String(i + 1) },
@@ -20,7 +23,8 @@ export function mount(root: HTMLElement): void {
       },
     ],
   }));
-  const pager = new Pager({ id: `galleryPager${++mounts}`, pages }, root);
+  const pager = new Pager({ id: "galleryPager", pages }, root);
   pager.domNode.classList.add("demo-pager");
   pager.show();
+  made.push(pager);
 }

@@ -4,6 +4,7 @@
 import { Panel } from "../../../src/app/ui/Panel";
 import { HORIZONTAL, VERTICAL } from "../../../src/app/sdk/managers/TouchConstants";
 import "../../../src/styles/toolkit/widgets.css";
+import { forgetEarlierVisit, type MadeWidget } from "../demoWidgets";
 import "../widgetDemos.css";
 
 export const title = "Slide-in panels";
@@ -23,10 +24,11 @@ const edges = [
   { edge: "top", label: "Haut", vertical: true, sign: 1 },
   { edge: "bottom", label: "Bas", vertical: true, sign: -1 },
 ] as const;
-let mounts = 0;
+/** The widgets of the last visit. */
+const made: MadeWidget[] = [];
 
 export function mount(root: HTMLElement): void {
-  mounts++;
+  forgetEarlierVisit(made);
   const hint = document.createElement("p");
   hint.className = "demo-panel-hint";
   hint.textContent = "Tirez une poignée ou touchez-la ; touchez l'ombre pour refermer.";
@@ -39,7 +41,7 @@ export function mount(root: HTMLElement): void {
     );
     const panel = new Panel(
       {
-        id: `galleryPanel-${edge}${mounts}`,
+        id: `galleryPanel-${edge}`,
         scrollDirection: vertical ? VERTICAL : HORIZONTAL,
         openPosition: sign * size,
         closedPosition: 0,
@@ -62,5 +64,6 @@ export function mount(root: HTMLElement): void {
     }
     panel.domNode.append(heading, list, grip);
     panel.show();
+    made.push(panel);
   }
 }

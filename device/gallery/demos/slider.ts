@@ -5,6 +5,7 @@ import { connect } from "../../../src/sdk/connect";
 import { VERTICAL } from "../../../src/app/sdk/managers/TouchConstants";
 import { RangeSlider } from "../../../src/app/ui/RangeSlider";
 import "../../../src/styles/toolkit/widgets.css";
+import { forgetEarlierVisit, type MadeWidget } from "../demoWidgets";
 import "../widgetDemos.css";
 
 export const title = "Range sliders";
@@ -23,10 +24,11 @@ const samples = [
     params: { max: 10, step: 1, value: 6, ticks: true, scrollDirection: VERTICAL },
   },
 ];
-let mounts = 0;
+/** The widgets of the last visit. */
+const made: MadeWidget[] = [];
 
 export function mount(root: HTMLElement): void {
-  mounts++;
+  forgetEarlierVisit(made);
   const form = document.createElement("div");
   form.className = "demo-sliders";
   root.append(form);
@@ -43,9 +45,10 @@ export function mount(root: HTMLElement): void {
     holder.className = "demo-slider-holder";
     row.append(caption, holder);
     form.append(row);
-    const slider = new RangeSlider({ id: `gallerySlider-${name}${mounts}`, ...params }, holder);
+    const slider = new RangeSlider({ id: `gallerySlider-${name}`, ...params }, holder);
     shown.textContent = String(slider.value);
     connect(slider, "onChange", (value: number) => (shown.textContent = String(value)));
     slider.show();
+    made.push(slider);
   }
 }
