@@ -96,7 +96,7 @@ describe("draggable scrollbar", () => {
     gesture(bar.handleNode, [...straightMove([296, 50, 0], 0, 10, 3), [296, 80, 500]]);
     // The first move locks the axis; the drag counts from the point before it.
     expect(widget.positionY).toBe(120);
-    expect(bar.dragging).toBe(false);
+    expect((bar as DraggableScrollbar).dragging).toBe(false);
     expect(ends).not.toHaveBeenCalled();
   });
 });
