@@ -1,0 +1,11 @@
+// Gets the gallery's stage ready for a scrolling screen: the page's "mobile" class that the
+// toolkit's styles are scoped under, wheel scrolling for a desktop mouse, and no widget left
+// over from an earlier visit of the screen under the same ids.
+
+/** Prepares the stage for a screen whose widgets have these ids. */
+export function prepareStage(root: HTMLElement, ...ids: string[]): void {
+  document.body.classList.add("mobile");
+  globalThis.crv.mouseWheelManager.init();
+  for (const id of ids) (globalThis.crv.byId(id) as { destroy(): void } | undefined)?.destroy();
+  root.classList.add("gallery-scroll-stage");
+}
