@@ -2,9 +2,18 @@
 // toolkit's styles are scoped under, wheel scrolling for a desktop mouse, and no widget left
 // over from an earlier visit of the screen under the same ids.
 
+import { frenchStrings } from "../../../src/app/config/strings.fr";
+
 /** Prepares the stage for a screen whose widgets have these ids. */
 export function prepareStage(root: HTMLElement, ...ids: string[]): void {
   document.body.classList.add("mobile");
+  // The app's French table, so texts by key read as the app shows them (sample texts are shown
+  // as given, being no keys of it).
+  const config = globalThis.crvConfig as Record<string, any>;
+  config.i18nManager ??= {
+    defaultLanguage: "fr",
+    bundles: { fr: { language: "fr", strings: frenchStrings } },
+  };
   globalThis.crv.mouseWheelManager.init();
   for (const id of ids) (globalThis.crv.byId(id) as { destroy(): void } | undefined)?.destroy();
   root.classList.add("gallery-scroll-stage");
