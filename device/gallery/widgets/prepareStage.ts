@@ -3,6 +3,7 @@
 // over from an earlier visit of the screen under the same ids.
 
 import { frenchStrings } from "../../../src/app/config/strings.fr";
+import { widgetRegistry } from "../../../src/sdk/widget/WidgetRegistry";
 
 /** Prepares the stage for a screen whose widgets have these ids. */
 export function prepareStage(root: HTMLElement, ...ids: string[]): void {
@@ -15,6 +16,6 @@ export function prepareStage(root: HTMLElement, ...ids: string[]): void {
     bundles: { fr: { language: "fr", strings: frenchStrings } },
   };
   globalThis.crv.mouseWheelManager.init();
-  for (const id of ids) (globalThis.crv.byId(id) as { destroy(): void } | undefined)?.destroy();
+  for (const id of ids) widgetRegistry.byId<{ destroy(): void }>(id)?.destroy();
   root.classList.add("gallery-scroll-stage");
 }

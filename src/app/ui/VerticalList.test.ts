@@ -70,9 +70,11 @@ describe("pools", () => {
   it("1000 rows of 50 px in a 400 px view keep at most 9 row elements however far it scrolls", async () => {
     const widget = list(1000);
     expect([widget.rowHeight, widget.scrollSize, widget.scrollMax]).toEqual([50, 50000, 49600]);
+    const poolSize = widget.rows.length;
+    expect(poolSize).toBeLessThanOrEqual(9);
     for (const y of [25, 1234, 20000, 49599, 49600, 3, 33333]) {
       widget.setPosition(0, y, true);
-      expect(widget.rows.length).toBeLessThanOrEqual(9);
+      expect(widget.rows.length).toBe(poolSize);
       expectPoolRule(widget);
       // Every row in view is shown.
       const top = Math.floor(y / 50);

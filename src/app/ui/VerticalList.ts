@@ -190,6 +190,10 @@ export const VerticalList = declare(
       }
       if (this.rowHeight === 0 || (this.titleCount > 0 && this.titleHeight === 0)) return;
       if (this.rowCount === 0) return;
+      // The pool gets its full size now (the rows that can show at once), so scrolling never adds
+      // elements: the count stays constant and no element is created mid-fling.
+      const poolSize = Math.min(this.rowCount, Math.ceil(this.viewportSize / this.rowHeight) + 1);
+      while (this.rows.length < poolSize) this._hide(this._addRow());
       this.scrollSize = contentHeight(this);
       if (this.bounceIntent === undefined) this.bounceIntent = this.bounceOn;
       else this.bounceOn = this.bounceIntent;
