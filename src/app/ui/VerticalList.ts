@@ -179,8 +179,7 @@ export const VerticalList = declare(
       }
       if (this.rowCount > 0 && (this.rowHeight === 0 || force)) {
         if (this.rows.length === 0) this._addRow();
-        this.rowHeight =
-          cbm.pixelRound(this.rows[0].domNode.getBoundingClientRect().height) || this.rowHeight;
+        this.rowHeight = cbm.pixelRound(this._measureRowHeight()) || this.rowHeight;
         if (this.rowHeight === 0) throw new Error(rowHeightMessage);
       }
       if (this.titleCount > 0 && (this.titleHeight === 0 || force)) {
@@ -360,6 +359,11 @@ export const VerticalList = declare(
       this._titleInsertionNode ??= element;
       this.titles.push(record);
       return record;
+    }
+
+    /** Height of a row, read from the first pool element. */
+    _measureRowHeight(): number {
+      return this.rows[0].domNode.getBoundingClientRect().height;
     }
 
     /** Every notified position change renders once. */
