@@ -1,6 +1,6 @@
 // The scrolling widgets of the toolkit gallery in Chromium, inside a simulated phone, with real
 // touch events: the 10,000-row list flings, settles on a row, recycles its rows and springs back
-// from past its end; a select wheel settles on an item.
+// from past its end; a grid row scrolls sideways on its own; a select wheel settles on an item.
 
 import type { Browser, BrowserContext, CDPSession, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -132,5 +132,36 @@ describe("the select wheel", () => {
     const item = (await frame.locator("#gallerySelectGenre .select-li.selected").boundingBox())!;
     expect(Math.abs(item.y + item.height / 2 - (wheel.y + wheel.height / 2))).toBeLessThanOrEqual(1);
     expect(await frame.locator("#gallerySelectGenre .select-li.selected").count()).toBe(1);
+  });
+});
+
+describe("the grid", () => {
+  it("a sideways flick scrolls one row to a whole cell and leaves the grid where it was", async () => {
+    await frame.evaluate(() => (location.hash = "grid"));
+    await frame.waitForSelector("#galleryGrid .gallery-cell");
+    const start = await pointIn("#galleryGrid-row1", 0.8, 0.6);
+    const path = Array.from({ length: 9 }, (_, i) => ({ x: start.x - 25 * i, y: start.y + i, t: 8 * i }));
+    await touchPath(cdp, path);
+    await frame.waitForFunction(() => {
+      const grid = (window as any).crv.widgetRegistry.byId("galleryGrid");
+      const row = grid.rows.find((r: any) => r.rowIndex === 1).view;
+      return row.positionX > 0 && !row.isScrolling() && !row.isBouncing && row.touchState === 0;
+    });
+    const state = await frame.evaluate(() => {
+      const grid = (window as any).crv.widgetRegistry.byId("galleryGrid");
+      const row = grid.rows.find((r: any) => r.rowIndex === 1);
+      return {
+        offset: row.view.positionX as number,
+        cellWidth: grid.cellWidth as number,
+        left: grid.cellIndexes[1] as number,
+        others: grid.cellIndexes.filter((_: number, i: number) => i !== 1) as number[],
+        gridOffset: grid.positionY as number,
+      };
+    });
+    expect(state.offset % state.cellWidth).toBe(0);
+    expect(state.left).toBe(state.offset / state.cellWidth);
+    expect(state.others.every((i) => i === 0)).toBe(true);
+    expect(state.gridOffset).toBe(0);
+    await frame.waitForFunction(() => !(window as any).crv.widgetRegistry.byId("galleryGrid").overlayIsShown);
   });
 });
