@@ -16,6 +16,8 @@ const flings = 10;
 const cpuThrottling = 4;
 /** Finger travel of each fling, px, in 8 moves of 8 ms. */
 const flingDistance = 300;
+/** Aim for one render pass of the list. */
+const renderBudget = 2; // ms
 /** Longest wait for a list to come to rest after a fling. */
 const restTimeout = 30_000; // ms
 
@@ -169,7 +171,8 @@ function print(name: string, run: Run): void {
   ];
   if (run.renders?.length)
     figures.push(
-      `render passes ${run.renders.length}: p95 ${percentile(run.renders, 95).toFixed(2)} ms, longest ${Math.max(...run.renders).toFixed(2)} ms`,
+      `render passes ${run.renders.length}: p95 ${percentile(run.renders, 95).toFixed(2)} ms, ` +
+        `longest ${Math.max(...run.renders).toFixed(2)} ms, ${run.renders.filter((d) => d > renderBudget).length} over ${renderBudget} ms`,
     );
   if (run.rowsBefore !== undefined)
     figures.push(`row elements ${run.rowsBefore} before, ${run.rowsAfter} after`);
