@@ -8,6 +8,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
 import { deploymentScript } from "../../src/app/config/deployment";
 import { checkPrepared } from "./checkPrepared";
 import { allowedOrigins, productionProblems, readDeployment, withDeploymentOrigins } from "./phoneDeployment";
@@ -50,6 +51,10 @@ async function main(): Promise<void> {
     build: { outDir: wwwDir, emptyOutDir: true },
   });
   writeFileSync(`${wwwDir}/deployment.js`, deploymentScript(deployment));
+  // the page's policy names the deployment's back end, media service and image proxy
+  const page = readFileSync(`${wwwDir}/index.html`, "utf8");
+  if (!CSP_META_PATTERN.test(page)) throw new Error("the app's page has no Content-Security-Policy");
+  writeFileSync(`${wwwDir}/index.html`, page.replace(CSP_META_PATTERN, cspMeta(deployment)));
 
   // the plug-in's module is the app's own NativePlayer; the bridge wraps it as a module
   await build({
@@ -77,7 +82,7 @@ async function main(): Promise<void> {
   if (!existsSync(cordova)) run("npm", ["ci", "--no-audit", "--no-fund"]);
   run(cordova, ["prepare", "android", "--no-telemetry"]);
 
-  const problems = checkPrepared(mobileDir, origins);
+  const problems = checkPrepared(mobileDir, origins, deployment);
   if (problems.length) {
     console.error("The prepared Android project is incomplete:");
     for (const problem of problems) console.error(`- ${problem}`);
