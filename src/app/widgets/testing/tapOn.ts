@@ -12,6 +12,18 @@ interface TapTarget {
 export function tapOn(widget: TapTarget, element: Element): boolean {
   const clickable = widget._getClickableElement(element);
   if (!clickable) return false;
-  widget._onClick(new TouchGestureEvent("click", { target: clickable } as TouchGestureDetail));
+  const detail: TouchGestureDetail = {
+    nativeEvent: new Event("click"),
+    target: clickable,
+    component: widget,
+    pageX: 0,
+    pageY: 0,
+    x: 0,
+    y: 0,
+    widgetWidth: 0,
+    widgetHeight: 0,
+    timeStamp: 0,
+  };
+  widget._onClick(new TouchGestureEvent("click", detail));
   return true;
 }
