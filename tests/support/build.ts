@@ -20,10 +20,10 @@ function newest(dir: string): number {
   return time;
 }
 
-/** Builds dist/device when it is missing or older than device/ and the player plug-in's script. */
+/** Builds dist/device when it is missing or older than device/ and the app sources its pages use. */
 export function ensureDeviceBuild(): void {
   const marker = join(deviceBuild, "cordova.js");
-  const sources = Math.max(newest(join(projectRoot, "device")), newest(join(projectRoot, "src/plugins")));
+  const sources = Math.max(newest(join(projectRoot, "device")), newest(join(projectRoot, "src")));
   if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
   execFileSync("npx", ["vite", "build", "--config", "device/vite.config.ts", "--logLevel", "error"], {
     cwd: projectRoot,
