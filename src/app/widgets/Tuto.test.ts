@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
 import { Widget } from "../../sdk/widget/base/Widget";
 import { TutoScreenController } from "../controllers/screens/TutoScreenController";
