@@ -204,7 +204,7 @@ describe("first start and returning users", () => {
   it("Dodor: the sign-in page in the in-app browser, then the tutorial; a restart offers continuer", async () => {
     const tab = await openApp();
     expect(await tab.screen()).toBe("loginScreen");
-    expect(await tab.app.locator(".next").isVisible()).toBe(false);
+    expect(await tab.app.locator("#loginWidget .next").isVisible()).toBe(false);
     await tab.tap(tab.app, ".cs-auth");
     await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
     await tab.browserClosed();
@@ -221,7 +221,7 @@ describe("first start and returning users", () => {
     expect(await tab.screen()).toBe("loginScreen");
     expect((await tab.loginState()).marks).toEqual(["zavoRizod"]);
     expect(await tab.app.locator(".panel").isVisible()).toBe(false);
-    await tab.tap(tab.app, ".next");
+    await tab.tap(tab.app, "#loginWidget .next");
     await tab.waitForScreen("tutoScreen");
   });
 
@@ -237,7 +237,7 @@ describe("first start and returning users", () => {
     await tab.control("reload");
     await tab.attach();
     expect((await tab.loginState()).marks).toEqual(["duziDAR"]);
-    await tab.tap(tab.app, ".next");
+    await tab.tap(tab.app, "#loginWidget .next");
     await tab.waitForScreen("tutoScreen");
     expect(loginOf(tab.loginRequests[1])).toMatch(/<refresh_token>[^<]+<\/refresh_token>/);
   });
@@ -261,7 +261,7 @@ describe("tutorial", () => {
 
     await tab.control("reload");
     await tab.attach();
-    await tab.tap(tab.app, ".next");
+    await tab.tap(tab.app, "#loginWidget .next");
     await tab.waitForScreen("playerDisplayScreen");
   });
 });
@@ -298,7 +298,7 @@ describe("refused sign-ins", () => {
     );
     await tab.control("reload");
     await tab.attach();
-    await tab.tap(tab.app, ".next");
+    await tab.tap(tab.app, "#loginWidget .next");
     // the operator's page is offered again at once, over the operator choice
     await tab.browserPage("/dodor/IdPOAuth2/auth/");
     const state = await tab.loginState();
