@@ -100,6 +100,7 @@ export interface PlayerFixture {
  * Call with fake timers on. `screens` declares the application's screens for the widgets.
  */
 export function playerFixture(screens: Record<string, { widgets: string[] }> = {}): PlayerFixture {
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
   const ctx = freshContext();
   const log: string[] = [];
   const backEnd = new FakeBackEnd(log);
