@@ -103,10 +103,6 @@ export const PlayerDisplay = declare(
     override createNodes(): void {
       super.createNodes();
       const root = this.domNode;
-      const header = element("header", root);
-      element("brand-logo", header);
-      this.channelNode = element("channel", header);
-
       this.buttonsNode = element("buttons", root);
       for (const spec of BUTTONS) {
         const node = element(`button ${spec.offLook}`, this.buttonsNode);
@@ -115,6 +111,10 @@ export const PlayerDisplay = declare(
       }
 
       this.tracksNode = element("tracks", root);
+      // The logo and the channel's name come and go with the track panel.
+      const header = element("", this.tracksNode, "header");
+      element("brand-logo", header);
+      this.channelNode = element("channel", header);
       const clipRow = element("clip-row", this.tracksNode);
       const current = element("current", clipRow);
       this.artistNode = element("artist", current);

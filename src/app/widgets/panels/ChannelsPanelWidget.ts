@@ -1,0 +1,38 @@
+// The channel menu "channelMenuPanel" at the right edge: the heading and the channel list
+// "channelList", which it creates inside itself.
+
+import { declare } from "../../../sdk/declare";
+import "../../../sdk/manager/I18nManager";
+import { VERTICAL } from "../../sdk/managers/TouchConstants";
+import { ChannelsListWidget } from "./ChannelsListWidget";
+import { ReVUVPanel } from "./ReVUVPanel";
+
+/** Id of the channel list inside the menu. */
+export const CHANNEL_LIST_ID = "channelList";
+
+export const ChannelsPanelWidget = declare(
+  "app.widgets.panels.ChannelsPanelWidget",
+  class ChannelsPanelWidget extends ReVUVPanel {
+    override arrowLook = "icon-arrow-right";
+    /** The channel list. */
+    channelList!: ChannelsListWidget;
+    headingNode!: HTMLElement;
+
+    override createNodes(): void {
+      super.createNodes();
+      this.headingNode = document.createElement("div");
+      this.headingNode.className = "menu-heading";
+      this.contentNode.append(this.headingNode);
+      this.channelList = new ChannelsListWidget(
+        { id: CHANNEL_LIST_ID, scrollDirection: VERTICAL },
+        this.contentNode,
+      );
+    }
+
+    override updateText(): void {
+      super.updateText();
+      this.headingNode.textContent = String(crv.i18nManager.getStr("myChannel"));
+    }
+  },
+);
+export type ChannelsPanelWidget = InstanceType<typeof ChannelsPanelWidget>;
