@@ -4,5 +4,12 @@ import { defineConfig } from "vite";
 
 export default defineConfig({
   base: "./",
-  build: { outDir: "dist/app", emptyOutDir: true, target: "es2020" },
+  build: {
+    outDir: "dist/app",
+    emptyOutDir: true,
+    target: "es2020",
+    // Pictures, icons and fonts stay files of the package, never data: addresses, so the page's
+    // Content-Security-Policy can keep images to the package and the image proxy.
+    assetsInlineLimit: 0,
+  },
 });

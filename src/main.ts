@@ -4,6 +4,7 @@
 // start-up runs.
 import "./app/config/install";
 import "./sdk/index";
+import "./styles/index.css";
 
 import "./app/sdk/services/XhrService";
 import "./app/sdk/managers/CrossBrowserManager";

@@ -1,0 +1,18 @@
+// Pure motion steps shared by the toolkit's animations: an ease-out run from one offset to another
+// over a duration, sampled on the wall clock.
+
+/** 1 − (1 − p)², the ease-out curve of page, panel and settle animations. */
+export function easeOut(p: number): number {
+  return 1 - (1 - p) * (1 - p);
+}
+
+/** Where an ease-out run from `start` to `target` stands after `elapsed` of `duration` ms. */
+export function easedPosition(
+  start: number,
+  target: number,
+  elapsed: number,
+  duration: number,
+): { position: number; done: boolean } {
+  if (elapsed >= duration) return { position: target, done: true };
+  return { position: start + (target - start) * easeOut(elapsed / duration), done: false };
+}
