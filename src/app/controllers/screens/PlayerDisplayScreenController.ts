@@ -27,6 +27,12 @@ interface MenuPanel {
   close(): unknown;
 }
 
+/** What the screen needs of the application: the start of the user's channels after login. */
+interface ShellApplication {
+  reVuvStarted?: boolean;
+  startReVUV?: () => void;
+}
+
 /** What a fade-out is doing: the whole overlay, or the button row only (end of clip). */
 type FadingOut = "overlay" | "buttons" | undefined;
 
@@ -52,7 +58,7 @@ export const PlayerDisplayScreenController = declare(
     _overlayChange = 0;
 
     override observes: Observes = {
-      accountManager: { logged: () => crv.application.startReVUV() },
+      accountManager: { logged: () => this._application().startReVUV?.() },
       networkService: { networkStateChange: (state: string) => this.networkStateChange(state) },
       player: {
         play: () => {
@@ -89,7 +95,8 @@ export const PlayerDisplayScreenController = declare(
 
     /** Starts the user's channels when logged in and not started since the last reset. */
     override afterShow(_params?: DisplayParams): void {
-      if (crv.accountManager.isLogged && !crv.application.reVuvStarted) crv.application.startReVUV();
+      const application = this._application();
+      if (crv.accountManager.isLogged && !application.reVuvStarted) application.startReVUV?.();
     }
 
     /**
@@ -257,6 +264,10 @@ export const PlayerDisplayScreenController = declare(
       return this._menus()
         .map((menu) => menu.arrow)
         .filter((arrow): arrow is HTMLElement => !!arrow);
+    }
+
+    _application(): ShellApplication {
+      return crv.application as unknown as ShellApplication;
     }
 
     _display(): PlayerDisplay {

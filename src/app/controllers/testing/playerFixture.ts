@@ -14,6 +14,18 @@ import "../../managers/PopupManager";
 import "../../managers/ProfileManager";
 import { NativeVideoPlayer } from "../../widgets/player/NativeVideoPlayer";
 import { PlayerDisplay } from "../../widgets/player/PlayerDisplay";
+import { Widget } from "../../../sdk/widget/base/Widget";
+import { ScreenWidgetGroupController } from "../../../sdk/controller/base/ScreenWidgetGroupController";
+import "../../vendors/DUvuzo/services/DUvuzoNetworkService";
+import { ChannelsPanelWidget } from "../../widgets/panels/ChannelsPanelWidget";
+import type { ChannelsListWidget } from "../../widgets/panels/ChannelsListWidget";
+import { MainPanelWidget } from "../../widgets/panels/MainPanelWidget";
+import { PlayerDisplayScreenController } from "../screens/PlayerDisplayScreenController";
+import { ChannelListController } from "../widgets/panels/ChannelListController";
+import { ChannelPanelController } from "../widgets/panels/ChannelPanelController";
+import { MainPanelController } from "../widgets/panels/MainPanelController";
+import { PlayerController } from "../widgets/PlayerController";
+import { PlayerDisplayController } from "../widgets/PlayerDisplayController";
 
 /** A time query of the fake plug-in, waiting for the test's answer. */
 interface TimeQuery {
@@ -182,4 +194,58 @@ export function tap(target: Element, x = 10, y = 10): void {
   };
   fire(names.start, true);
   fire(names.end, false);
+}
+
+/** The menus' widgets, appended to the screens that have menus. */
+export const MENU_WIDGETS = ["mainMenuPanel", "mainMenuScrollable", "channelMenuPanel", "channelList"];
+/** Width of the fixture's view; the menus travel a fifth of it. */
+export const VIEW_WIDTH = 400;
+
+export interface PlayerScreenFixture extends PlayerFixture {
+  mainMenu: MainPanelWidget;
+  channelMenu: ChannelsPanelWidget;
+  list: ChannelsListWidget;
+}
+
+/**
+ * The player fixture with the screens of the player display, the favourite clips and the FAQ,
+ * the menus as the shell creates them, and every controller of those widgets and screens.
+ */
+export function playerScreenFixture(): PlayerScreenFixture {
+  const screen = (...widgets: string[]) => ({ widgets: ["dummy-widget", ...widgets, ...MENU_WIDGETS] });
+  const fixture = playerFixture({
+    playerDisplayScreen: screen("playerDisplay"),
+    favoriteClipsScreen: screen("playerDisplay"),
+    faqScreen: screen(),
+    editChannelScreen: { widgets: ["dummy-widget"] },
+  });
+  new Widget({ id: "dummy-widget" });
+  widgetRegistry.remove("channelMenuPanel");
+  const travel = VIEW_WIDTH / 5;
+  const mainMenu = new MainPanelWidget({
+    id: "mainMenuPanel",
+    openPosition: travel,
+    toggleOnTap: false,
+    overlay: true,
+  });
+  const channelMenu = new ChannelsPanelWidget({
+    id: "channelMenuPanel",
+    openPosition: -travel,
+    toggleOnTap: false,
+    overlay: true,
+  });
+  new PlayerController("player");
+  new ChannelListController("channelList");
+  new MainPanelController("mainMenuPanel");
+  new ChannelPanelController("channelMenuPanel");
+  new PlayerDisplayController("playerDisplay");
+  new PlayerDisplayScreenController("playerDisplayScreen");
+  for (const id of ["favoriteClipsScreen", "faqScreen", "editChannelScreen"])
+    new ScreenWidgetGroupController(id);
+  return { ...fixture, mainMenu, channelMenu, list: channelMenu.channelList };
+}
+
+/** Runs the animation frames, timers and their promise steps of `ms` milliseconds. */
+export async function elapse(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
 }

@@ -26,7 +26,10 @@ export const ReVUVPanel = declare(
       super.create(params, parent);
       // The menu is as wide as it travels, so that it shows whole when open; fixed once, as the
       // travel is.
-      this.domNode.style.setProperty("--menu-width", `${Math.abs(this.openPosition - this.closedPosition)}px`);
+      this.domNode.style.setProperty(
+        "--menu-width",
+        `${Math.abs(this.openPosition - this.closedPosition)}px`,
+      );
     }
 
     override createNodes(): void {

@@ -30,7 +30,8 @@ function sameId(a: unknown, b: unknown): boolean {
 /** The list's entries: the first four channels, empty slots for the missing ones, then the favourites. */
 export function channelEntries(channels: ChannelEntry[], favorites?: ChannelEntry): ChannelEntry[] {
   const entries: ChannelEntry[] = [];
-  for (let slot = 0; slot < CHANNEL_SLOTS; slot++) entries.push(channels[slot] ?? { name: "", type: TYPE_EMPTY });
+  for (let slot = 0; slot < CHANNEL_SLOTS; slot++)
+    entries.push(channels[slot] ?? { name: "", type: TYPE_EMPTY });
   if (favorites) entries.push(favorites);
   return entries;
 }
@@ -103,7 +104,8 @@ export const ChannelListController = declare(
     _delete(profile: UserProfile): void {
       const deleted = () => void this._menu()?.close();
       const failed = (error: ProfileRequestError) => {
-        if (error?.request?.status === DELETE_REFUSED_STATUS) crv.popupManager.closePopup("error.deleteProfile");
+        if (error?.request?.status === DELETE_REFUSED_STATUS)
+          crv.popupManager.closePopup("error.deleteProfile");
         else crv.popupManager.myDefault(error, deleted, failed);
       };
       crv.profileManager.deleteProfile(profile, deleted, failed);

@@ -53,8 +53,9 @@ export const MainPanelController = declare(
     /** A new mail to the contact address, in the phone's mail application. */
     contact(): void {
       const link = `mailto:${crvConfig.features?.contactMail ?? ""}`;
-      const browser = (globalThis as { cordova?: { InAppBrowser?: { open?: (u: string, t: string) => unknown } } })
-        .cordova?.InAppBrowser;
+      const browser = (
+        globalThis as { cordova?: { InAppBrowser?: { open?: (u: string, t: string) => unknown } } }
+      ).cordova?.InAppBrowser;
       if (typeof browser?.open === "function") browser.open(link, SYSTEM_TARGET);
       else window.open(link, SYSTEM_TARGET);
     }
