@@ -56,7 +56,7 @@ export const ChannelsListWidget = declare(
       const content = this.scrollNode!;
       content.replaceChildren();
       this.entries = [...entries];
-      this.paramNode = element("param icon-param", content);
+      this.paramNode = element("param icon-settings", content);
       const smallButtons: HTMLElement[] = [];
       entries.forEach((entry, index) => {
         const item = element("channel-item", content);
