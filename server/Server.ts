@@ -37,6 +37,8 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
 
   const server = http.createServer(async (request, response) => {
     try {
+      // no reply is ever to be read as another type than the one it declares
+      response.setHeader("X-Content-Type-Options", "nosniff");
       setCorsHeaders(request, response);
       if (request.method === "OPTIONS") {
         response.statusCode = 204;
@@ -62,7 +64,8 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
   });
   server.requestTimeout = requestTimeoutMs;
   server.on("clientError", (_error, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    if (socket.writable)
+      socket.end("HTTP/1.1 400 Bad Request\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n");
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -82,6 +82,7 @@ test.each([
     400,
   ],
   ["a known path with another method", () => client.api("PATCH", "/logout", token), 405],
+  ["a path of 16,000 slashes", () => client.api("GET", "/logout" + "/".repeat(16_000), token), 414],
 ])("%s gets a short JSON 4xx error", async (_name, send, status) => {
   const reply = await send();
   expect(reply.status).toBe(status);

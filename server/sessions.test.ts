@@ -75,6 +75,22 @@ describe("users and profiles", () => {
     expect((await client.api("DELETE", `/users/${spare}`, a)).status).toBe(200);
     expect((await client.api("GET", `/accounts/${account}/users/`, a)).body.user_list.number).toBe(6);
   });
+  test("an account holds at most the users of its setting; a removed one frees its place", async () => {
+    const { a, account } = await twoDevices();
+    const addUser = () => client.api("POST", `/accounts/${account}/users/`, a, {});
+    const cap = server.services.settings.maxUsersPerAccount;
+    const list = async () => (await client.api("GET", `/accounts/${account}/users/`, a)).body.user_list;
+    const added = [];
+    for (let count = (await list()).number; count < cap; count++) added.push(await addUser());
+    expect(added.map((reply) => reply.status)).toEqual(added.map(() => 200));
+    const refused = await addUser();
+    expect(refused.status).toBe(409);
+    expect(refused.body.error.message).toContain(`at most ${cap} users`);
+    expect((await list()).number).toBe(cap);
+    expect((await client.api("DELETE", `/users/${added[0].body.user}`, a)).status).toBe(200);
+    expect((await addUser()).status).toBe(200);
+    expect((await client.loginDodor()).user_list.number).toBe(cap);
+  });
   test("ids of removed profiles and users are never given again, so nobody inherits what they recorded", async () => {
     const alice = await client.loginDodor();
     const aliceUser = alice.user_list.user[4].id_user;

@@ -14,12 +14,29 @@ test("the address overrides what was kept, value by value", () => {
   });
 });
 
-test.each(["https://elsewhere.test/", "//elsewhere.test/app/", "javascript:alert(1)", "app/"])(
-  "a device never loads %s from the address",
-  (page) => {
-    expect(loadSettings(`?page=${encodeURIComponent(page)}`).page).toBe(defaultSettings.page);
-  },
-);
+test.each([
+  "https://elsewhere.test/",
+  "//elsewhere.test/app/",
+  "/\\elsewhere.test/app/",
+  "/\t/elsewhere.test/",
+  "/\n/elsewhere.test/",
+  "\\\\elsewhere.test/",
+  "javascript:alert(1)",
+  "app/",
+])("a device never loads %j, from the address or from what was kept", (page) => {
+  expect(loadSettings(`?page=${encodeURIComponent(page)}`).page).toBe(defaultSettings.page);
+  saveSettings({ ...defaultSettings, page });
+  expect(loadSettings("").page).toBe(defaultSettings.page);
+});
+
+test.each([
+  ["/app/", "/app/"],
+  ["/app/fixture.html?clips=1,2#top", "/app/fixture.html?clips=1,2#top"],
+  ["/gallery.html", "/gallery.html"],
+  ["/a/../testpage.html", "/testpage.html"],
+])("a path of this origin %j loads as %j", (page, loaded) => {
+  expect(loadSettings(`?page=${encodeURIComponent(page)}`).page).toBe(loaded);
+});
 
 test("unknown values and a broken kept record fall back to the defaults", () => {
   localStorage.setItem("crvSimulator.settings", "{not json");

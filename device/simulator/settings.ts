@@ -36,8 +36,28 @@ export const defaultSettings: SimulatorSettings = {
   scale: "fit",
 };
 
-/** Reads the kept settings, then the address's overrides. */
-export function loadSettings(search: string, store: Storage = localStorage): SimulatorSettings {
+/**
+ * `value` as a path of `origin` (path, query and fragment), or undefined when it is not a path or
+ * leads elsewhere. Parsed as the browser will load it: it drops tabs and new lines and reads "\"
+ * as "/", so "/\\host" and "/<tab>/host" name another host.
+ */
+export function pathOfOrigin(value: string, origin: string): string | undefined {
+  if (!value.startsWith("/")) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    return undefined;
+  }
+  return url.origin === new URL(origin).origin ? url.pathname + url.search + url.hash : undefined;
+}
+
+/** Reads the kept settings, then the address's overrides; pages only of `origin`. */
+export function loadSettings(
+  search: string,
+  store: Storage = localStorage,
+  origin: string = location.origin,
+): SimulatorSettings {
   let kept: Partial<SimulatorSettings> = {};
   try {
     kept = JSON.parse(store.getItem(storageKey) ?? "{}") as Partial<SimulatorSettings>;
@@ -45,14 +65,15 @@ export function loadSettings(search: string, store: Storage = localStorage): Sim
     kept = {};
   }
   const settings = { ...defaultSettings, ...kept };
+  settings.page = pathOfOrigin(String(settings.page), origin) ?? defaultSettings.page;
   const query = new URLSearchParams(search);
   const form = query.get("form");
   if (form === "phone" || form === "tablet") settings.form = form;
   const orientation = query.get("orientation");
   if (orientation === "portrait" || orientation === "landscape") settings.orientation = orientation;
   // only pages of this origin: the simulated device hosts the app, never another site
-  const page = query.get("page");
-  if (page?.startsWith("/") && !page.startsWith("//")) settings.page = page;
+  const page = pathOfOrigin(query.get("page") ?? "", origin);
+  if (page !== undefined) settings.page = page;
   const devices = query.get("devices");
   if (devices === "1" || devices === "2") settings.devices = Number(devices) as 1 | 2;
   const scale = query.get("scale");

@@ -3,6 +3,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
+import type { AttemptLimits } from "../services/AttemptLimiter";
 import { dodorSubscribers, dudSubscribers, type ClientSeed, type Subscriber } from "./seed";
 
 /** Root of the repository (the folder above `server/`). */
@@ -26,10 +27,14 @@ export interface Settings {
   distDir: string;
   /** free user slots of a new account */
   freeUserSlots: number;
+  /** most users one account may hold (channels, the favourites channel and free slots) */
+  maxUsersPerAccount: number;
   /** ms without a pulse after which a session lapses */
   sessionLapseMs: number;
   /** skips a profile may use per hour */
   skipsPerHour: number;
+  /** failed passwords per e-mail address that lock its sign-in for a while */
+  signInAttempts: AttemptLimits;
   /** client ids and credentials replacing the app's deployment defaults (also written to the app) */
   credentials: Partial<ClientSeed>;
   /** the operators' test subscribers */
@@ -48,8 +53,11 @@ export const defaultSettings: Settings = {
   serviceUrl: "",
   distDir: path.join(repositoryRoot, "dist"),
   freeUserSlots: 5,
+  maxUsersPerAccount: 10, // four channels, the favourites channel and five free slots
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
+  // five wrong passwords within 15 minutes lock the address for 5 minutes
+  signInAttempts: { maxFailures: 5, windowMs: 15 * 60_000, lockoutMs: 5 * 60_000 },
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
   credentials: {},
   now: () => Date.now(),
@@ -73,10 +81,22 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   if (env.ZAREVU_URL) settings.serviceUrl = env.ZAREVU_URL.replace(/\/+$/, "");
   if (env.DIST_DIR) settings.distDir = path.resolve(env.DIST_DIR);
   if (env.FREE_USER_SLOTS) settings.freeUserSlots = wholeNumber("FREE_USER_SLOTS", env.FREE_USER_SLOTS, 0);
+  if (env.MAX_USERS_PER_ACCOUNT) {
+    settings.maxUsersPerAccount = wholeNumber("MAX_USERS_PER_ACCOUNT", env.MAX_USERS_PER_ACCOUNT, 1);
+  }
   if (env.SESSION_LAPSE_MINUTES) {
     settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
+  if (env.SIGN_IN_MAX_FAILURES || env.SIGN_IN_LOCKOUT_MINUTES) {
+    settings.signInAttempts = { ...settings.signInAttempts };
+    if (env.SIGN_IN_MAX_FAILURES)
+      settings.signInAttempts.maxFailures = wholeNumber("SIGN_IN_MAX_FAILURES", env.SIGN_IN_MAX_FAILURES, 1);
+    if (env.SIGN_IN_LOCKOUT_MINUTES) {
+      settings.signInAttempts.lockoutMs =
+        wholeNumber("SIGN_IN_LOCKOUT_MINUTES", env.SIGN_IN_LOCKOUT_MINUTES, 1) * 60_000;
+    }
+  }
   const credentials: Partial<ClientSeed> = {};
   if (env.APP_ID) credentials.appId = env.APP_ID;
   if (env.DODOR_CLIENT_ID) credentials.dodorClientId = env.DODOR_CLIENT_ID;

@@ -24,9 +24,14 @@ interface Route {
   handler: Handler;
 }
 
-/** Strips the trailing "/" of a path, keeping "/" itself. */
-function trimSlash(path: string): string {
-  return path.length > 1 ? path.replace(/\/+$/, "") : path;
+/** Longest path accepted, in characters: the app's longest paths are a few hundred. */
+export const maxPathLength = 2048;
+
+/** Strips the trailing "/" of a path, keeping a leading one; one pass from the end. */
+export function trimSlash(path: string): string {
+  let end = path.length;
+  while (end > 1 && path.charCodeAt(end - 1) === 0x2f) end--;
+  return path.slice(0, end);
 }
 
 /** A table of routes tried in the order they were added. */
@@ -59,9 +64,10 @@ export class Router {
 
   /**
    * The handler and decoded parameters for `method` and `path`, or undefined when no pattern
-   * matches; a 405 when the path is known under another method.
+   * matches; a 405 when the path is known under another method, a 414 when it is too long.
    */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    if (path.length > maxPathLength) throw new HttpError(414, `path longer than ${maxPathLength} characters`);
     const trimmed = trimSlash(path);
     let knownPath = false;
     for (const route of this._routes) {

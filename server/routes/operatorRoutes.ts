@@ -28,9 +28,44 @@ function redirect(response: ServerResponse, location: string): void {
   response.end();
 }
 
+/** The sign-in form again after a refused password; 429 while the address is locked. */
+function refuseSignIn(
+  response: ServerResponse,
+  brand: string,
+  action: string,
+  fields: Record<string, string>,
+  email: string,
+  retryAfterMs: number,
+): void {
+  if (retryAfterMs > 0) {
+    response.setHeader("Retry-After", Math.ceil(retryAfterMs / 1000));
+    const message = "Trop de tentatives de connexion. Réessayez dans quelques minutes.";
+    return sendHtml(response, signInPage(brand, action, fields, message, email), 429);
+  }
+  sendHtml(
+    response,
+    signInPage(brand, action, fields, "Adresse e-mail ou mot de passe incorrect.", email),
+    401,
+  );
+}
+
+/**
+ * Keeps other sites from framing the operators' pages. The device stand-in's in-app browser
+ * shows them in a frame of this same origin, so "self" stays allowed.
+ */
+function refuseForeignFraming(response: ServerResponse): void {
+  response.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
+  response.setHeader("X-Frame-Options", "SAMEORIGIN");
+}
+
 /** Adds the operators' routes. */
 export function addOperatorRoutes(router: Router, services: Services): void {
   const { seed, operatorAuth } = services;
+  const route = (method: string, path: string, handler: (ctx: RouteContext) => void | Promise<void>) =>
+    router.add(method, path, (ctx) => {
+      refuseForeignFraming(ctx.response);
+      return handler(ctx);
+    });
   const registered = () => standInDeployment(services.origin);
 
   // Dodor sign-in: GET shows the form, POST checks the subscriber and redirects with the token
@@ -46,23 +81,18 @@ export function addOperatorRoutes(router: Router, services: Services): void {
     const fields = pick(source, dodorKeys);
     const problem = dodorRequestError(fields);
     if (problem) return sendHtml(ctx.response, errorPage("Dodor", problem), 400);
-    const action = ctx.request.url?.split("?")[0] ?? "";
+    // the form posts back to this route, never to a host or path read from the request line
+    const action = `/dodor/IdPOAuth2/auth/${encodeURIComponent(ctx.params.app)}`;
     if (!posted) return sendHtml(ctx.response, signInPage("Dodor", action, fields));
     const email = source.get("email") ?? "";
-    const subscriber = operatorAuth.findSubscriber("dodor", email, source.get("password") ?? "");
-    if (!subscriber) {
-      return sendHtml(
-        ctx.response,
-        signInPage("Dodor", action, fields, "Adresse e-mail ou mot de passe incorrect.", email),
-        401,
-      );
-    }
+    const { subscriber, retryAfterMs } = operatorAuth.signIn("dodor", email, source.get("password") ?? "");
+    if (!subscriber) return refuseSignIn(ctx.response, "Dodor", action, fields, email, retryAfterMs);
     const token = operatorAuth.issueDodorToken(subscriber.id);
     const answer = new URLSearchParams({ access_token: token, token_type: "bearer", state: fields.state });
     redirect(ctx.response, `${fields.redirect_uri}?${answer}`);
   };
-  router.add("GET", "/dodor/IdPOAuth2/auth/:app", (ctx) => dodorSignIn(ctx, false));
-  router.add("POST", "/dodor/IdPOAuth2/auth/:app", (ctx) => dodorSignIn(ctx, true));
+  route("GET", "/dodor/IdPOAuth2/auth/:app", (ctx) => dodorSignIn(ctx, false));
+  route("POST", "/dodor/IdPOAuth2/auth/:app", (ctx) => dodorSignIn(ctx, true));
 
   // DUD sign-in: same shape, answering a one-time code bound to the redirect address
   const dudRequestError = (fields: Record<string, string>): string | undefined => {
@@ -78,29 +108,23 @@ export function addOperatorRoutes(router: Router, services: Services): void {
     const fields = pick(source, dudKeys);
     const problem = dudRequestError(fields);
     if (problem) return sendHtml(ctx.response, errorPage("DUD", problem), 400);
-    const action = ctx.request.url?.split("?")[0] ?? "";
+    const action = "/dud/api/authorize";
     if (!posted) return sendHtml(ctx.response, signInPage("DUD", action, fields));
     const email = source.get("email") ?? "";
-    const subscriber = operatorAuth.findSubscriber("dud", email, source.get("password") ?? "");
-    if (!subscriber) {
-      return sendHtml(
-        ctx.response,
-        signInPage("DUD", action, fields, "Adresse e-mail ou mot de passe incorrect.", email),
-        401,
-      );
-    }
+    const { subscriber, retryAfterMs } = operatorAuth.signIn("dud", email, source.get("password") ?? "");
+    if (!subscriber) return refuseSignIn(ctx.response, "DUD", action, fields, email, retryAfterMs);
     const code = operatorAuth.issueDudCode(subscriber.id, fields.client_id, fields.redirect_uri);
     const answer = new URLSearchParams({ code, ...(fields.state ? { state: fields.state } : {}) });
     redirect(ctx.response, `${fields.redirect_uri}?${answer}`);
   };
-  router.add("GET", "/dud/api/authorize", (ctx) => dudSignIn(ctx, false));
-  router.add("POST", "/dud/api/authorize", (ctx) => dudSignIn(ctx, true));
+  route("GET", "/dud/api/authorize", (ctx) => dudSignIn(ctx, false));
+  route("POST", "/dud/api/authorize", (ctx) => dudSignIn(ctx, true));
 
-  router.add("GET", "/dodor/validation", (ctx) => sendHtml(ctx.response, validationPage("Dodor")));
-  router.add("GET", "/dud/validation", (ctx) => sendHtml(ctx.response, validationPage("DUD")));
+  route("GET", "/dodor/validation", (ctx) => sendHtml(ctx.response, validationPage("Dodor")));
+  route("GET", "/dud/validation", (ctx) => sendHtml(ctx.response, validationPage("DUD")));
 
   // Dodor portal: credentials or a stored token in, a new token out; Status "0" is success
-  router.add("POST", "/dodor/RestPortalProvider/Service.svc/RestCallMethod", async (ctx) => {
+  route("POST", "/dodor/RestPortalProvider/Service.svc/RestCallMethod", async (ctx) => {
     let root;
     try {
       root = parseXml(await readBody(ctx.request));
@@ -126,7 +150,10 @@ export function addOperatorRoutes(router: Router, services: Services): void {
     const login = childText(inDatas, "Login");
     let subscriberId: string | undefined;
     if (login !== undefined) {
-      subscriberId = operatorAuth.findSubscriber("dodor", login, childText(inDatas, "Password") ?? "")?.id;
+      const signIn = operatorAuth.signIn("dodor", login, childText(inDatas, "Password") ?? "");
+      if (!signIn.subscriber && signIn.retryAfterMs > 0)
+        return answer("1", "too many failed attempts, try again later");
+      subscriberId = signIn.subscriber?.id;
     } else {
       subscriberId = operatorAuth.checkDodorToken(childText(inDatas, "AuthToken") ?? "");
     }

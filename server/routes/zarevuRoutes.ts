@@ -6,12 +6,14 @@ import type { Clip } from "../catalogue/Catalogue";
 import { HttpError, check } from "../http/HttpError";
 import { readJsonData, sendJson } from "../http/messages";
 import type { RouteContext, Router } from "../http/Router";
+import { validated, type Schema } from "../http/schema";
 import type { Caller, ClientHeaders } from "../services/Accounts";
 import { ratingValues, viewedPercentage, type RatingValue } from "../services/Activity";
 import type { Services } from "../services/Services";
-import { channelTypes, pathId } from "../services/Users";
+import { channelTypes, pathId, storedPreferences } from "../services/Users";
 import { clipRecord, favoritesPlaylist } from "./clipRecords";
 import { login } from "./login";
+import { accountSchema, actionSchema, newUserSchema, profileSchema, ratingSchema } from "./requestSchemas";
 
 /** Most clips one recommendation request may ask for. */
 const maxRecommendations = 50;
@@ -47,6 +49,11 @@ function wholeNumber(value: string, what: string, min: number, max: number): num
     `${what} must be a whole number from ${min} to ${max}`,
   );
   return number;
+}
+
+/** The jsondata record of `request`, checked against `schema`. */
+async function readRecord(request: IncomingMessage, schema: Schema): Promise<Record<string, unknown>> {
+  return validated(await readJsonData(request), schema);
 }
 
 /** Adds the recommendation service's routes under `prefix`. */
@@ -117,14 +124,14 @@ export function addZarevuRoutes(router: Router, services: Services, prefix: stri
   }));
   route("PUT", "/accounts/:account", async (caller, { params, request }) => {
     const id = ownAccount(caller, params.account);
-    accounts.update(id, await readJsonData(request));
+    accounts.update(id, await readRecord(request, accountSchema));
     return { account: accounts.accountRecord(id) };
   });
   route("GET", "/accounts/:account/users", (caller, { params }) => ({
     user_list: users.userList(ownAccount(caller, params.account)),
   }));
   route("POST", "/accounts/:account/users", async (caller, { params, request }) => ({
-    user: users.createUser(ownAccount(caller, params.account), await readJsonData(request)),
+    user: users.createUser(ownAccount(caller, params.account), await readRecord(request, newUserSchema)),
   }));
   route("DELETE", "/users/:user", (caller, { params }) => {
     users.removeUser(caller, pathId(params.user, "user"));
@@ -133,11 +140,15 @@ export function addZarevuRoutes(router: Router, services: Services, prefix: stri
 
   // profiles
   route("POST", "/users/:user/profiles", async (caller, { params, request }) => ({
-    profile: users.createProfile(caller, pathId(params.user, "user"), await readJsonData(request)),
+    profile: users.createProfile(
+      caller,
+      pathId(params.user, "user"),
+      await readRecord(request, profileSchema),
+    ),
   }));
   route("PUT", "/profiles/:profile", async (caller, { params, request }) => {
     const id = pathId(params.profile, "profile");
-    users.updateProfile(caller, id, await readJsonData(request));
+    users.updateProfile(caller, id, await readRecord(request, profileSchema));
     return { profile: id, success: true };
   });
   route("DELETE", "/profiles/:profile", (caller, { params }) => {
@@ -152,8 +163,7 @@ export function addZarevuRoutes(router: Router, services: Services, prefix: stri
   route("GET", "/reco/:profile/std/:number", (caller, { params }) => {
     const profile = users.ownedProfile(caller.accountId, pathId(params.profile, "profile"));
     const count = wholeNumber(params.number, "number", 1, maxRecommendations);
-    const preferences =
-      profile.preferences === null ? {} : (JSON.parse(profile.preferences) as Record<string, unknown>);
+    const preferences = storedPreferences(profile.preferences);
     const clips =
       profile.channel_type === channelTypes.favorite
         ? recommender.forFavorites(
@@ -189,7 +199,7 @@ export function addZarevuRoutes(router: Router, services: Services, prefix: stri
   // ratings, favourites and channel actions
   route("POST", "/rating/:profile", async (caller, { params, request }) => {
     const profile = users.ownedProfile(caller.accountId, pathId(params.profile, "profile"));
-    const rating = (await readJsonData(request)).rating as Record<string, unknown> | undefined;
+    const rating = (await readRecord(request, ratingSchema)).rating as Record<string, unknown> | undefined;
     check(rating && typeof rating === "object", "rating missing");
     const value = rating.rating_value as RatingValue;
     check(ratingValues.includes(value), "rating_value must be LIKE, DISLIKE, SKIP or NEXT");
@@ -199,7 +209,7 @@ export function addZarevuRoutes(router: Router, services: Services, prefix: stri
   });
   route("POST", "/action/:profile", async (caller, { params, request }) => {
     const profile = users.ownedProfile(caller.accountId, pathId(params.profile, "profile"));
-    const action = await readJsonData(request);
+    const action = await readRecord(request, actionSchema);
     if (action.action_type === "add" || action.action_type === "remove") {
       check(action.add_type === undefined || action.add_type === "clip", "add_type must be clip");
       const clip = knownClip(action.id);

@@ -124,7 +124,7 @@ export class Activity {
 /** Reads `viewed_percentage`: a number (or numeric text) from 0 to 100, or null when absent. */
 export function viewedPercentage(value: unknown): number | null {
   if (value === undefined || value === null || value === "") return null;
-  const number = Number(value);
+  const number = typeof value === "number" || typeof value === "string" ? Number(value) : NaN;
   check(
     Number.isFinite(number) && number >= 0 && number <= 100,
     "viewed_percentage must be between 0 and 100",

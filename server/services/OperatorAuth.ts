@@ -2,6 +2,7 @@
 // sign-in page and portal, and the DUD authorisation codes and refresh tokens.
 import type { Db } from "../db/openDatabase";
 import type { Subscriber } from "../config/seed";
+import { AttemptLimiter } from "./AttemptLimiter";
 import { digest, newToken, sameText } from "./secrets";
 
 /** ms a Dodor access token stays valid */
@@ -11,19 +12,35 @@ export const dudCodeLifetime = 5 * 60 * 1000;
 
 export type Operator = "dodor" | "dud";
 
+/** A password check: the subscriber, or a refusal with the ms to wait (0: a wrong password). */
+export type SignIn =
+  { subscriber: Subscriber; retryAfterMs: 0 } | { subscriber?: undefined; retryAfterMs: number };
+
 /** Issues and checks the operators' proofs. */
 export class OperatorAuth {
   constructor(
     private readonly _db: Db,
     private readonly _now: () => number,
     private readonly _subscribers: { dodor: Subscriber[]; dud: Subscriber[] },
+    private readonly _attempts: AttemptLimiter,
   ) {}
 
-  /** The subscriber of `operator` with these credentials, or undefined. */
-  findSubscriber(operator: Operator, email: string, password: string): Subscriber | undefined {
-    const list = this._subscribers[operator];
-    const subscriber = list.find((s) => s.email.toLowerCase() === email.trim().toLowerCase());
-    return subscriber && sameText(subscriber.password, password) ? subscriber : undefined;
+  /**
+   * Checks a subscriber's password. An address locked after repeated failures is refused
+   * without looking at the password, known or not, so a lock tells nothing about the account.
+   */
+  signIn(operator: Operator, email: string, password: string): SignIn {
+    const address = email.trim().toLowerCase();
+    const key = `${operator}:${address}`;
+    const lockedFor = this._attempts.lockedFor(key);
+    if (lockedFor > 0) return { retryAfterMs: lockedFor };
+    const subscriber = this._subscribers[operator].find((s) => s.email.toLowerCase() === address);
+    if (subscriber && sameText(subscriber.password, password)) {
+      this._attempts.succeeded(key);
+      return { subscriber, retryAfterMs: 0 };
+    }
+    this._attempts.failed(key);
+    return { retryAfterMs: this._attempts.lockedFor(key) };
   }
 
   /** The subscriber of `operator` with this id, or undefined. */

@@ -23,16 +23,23 @@ export interface Criteria {
   hits: number | null;
 }
 
-/** A criteria field as a list of ids: lists, single values and comma-separated texts. */
-function idList(value: unknown): string[] {
-  if (value === undefined || value === null || value === "") return [];
-  const items = Array.isArray(value) ? value : String(value).split(",");
-  return items.map((item) => String(item).trim()).filter((item) => item !== "");
+/** Whether `value` is a text or a number: the only kinds of id (stored rows may hold others). */
+function isIdLike(value: unknown): value is string | number {
+  return typeof value === "string" || typeof value === "number";
 }
 
-/** A number within `min..max`, or null when absent or outside. */
+/** A criteria field as a list of ids: lists, single values and comma-separated texts. */
+function idList(value: unknown): string[] {
+  const items = Array.isArray(value) ? value : isIdLike(value) ? String(value).split(",") : [];
+  return items
+    .filter(isIdLike)
+    .map((item) => String(item).trim())
+    .filter((item) => item !== "");
+}
+
+/** A number within `min..max`, or null when absent, outside or not a number. */
 function level(value: unknown, min: number, max: number): number | null {
-  if (value === undefined || value === null || value === "") return null;
+  if (!isIdLike(value) || value === "") return null;
   const number = Number(value);
   return Number.isFinite(number) && number >= min && number <= max ? number : null;
 }

@@ -5,6 +5,7 @@ import type { Settings } from "../config/settings";
 import { openDatabase, type Db } from "../db/openDatabase";
 import { Accounts } from "./Accounts";
 import { Activity } from "./Activity";
+import { AttemptLimiter } from "./AttemptLimiter";
 import { OperatorAuth } from "./OperatorAuth";
 import { Recommender } from "./Recommender";
 import { Sessions } from "./Sessions";
@@ -29,9 +30,14 @@ export class Services {
     this.db = openDatabase(settings.dataDir, settings.inMemory);
     this.accounts = new Accounts(this.db, now, settings.freeUserSlots);
     this.sessions = new Sessions(this.db, now, settings.sessionLapseMs);
-    this.users = new Users(this.db, now, this.sessions);
+    this.users = new Users(this.db, now, this.sessions, settings.maxUsersPerAccount);
     this.activity = new Activity(this.db, now, settings.skipsPerHour);
     this.recommender = new Recommender(this.db, this.catalogue, now);
-    this.operatorAuth = new OperatorAuth(this.db, now, settings.subscribers);
+    this.operatorAuth = new OperatorAuth(
+      this.db,
+      now,
+      settings.subscribers,
+      new AttemptLimiter(settings.signInAttempts, now),
+    );
   }
 }

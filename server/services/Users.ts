@@ -27,11 +27,28 @@ export function pathId(value: string, what: string): number {
   return id;
 }
 
+/**
+ * The preferences record stored with a profile. Rows written before requests were checked may
+ * hold anything, so text that is not a JSON record reads as no preferences.
+ */
+export function storedPreferences(stored: string | null): Record<string, unknown> {
+  if (stored === null) return {};
+  try {
+    const value: unknown = JSON.parse(stored);
+    return value !== null && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
 export class Users {
   constructor(
     private readonly _db: Db,
     private readonly _now: () => number,
     private readonly _sessions: Sessions,
+    private readonly _maxUsers: number,
   ) {}
 
   /** The user list of the login reply and of `getAccountsUsers`. */
@@ -83,8 +100,12 @@ export class Users {
       .get(accountId, channelTypes.favorite) as ProfileRow | undefined;
   }
 
-  /** Adds a user slot to the account; its id. */
+  /** Adds a user slot to the account; its id. 409 once the account holds the most users allowed. */
   createUser(accountId: number, record: Record<string, unknown>): number {
+    const { count } = this._db
+      .prepare("SELECT count(*) AS count FROM users WHERE account_id = ?")
+      .get(accountId) as { count: number };
+    if (count >= this._maxUsers) throw new HttpError(409, `an account holds at most ${this._maxUsers} users`);
     const configuration = ((record.user as Record<string, unknown> | undefined)?.configuration ??
       {}) as Record<string, unknown>;
     const sessionTime = String(configuration.session_time ?? "-1").slice(0, 20);
@@ -178,7 +199,7 @@ export class Users {
         id_user: profile.user_id,
         channel_type: profile.channel_type,
         name: profile.name,
-        preferences: profile.preferences === null ? {} : JSON.parse(profile.preferences),
+        preferences: storedPreferences(profile.preferences),
         configuration: { name: profile.name, channel_type: profile.channel_type },
       },
     };

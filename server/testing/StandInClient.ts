@@ -2,6 +2,7 @@
 // clock the test moves, plus a client that signs in and calls the services as the app does.
 import { deploymentKeys, standInDeployment } from "../../src/app/config/deployment";
 import { clientSeed } from "../config/seed";
+import type { Settings } from "../config/settings";
 import { startServer, type RunningServer } from "../Server";
 import { toXml } from "../xml/Xml";
 
@@ -13,14 +14,14 @@ export interface Reply {
   headers: Headers;
 }
 
-/** Starts a server whose clock starts at a fixed time and moves only by `advance`. */
-export async function startStandIn(): Promise<{
+/** Starts a server, with `options` over the defaults, whose clock moves only by `advance`. */
+export async function startStandIn(options: Partial<Settings> = {}): Promise<{
   server: RunningServer;
   client: StandInClient;
   advance(ms: number): void;
 }> {
   let now = Date.UTC(2026, 0, 15, 12);
-  const server = await startServer({ port: 0, inMemory: true, now: () => now });
+  const server = await startServer({ ...options, port: 0, inMemory: true, now: () => now });
   return { server, client: new StandInClient(server.url), advance: (ms) => (now += ms) };
 }
 

@@ -1,9 +1,8 @@
 // Launches Debian's Chromium for the browser tests through playwright-core: the executable comes
 // from the CHROMIUM_PATH setting, else `chromium` on PATH.
 
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { chromium, type Browser } from "playwright-core";
+import { ChromiumMissing, findChromium, installCommand, thisMachine } from "./findChromium";
 
 /** Flags every test browser runs with: no GPU, no background traffic, media without a gesture. */
 export const chromiumFlags = [
@@ -17,18 +16,11 @@ export const chromiumFlags = [
   "--autoplay-policy=no-user-gesture-required",
 ];
 
-/** The Chromium executable to drive. */
+/** The Chromium executable to drive; `npm test` installs it first when it can. */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to nothing: ${configured}`);
-    return configured;
-  }
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium not found: install the chromium package or set CHROMIUM_PATH");
-  }
+  const found = findChromium(thisMachine);
+  if (!found) throw new ChromiumMissing(`Chromium not found: run ${installCommand}, or set CHROMIUM_PATH`);
+  return found;
 }
 
 /** A headless Chromium; close it when done. */

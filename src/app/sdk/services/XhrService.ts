@@ -125,12 +125,15 @@ function xmlDocumentOf(request: XMLHttpRequest): Document | null {
   return xmlLabel.test(contentTypeOf(request)) ? request.responseXML : null;
 }
 
+/**
+ * The nodes of an HTML reply, in a template's content: that fragment belongs to an inert document
+ * of its own, so no script, handler or image of the reply runs or loads. Nodes adopted into the
+ * page would fire handlers such as an image's `onerror` on adoption alone.
+ */
 function fragmentFromText(text: string): DocumentFragment {
-  // Parsed in an inert document, so scripts of the text never run while it is built.
-  const parsed = new DOMParser().parseFromString(text, "text/html");
-  const fragment = document.createDocumentFragment();
-  for (const node of Array.from(parsed.body.childNodes)) fragment.appendChild(document.adoptNode(node));
-  return fragment;
+  const template = document.createElement("template");
+  template.innerHTML = text;
+  return template.content;
 }
 
 function multipartBody(formData: Record<string, unknown> | HTMLFormElement): FormData {
