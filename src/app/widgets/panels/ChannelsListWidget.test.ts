@@ -85,8 +85,8 @@ describe("channel list", () => {
     }
     const item = items()[0];
     expect([
-      item.querySelector<HTMLElement>(".edit")!.style.left,
-      item.querySelector<HTMLElement>(".delete")!.style.right,
+      item.querySelector<HTMLElement>(".edit")!.style.getPropertyValue("--edge-offset"),
+      item.querySelector<HTMLElement>(".delete")!.style.getPropertyValue("--edge-offset"),
     ]).toEqual(["20px", "20px"]);
   });
 });

@@ -27,6 +27,8 @@ export interface ChannelEntry {
 const EDITABLE = "editable";
 /** Mark of an empty slot's button. */
 const PLUS = "plus";
+/** Style property of a small button's offset from the list's edge. */
+const EDGE_OFFSET = "--edge-offset";
 
 function element(className: string, parent?: HTMLElement): HTMLElement {
   const node = document.createElement("div");
@@ -110,14 +112,17 @@ export const ChannelsListWidget = declare(
       }
     }
 
-    /** Edit and delete sit in the margins beside the round button, halfway out. */
+    /**
+     * Edit and delete sit in the margins beside the round button, halfway out: the offset from
+     * the list's edge goes to the style sheet, which keeps the buttons inside a narrow menu.
+     */
     _placeSmallButtons(smallButtons: HTMLElement[]): void {
       const parentWidth = this.domNode.parentElement?.getBoundingClientRect().width ?? 0;
       for (const small of smallButtons) {
         const button = small.parentElement!.querySelector<HTMLElement>(".channel-button")!;
         const buttonWidth = button.getBoundingClientRect().width;
         const offset = 0.5 * (0.5 * (parentWidth - buttonWidth) - small.getBoundingClientRect().width);
-        small.style[small.classList.contains("edit") ? "left" : "right"] = `${offset}px`;
+        small.style.setProperty(EDGE_OFFSET, `${offset}px`);
       }
     }
 
