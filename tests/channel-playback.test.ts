@@ -144,6 +144,17 @@ test("a channel plays three clips in a row, each preloaded while the one before 
   const clipsOf = (event: string) => watches.filter((w) => w.event === event).map((w) => w.clip_id);
   expect(clipsOf("start").slice(0, clipsInARow)).toEqual(clips);
   expect(clipsOf("stop").slice(0, clipsInARow - 1)).toEqual(clips.slice(0, clipsInARow - 1));
+  // A clip that ended by itself was watched whole: its stop carries its duration, not the time
+  // of the clip the player had already moved on to.
+  const durationOf = (clip: unknown) =>
+    recos
+      .flatMap((reco) => reco.body?.reco_set.recommendations.recommendation ?? [])
+      .find((record: { music_video_id: unknown }) => String(record.music_video_id) === clip)?.duration;
+  const stops = watches.filter((w) => w.event === "stop").slice(0, clipsInARow - 1);
+  const shortfalls = rows("SELECT time_s FROM watches WHERE profile_id = ? AND event = 'stop' ORDER BY id")
+    .slice(0, clipsInARow - 1)
+    .map((row, i) => Number(row.time_s) - Number(durationOf(String(stops[i].clip_id))));
+  for (const shortfall of shortfalls) expect(shortfall).toBeGreaterThanOrEqual(-1);
   expect(recorded.shown.slice(0, clipsInARow)).toEqual(clips);
   await page.close();
 });

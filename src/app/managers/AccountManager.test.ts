@@ -157,7 +157,7 @@ describe("account information and newsletter", () => {
     const [[, record, okSent, failSent]] = log;
     expect(record).toEqual({ mail: "new@x", firstname: "Bo", lastname: "Ng", ext: { a: 1 } });
     expect([okSent, failSent]).toEqual([ok, fail]);
-    record.ext.a = 2;
-    expect(manager.accountInfo!.ext.a).toBe(1);
+    (record.ext as { a: number }).a = 2;
+    expect(manager.accountInfo!.ext).toEqual({ a: 1 });
   });
 });

@@ -3,6 +3,7 @@
 // the account information used by the newsletter.
 import { CrvObject, declare } from "../../sdk/declare";
 import type { Fail, Ok } from "./ServiceProvider";
+import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "./ZarevuRecords";
 
 /** Persisted key of the generated device id. */
 export const DEVICE_ID_KEY = "crv.revuv.device";
@@ -15,17 +16,18 @@ export const AccountManager = declare(
     /** True once a login reply has been accepted and the profiles are ready. */
     isLogged = false;
     /** Account id of the last accepted login. */
-    accountId: any = undefined;
+    accountId: RecordId | undefined = undefined;
     /** The account record after `loadAccountInfo` (empty when loading failed). */
-    accountInfo: Record<string, any> | null = null;
+    accountInfo: AccountFields | null = null;
     /** The device id, obtained once and then kept. */
     deviceId?: string;
     /** The application id. */
     appId = "";
 
     /** Accepts a login reply with a token and a user list; refuses any other with `onLoginError()`. */
-    loginSuccess(reply: any): void {
-      const account = reply?.account;
+    loginSuccess(reply: unknown): void {
+      // the reply comes from outside: its shape is checked here
+      const account = (reply as LoginReply | null | undefined)?.account;
       if (!account || typeof account !== "object" || !account.token || !account.user_list) {
         this.onLoginError();
         return;
@@ -63,14 +65,14 @@ export const AccountManager = declare(
     }
 
     /** The account id. */
-    getAccountId(): any {
+    getAccountId(): RecordId | undefined {
       return this.accountId;
     }
 
     /** Loads the account record; `done` runs in every case. */
     loadAccountInfo(done?: () => void): void {
       crv.serviceProvider.getAccount(
-        (reply: any) => {
+        (reply: AccountAnswer) => {
           const account = reply?.account;
           this.accountInfo = account && typeof account === "object" ? account : {};
           done?.();
@@ -89,7 +91,7 @@ export const AccountManager = declare(
 
     /** Subscribes (with an address and names) or unsubscribes (with null) the account. */
     updateNewsLetter(mail: string | null, firstname?: string, lastname?: string, ok?: Ok, fail?: Fail): void {
-      const record: Record<string, any> = structuredClone(this.accountInfo ?? {});
+      const record: AccountFields = structuredClone(this.accountInfo ?? {});
       delete record.id_account;
       delete record.newsletter_mail;
       record.mail = mail;
@@ -101,7 +103,7 @@ export const AccountManager = declare(
     }
 
     /** The profile manager that builds the account's profiles. */
-    _profileManager(): { initialize(userList: any, done?: () => void): void } {
+    _profileManager(): { initialize(userList: UserList | undefined, done?: () => void): void } {
       return crv.profileManager;
     }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
 import type { UserProfile } from "../profile/UserProfile";
 import {
+  bareError,
   choose,
   FakeBackEnd,
   flush,
@@ -86,6 +87,14 @@ async function playing(id = 21): Promise<void> {
   await flush();
   backEnd.reply(profile(id).type === 3 ? "getFavReco" : "getRecos", recos());
   log.length = 0;
+}
+
+/** Ids of the clips handed to the player, in order. */
+function handedClips(): number[] {
+  return log.flatMap((line) => {
+    const handed = /^player\.setSource \[\{"music_video_id":(\d+)/.exec(line);
+    return handed ? [Number(handed[1])] : [];
+  });
 }
 
 function clipIds(pool?: Array<{ music_video_id: unknown }>): unknown[] | undefined {
@@ -225,7 +234,8 @@ describe("switching profiles", () => {
 
   it("restarts the current profile without touching its session, on a new stream", async () => {
     await playing(21);
-    manager.videoEnd();
+    // no clip current: no rating and no watch stop
+    manager._currentVideoPool = [];
     manager.play(profile(21));
     await flush();
     expect(log).toEqual([
@@ -258,6 +268,68 @@ describe("switching profiles", () => {
     await flush();
     expect(log.slice(-2)).toEqual(["startSession 12", "modal error.channelUsed [error.closeLabel]"]);
     expect(manager.getCurrentProfile()).toBeUndefined();
+  });
+});
+
+describe("while the channel list refreshes", () => {
+  /** Starts a refresh of the channel list whose answer waits until `answer` runs. */
+  function refreshing(): () => void {
+    const auto = backEnd.auto.getAccountsUsers;
+    delete backEnd.auto.getAccountsUsers;
+    crv.profileManager.updateChannels();
+    backEnd.auto.getAccountsUsers = auto;
+    log.length = 0;
+    return () => backEnd.reply("getAccountsUsers", { user_list: { number: users.length, user: users } });
+  }
+
+  it("a switch runs the whole switch order", async () => {
+    await playing(21);
+    const chosen = profile(22);
+    const answer = refreshing();
+    manager.play(chosen);
+    await flush();
+    expect(log).toEqual([
+      "getAccountsUsers",
+      "nextRating 21 1",
+      "stopWatch 21",
+      "stopChannel 21 21",
+      "stopSession 11",
+      "startSession 12",
+      "startChannel 22 22",
+      "player.stop",
+      "playerDisplay.clearInformation",
+      "channelMenuPanel.close",
+      "playerDisplay.clearInformation",
+      "getRecos 22 5 true",
+    ]);
+    answer();
+    expect(manager.getCurrentProfile()?.id).toBe(22);
+  });
+
+  it("a preload asked before the switch never reaches the new channel's stream", async () => {
+    await playing(21);
+    manager.videoIsPlaying();
+    refreshing()();
+    manager.play(profile(22));
+    await flush();
+    expect(backEnd.pending.map((call) => [call.name, call.args[0]])).toEqual([
+      ["getRecos", 21],
+      ["getRecos", 22],
+    ]);
+    backEnd.reply("getRecos", recoAnswer([100]));
+    backEnd.reply("getRecos", recos());
+    expect(handedClips()).toEqual([6]);
+  });
+
+  it("a clip that starts preloads the next one", async () => {
+    await playing(21);
+    const answer = refreshing();
+    manager.videoIsPlaying();
+    expect(log).toEqual(["getVideoControls 21 1", "getRecos 21 5 false"]);
+    answer();
+    backEnd.reply("getRecos", recos());
+    expect(manager._noMorePreco).toBe(false);
+    expect(log.at(-1)).toMatch(/^player\.setSource \[\{"music_video_id":6,/);
   });
 });
 
@@ -451,6 +523,52 @@ describe("clip changes", () => {
     expect(log.slice(-2)).toEqual(["player.stop", "modal error.noPrecoAvailable [error.closeLabel]"]);
   });
 
+  it("plays each clip once when a clip ends before its watch start has answered", async () => {
+    delete backEnd.auto.startWatch;
+    await playing(21);
+    const endedOn: unknown[] = [];
+    // What the player screen does at an end: the watch stop and rating go to the current clip.
+    const end = () => {
+      endedOn.push(manager.getCurrentVideo()?.music_video_id);
+      manager.videoEnd();
+    };
+    end();
+    // The slow watch start of the ended clip answers now.
+    manager.videoIsPlaying();
+    backEnd.reply("getRecos", recos());
+    manager.videoLoading({ mgid: "mgid:clip:6" });
+    manager.videoIsPlaying();
+    if (backEnd.isPending("getRecos")) backEnd.reply("getRecos", recos());
+    end();
+    expect(handedClips()).toEqual([6, 11]);
+    expect(endedOn).toEqual([1, 6]);
+    expect(log).toContain("getVideoControls 21 6");
+    expect(manager.getCurrentVideo()?.music_video_id).toBe(11);
+  });
+
+  it.each([
+    {
+      case: "its answer plays at once as the current clip",
+      answer: () => backEnd.reply("getRecos", recos()),
+      current: 6,
+      popup: [],
+    },
+    {
+      case: "its failure ends the stream at once",
+      answer: () => backEnd.refuse("getRecos", 500),
+      current: undefined,
+      popup: ["modal error.noPrecoAvailable [error.closeLabel]"],
+    },
+  ])("a clip that ends before its preload has answered: $case", async ({ answer, current, popup }) => {
+    await playing(21);
+    manager.videoIsPlaying();
+    manager.videoEnd();
+    answer();
+    expect(log.filter((line) => line.startsWith("getRecos"))).toEqual(["getRecos 21 5 false"]);
+    expect(manager.getCurrentVideo()?.music_video_id).toBe(current);
+    expect(log.filter((line) => line.startsWith("modal"))).toEqual(popup);
+  });
+
   it("skips through the player", async () => {
     await playing(21);
     manager.skip();
@@ -493,6 +611,34 @@ describe("no more recommendations at launch", () => {
     backEnd.refuse("getFavReco", 409);
     choose(widgets, "error.closeLabel");
     expect(log).toEqual(["player.stop", "modal error.emptyPlayList [error.closeLabel]", "startReVUV"]);
+  });
+
+  it("loads the clips again on retry when the failure carries no request", async () => {
+    manager.launchChannel([profile(21)], () => log.push("started"));
+    await flush();
+    log.length = 0;
+    backEnd.failWith("getRecos", bareError("unreadable answer"));
+    choose(widgets, "crv.error.retry");
+    await flush();
+    backEnd.reply("getRecos", recos());
+    expect(log).toEqual([
+      "modal crv.error.message [crv.error.quit,crv.error.retry]",
+      "getRecos 21 5 true",
+      'player.setSource [{"music_video_id":1,"artist_name":"artist 1","title":"title 1"}]',
+      "started",
+    ]);
+  });
+
+  it("launches the channels again, without the favourites message, when no profile is current", async () => {
+    await playing(21);
+    // a switch whose session start is refused leaves the old stream playing with no profile
+    backEnd.auto.startSession = { status: 409 };
+    manager.play(profile(22));
+    await flush();
+    log.length = 0;
+    manager.videoIsPlaying();
+    manager.videoEnd();
+    expect(log).toEqual(["player.stop", "startReVUV"]);
   });
 
   it("offers to retry another failure, taking the recommendations of the retried request", async () => {

@@ -6,6 +6,7 @@ import { CrvObject, declare } from "../../sdk/declare";
 import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import type { ClipRecord, ProfileRequestError } from "../profile/BaseProfile";
 import { UserProfile } from "../profile/UserProfile";
+import type { OverlayRecord, RecommendationSet } from "./ZarevuRecords";
 
 /** Clips asked per recommendation request. */
 export const POOL_SIZE = 5;
@@ -29,7 +30,7 @@ interface PlayerWidget {
 interface PlayerDisplayWidget {
   updateVideoInformations(clip?: unknown): void;
   resetNextClipInformation(): void;
-  updateControls(answer: unknown): void;
+  updateControls(answer: OverlayRecord): void;
   clearInformation(): void;
 }
 
@@ -69,6 +70,12 @@ export const PlaylistManager = declare(
     _noMorePreco = false;
     /** The repeating pulse timer. */
     _pulseInterval?: ReturnType<typeof setInterval>;
+    /** Bumped by `clear`: a pool asked for an earlier stream is dropped when it arrives. */
+    _stream = 0;
+    /** A recommendation request of this stream is on its way. */
+    _poolLoading = false;
+    /** The player ended its clip with nothing queued: the next clip to come is played, not queued. */
+    _waitingForClip = false;
 
     /** Starts the first profile of the list that can be started; `none` when none could. */
     launchChannel(profiles: UserProfile[] | undefined, started?: () => void, none?: () => void): void {
@@ -148,7 +155,7 @@ export const PlaylistManager = declare(
       const clip = this.getCurrentVideo();
       const profile = this.getCurrentProfile();
       if (clip && profile) {
-        crv.serviceProvider.getVideoControls(profile.id, clip.music_video_id, (answer: unknown) =>
+        crv.serviceProvider.getVideoControls(profile.id, clip.music_video_id, (answer) =>
           this._display()?.updateControls(answer),
         );
       }
@@ -172,12 +179,22 @@ export const PlaylistManager = declare(
 
     /** A clip ended: the pools move on to the preloaded clip. */
     videoEnd(_event?: PlayerEventParams): void {
+      const queued = this.getNextVideo() !== undefined;
       this._previousVideoPool = this._currentVideoPool;
       this._currentVideoPool = this._nextVideoPool;
       this._currentVideoIndex = this._nextVideoIndex;
       this._nextVideoPool = undefined;
       this._nextVideoIndex = 0;
-      if (this._noMorePreco) this._noMoreRecommendations();
+      if (this._noMorePreco) {
+        this._noMoreRecommendations();
+        return;
+      }
+      if (queued) return;
+      // Nothing was queued behind the ended clip (its watch start or its preload was slower than
+      // the clip): the player sits idle, so the next clip is played as the current one. Queued
+      // now, it would play while still counted as the next clip, and then once more.
+      this._waitingForClip = true;
+      if (!this._poolLoading) this._playNextVideo(undefined, false);
     }
 
     /** The player stopped: nothing to do. */
@@ -193,6 +210,9 @@ export const PlaylistManager = declare(
       this._currentVideoIndex = 0;
       this._nextVideoIndex = 0;
       this._noMorePreco = false;
+      this._stream++;
+      this._poolLoading = false;
+      this._waitingForClip = false;
       this._player()?.stop();
       this._display()?.clearInformation();
     }
@@ -305,6 +325,7 @@ export const PlaylistManager = declare(
     }
 
     _playVideo(clip: ClipRecord, started?: () => void): void {
+      this._waitingForClip = false;
       this._player()?.setSource([clip]);
       started?.();
     }
@@ -313,8 +334,18 @@ export const PlaylistManager = declare(
     _loadNextVideoPool(next: () => void, launch: boolean): void {
       this._nextVideoPool = [];
       this._nextVideoIndex = 0;
-      const failed = (error: ProfileRequestError) => this._poolFailed(error, next, launch);
+      const stream = this._stream;
+      this._poolLoading = true;
+      // An answer for an earlier stream (a channel since switched) is not this stream's.
+      const current = () => stream === this._stream;
+      const failed = (error: ProfileRequestError) => {
+        if (!current()) return;
+        this._poolLoading = false;
+        this._poolFailed(error, next, launch);
+      };
       const received = (clips?: ClipRecord[]) => {
+        if (!current()) return;
+        this._poolLoading = false;
         if (!Array.isArray(clips) || clips.length === 0) {
           // An empty answer would send the launch round this loop for ever.
           failed(UserProfile.noRecommendationError());
@@ -337,6 +368,8 @@ export const PlaylistManager = declare(
       if (!launch) {
         this._noMorePreco = true;
         this._nextVideoPool = [];
+        // the player already waits for a clip: this is the clip change
+        if (this._waitingForClip) this._noMoreRecommendations();
         return;
       }
       if (error?.request?.status === CONFLICT_STATUS) {
@@ -347,7 +380,7 @@ export const PlaylistManager = declare(
       }
       crv.popupManager.myDefault(
         error,
-        (answer: unknown) => {
+        (answer: RecommendationSet | undefined) => {
           const clips = UserProfile.readRecommendations(answer);
           if (!clips) {
             this._poolFailed(UserProfile.noRecommendationError(), next, launch);
@@ -358,11 +391,18 @@ export const PlaylistManager = declare(
           next();
         },
         (retryError: ProfileRequestError) => this._poolFailed(retryError, next, launch),
+        () => this._loadNextVideoPool(next, launch),
       );
     }
 
     /** Queues the next clip in the player, loading a new pool when the next one is used up. */
     _preloadNextPool(next?: () => void, fromError = false): void {
+      // the request on its way continues the stream when it answers
+      if (this._poolLoading) return;
+      if (this._waitingForClip) {
+        this._playNextVideo(next, false);
+        return;
+      }
       if (this._tryForPreload <= 0) {
         this._noMorePreco = true;
         return;
@@ -385,6 +425,7 @@ export const PlaylistManager = declare(
     /** The channel cannot be programmed any more: the editor for a channel, a new launch otherwise. */
     _noMoreRecommendations(): void {
       this._noMorePreco = false;
+      this._waitingForClip = false;
       this._player()?.stop();
       const profile = this.getCurrentProfile();
       if (profile?.type === TYPE_CHANNEL) {
@@ -399,6 +440,11 @@ export const PlaylistManager = declare(
         return;
       }
       const application = crv.application as { startReVUV?: () => void } | undefined;
+      if (!profile) {
+        // no channel plays any more (a switch was refused): the favourites message would be wrong
+        application?.startReVUV?.();
+        return;
+      }
       crv.popupManager.closePopupCallback("error.emptyPlayList", () => application?.startReVUV?.(), false);
     }
 

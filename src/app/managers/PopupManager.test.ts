@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
-import { choose, FakeBackEnd, flush, installFakes } from "../profile/testing/FakeBackEnd";
+import { bareError, choose, FakeBackEnd, flush, installFakes } from "../profile/testing/FakeBackEnd";
 import "./PopupManager";
 import type { PopupButton } from "./PopupManager";
 
@@ -144,9 +144,24 @@ describe("generic error popup", () => {
     expect(backEnd.pending).toEqual([]);
   });
 
+  it("runs the failed step again when its error carries no request", async () => {
+    const outcomes: unknown[] = [];
+    crv.popupManager.myDefault(
+      bareError("no device id"),
+      undefined,
+      (error) => outcomes.push(error),
+      () => outcomes.push("again"),
+    );
+    choose(widgets, "crv.error.retry");
+    outcomes.push("closed");
+    await flush();
+    expect(outcomes).toEqual(["closed", "again"]);
+    expect(backEnd.pending).toEqual([]);
+  });
+
   it("hands the new error to fail, and quits on quitter", async () => {
     const outcomes: unknown[] = [];
-    crv.popupManager.myDefault(failed(), undefined, (error) => outcomes.push(error.request.status));
+    crv.popupManager.myDefault(failed(), undefined, (error) => outcomes.push(error.request?.status));
     choose(widgets, "crv.error.retry");
     backEnd.refuse("request", 503);
     await flush();

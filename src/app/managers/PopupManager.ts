@@ -5,6 +5,7 @@
 import { CrvObject, declare } from "../../sdk/declare";
 import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import type { ProfileRequestError } from "../profile/BaseProfile";
+import type { XhrConfig } from "../sdk/services/XhrService";
 
 /** A button handed to the modal. */
 export interface PopupButton {
@@ -76,27 +77,41 @@ export const PopupManager = declare(
     /**
      * The generic error popup for a failed request: "quitter" quits the application,
      * "réessayer" sends the same request again; `ok` receives its parsed answer, `fail` its error.
+     * An error that carries no request (the device id could not be read, an answer was unusable)
+     * runs `again` instead, the caller's step that failed, so the retry can succeed once the
+     * cause is gone.
      */
-    myDefault(error: ProfileRequestError, ok?: (answer: any) => void, fail?: (error: any) => void): void {
+    myDefault<T = unknown>(
+      error: ProfileRequestError,
+      ok?: (answer: T) => void,
+      fail?: (error: ProfileRequestError) => void,
+      again?: () => void,
+    ): void {
       this._show("crv.error.message", [
         { text: "crv.error.quit", cb: () => crv.quit(), back: true },
-        { text: "crv.error.retry", cb: () => this._resend(error, ok, fail) },
+        { text: "crv.error.retry", cb: () => this._resend(error, ok, fail, again) },
       ]);
     }
 
     /** Sends a failed request again, exactly as it went (method, URL, headers, body). */
-    _resend(error: ProfileRequestError, ok?: (answer: any) => void, fail?: (error: any) => void): void {
+    _resend<T>(
+      error: ProfileRequestError,
+      ok?: (answer: T) => void,
+      fail?: (error: ProfileRequestError) => void,
+      again?: () => void,
+    ): void {
       if (!error?.url || !error.conf) {
-        // Nothing to send again: the same error, but after the popup has closed, as an answer
-        // would come, so that a popup opened by `fail` is not closed with this one.
-        void Promise.resolve().then(() => fail?.(error));
+        // Nothing to send again: the step once more, or else the same error, but after the
+        // popup has closed, as an answer would come, so that a popup opened then stays open.
+        void Promise.resolve().then(() => (again ? again() : fail?.(error)));
         return;
       }
-      const sent = crv.xhrService.request(error.url, error.conf) as
-        Promise<{ response?: unknown }> | undefined;
+      // the configuration is the one the HTTP service made for the failed request
+      const sent = crv.xhrService.request(error.url, error.conf as XhrConfig) as
+        Promise<{ response?: T }> | undefined;
       sent?.then(
-        (result) => ok?.(result?.response),
-        (retryError: unknown) => fail?.(retryError),
+        (result) => ok?.(result?.response as T),
+        (retryError: ProfileRequestError) => fail?.(retryError),
       );
     }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
 import { ChannelProfile } from "../profile/ChannelProfile";
 import { FakeBackEnd, flush, installFakes, userRecord } from "../profile/testing/FakeBackEnd";
+import "./PlaylistManager";
 import "./ProfileManager";
 import type { ProfileManager } from "./ProfileManager";
 import "./PopupManager";
@@ -95,8 +96,9 @@ describe("channel refresh", () => {
     before.addGenres(4);
     const done = vi.fn();
     manager.updateChannels(done);
-    expect(manager.getChannels()).toEqual([]);
-    expect(manager.getProfileById(21)).toBeUndefined();
+    // Until the answer the old channels stay reachable: the playing one must still be stopped.
+    expect(manager.getChannels()).toEqual([before]);
+    expect(manager.getProfileById(21)).toBe(before);
     backEnd.reply("getAccountsUsers", { user_list: { number: 3, user: [favourites, rock, userRecord(13)] } });
     const after = manager.getProfileById(21) as ChannelProfile;
     expect(after).not.toBe(before);
@@ -110,11 +112,17 @@ describe("channel refresh", () => {
   it.each([
     ["an answer without user list", () => backEnd.reply("getAccountsUsers", {}), "Cannot retrieve users"],
     ["a failed request", () => backEnd.refuse("getAccountsUsers", 500), "Network error"],
-  ])("hands %s to fail", (_case, answer, message) => {
+  ])("hands %s to fail and keeps the channels it had", (_case, answer, message) => {
+    const before = manager.getChannels();
     const fail = vi.fn();
     manager.updateChannels(vi.fn(), fail);
     answer();
     expect(fail.mock.calls.map((call) => call[0].message)).toEqual([message]);
+    expect([manager.getChannels(), manager.getProfileById(21), manager._availableUsers]).toEqual([
+      before,
+      before[0],
+      [12],
+    ]);
   });
 });
 
@@ -206,4 +214,20 @@ it("deletes a channel through its profile, leaving the lists to the next refresh
   expect(log).toEqual(["removeProfile 21", "removeUser 11"]);
   expect(ok).toHaveBeenCalledTimes(1);
   expect(ids(manager.getChannels())).toEqual([21]);
+});
+
+it.each([
+  { case: "the same id", playing: 21 },
+  { case: "the same id as a text", playing: "21" },
+])("refuses to delete the channel that plays ($case), sending nothing", ({ playing }) => {
+  manager.initialize({ number: 2, user: [favourites, rock] });
+  crv.playlistManager._currentProfileId = playing;
+  const outcomes: unknown[] = [];
+  manager.deleteProfile(
+    manager.getProfileById(21)!,
+    () => outcomes.push("ok"),
+    (error) => outcomes.push(error.request?.status),
+  );
+  expect(log).toEqual(["modal error.deleteProfile [error.closeLabel]"]);
+  expect(outcomes).toEqual([409]);
 });

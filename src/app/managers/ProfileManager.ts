@@ -6,35 +6,19 @@ import { CrvObject, declare } from "../../sdk/declare";
 import type { FailureCallback, ProfileRequestError } from "../profile/BaseProfile";
 import { ChannelProfile } from "../profile/ChannelProfile";
 import { UserProfile } from "../profile/UserProfile";
+import type { RecordId, UserList, UserRecord, UsersAnswer } from "./ZarevuRecords";
 
-type ProfileId = string | number;
+export type { UserList, UserRecord } from "./ZarevuRecords";
 
-/** The back end's user list: how many users, and their records. */
-export interface UserList {
-  number?: number | string;
-  user?: UserRecord | UserRecord[];
-}
-
-/** One back-end user of the account, as the user list gives it. */
-export interface UserRecord {
-  id_user?: ProfileId;
-  profile_number?: number | string;
-  profile_list?: { profile?: ProfileRecord | ProfileRecord[] };
-  session_status?: string;
-  id_device?: string | number;
-}
-
-interface ProfileRecord {
-  id_profile?: ProfileId;
-  channel_type?: number | string;
-  name?: string;
-}
+type ProfileId = RecordId;
 
 /** Record of a new back-end user. */
 export interface NewUserRecord {
   user: { configuration: { session_time: string; language: string } };
 }
 
+/** Status of a refused deletion: the channel is playing. */
+const DELETE_REFUSED_STATUS = 409;
 /** Channel numbers a default name can take. */
 const CHANNEL_NUMBERS = [1, 2, 3, 4];
 
@@ -89,18 +73,23 @@ export const ProfileManager = declare(
       );
     }
 
-    /** Rebuilds the channels from the account's users; `done` receives the channel list. */
+    /**
+     * Rebuilds the channels from the account's users; `done` receives the channel list. The old
+     * channels stay registered until the answer replaces them in one step, so the channel that
+     * plays can still be stopped, and still preload, while the request runs; a failed refresh
+     * leaves them as they were.
+     */
     updateChannels(done?: (channels: ChannelProfile[]) => void, fail?: FailureCallback): void {
-      for (const channel of this._channels) delete this._profiles[String(channel.id)];
-      this._availableUsers = [];
-      this._channels = [];
       crv.serviceProvider.getAccountsUsers(
-        (answer: any) => {
-          const userList: UserList | undefined = answer?.user_list;
+        (answer: UsersAnswer) => {
+          const userList = answer?.user_list;
           if (!userList || userList.user === undefined || userList.number === undefined) {
             fail?.(new Error("Cannot retrieve users"));
             return;
           }
+          for (const channel of this._channels) delete this._profiles[String(channel.id)];
+          this._availableUsers = [];
+          this._channels = [];
           for (const record of listedUsers(userList)) this._readUser(record, true);
           done?.(this.getChannels());
         },
@@ -179,8 +168,22 @@ export const ProfileManager = declare(
       );
     }
 
-    /** Deletes a channel and its user; the lists change at the next refresh. */
+    /**
+     * Deletes a channel and its user; the lists change at the next refresh. The channel that
+     * plays is refused here, whoever asks: its next switch would stop a profile and a user that
+     * no longer exist. `fail` then receives a refusal with the status the back end gives one.
+     */
     deleteProfile(profile: UserProfile, ok?: () => void, fail?: FailureCallback): void {
+      const playing = crv.playlistManager?._currentProfileId;
+      if (playing !== undefined && playing !== null && String(playing) === String(profile.id)) {
+        crv.popupManager.closePopup("error.deleteProfile");
+        fail?.(
+          Object.assign(new Error("the channel plays on this device"), {
+            request: { status: DELETE_REFUSED_STATUS },
+          }),
+        );
+        return;
+      }
       profile._apiRemove(ok, fail);
     }
 

@@ -26,7 +26,11 @@ function setup(
       json === undefined ? http.call("PUT", url, undefined, conf) : undefined,
   };
   const loader = { show: () => log.push("show"), hide: () => log.push("hide") };
-  const player = { getElapsedTime: options.elapsed ?? (() => Promise.resolve(65400)) };
+  const player: Record<string, any> = {
+    ended: false,
+    onTimeChange: () => undefined,
+    getElapsedTime: options.elapsed ?? (() => Promise.resolve(65400)),
+  };
   const config: Record<string, unknown> = {
     serviceUrl: BASE,
     platform: "mobile",
@@ -38,7 +42,7 @@ function setup(
   const sp = new ServiceProvider(config);
   sp._http = () => http;
   sp._getWidget = (id: string) => ({ loader, player })[id as "loader" | "player"];
-  return { sp, log, http };
+  return { sp, log, http, player };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -335,7 +339,7 @@ describe("callbacks and the loader", () => {
       http.reply = { account: {} };
       sp.getAccount(
         (reply) => log.push(["ok", reply]),
-        (error) => log.push(["fail", error.request.status]),
+        (error) => log.push(["fail", error.request?.status]),
       );
       await flush();
       expect(log.filter((e) => !(typeof e === "object" && "url" in e))).toEqual(
@@ -516,6 +520,58 @@ describe("stopWatch", () => {
     answer(1999);
     await flush();
     expect(log[0].url).toBe(`${BASE}/watch/FAV/OLD/from=personnal_channel/time=1`);
+  });
+});
+
+describe("stopWatch at a clip's natural end", () => {
+  // When the end is reported the player already plays the queued clip: its elapsed time is the
+  // new clip's (300 ms) or unknown. The ended clip's last progress report says 7.9 s of 8 s.
+  const ended = { music_video_id: "V9" };
+  const other = { music_video_id: "V8" };
+  test.each([
+    {
+      case: "a natural end, the player timing the new clip",
+      atEnd: true,
+      progressOf: ended,
+      elapsed: 300,
+      time: 8,
+    },
+    {
+      case: "a natural end, the player not answering",
+      atEnd: true,
+      progressOf: ended,
+      elapsed: undefined,
+      time: 8,
+    },
+    {
+      case: "a stop that is no end (switch, skip)",
+      atEnd: false,
+      progressOf: ended,
+      elapsed: 65400,
+      time: 65,
+    },
+    {
+      case: "an end with progress of another clip",
+      atEnd: true,
+      progressOf: other,
+      elapsed: 65400,
+      time: 65,
+    },
+  ])("$case sends time=$time", async ({ atEnd, progressOf, elapsed, time }) => {
+    const { sp, log, player } = setup({
+      elapsed: () => (elapsed === undefined ? Promise.reject(0) : Promise.resolve(elapsed)),
+    });
+    current = { video: progressOf, profile: { id: "P1", type: 2 } };
+    sp.startWatch("P1", progressOf.music_video_id);
+    player.onTimeChange(7000, 8000);
+    player.onTimeChange(7900, 8000);
+    current.video = ended;
+    player.ended = atEnd;
+    sp.stopWatch("P1");
+    await flush();
+    expect(log.filter((e) => e.method === "DELETE").map((e) => e.url)).toEqual([
+      `${BASE}/watch/P1/V9/from=favorite/time=${time}`,
+    ]);
   });
 });
 

@@ -1,10 +1,35 @@
 // The client of the Zarevu recommendation back end: every request the application sends there
 // (the transport, shared headers and loader rules are the base's), the media service request and
 // the picture URLs through the optional image proxy.
+import { connect } from "../../sdk/connect";
 import { declare } from "../../sdk/declare";
 import { ZarevuClient, type Fail, type Ok } from "./ZarevuClient";
+import type {
+  AccountAnswer,
+  AccountFields,
+  ActionResult,
+  ArtistAnswer,
+  ArtistSearchAnswer,
+  ChannelConfAnswer,
+  CreatedProfile,
+  CreatedUser,
+  LoginReply,
+  OverlayRecord,
+  PlaylistAnswer,
+  ProfileDetails,
+  RecommendationSet,
+  UsersAnswer,
+} from "./ZarevuRecords";
 
-export type { Fail, HttpClient, HttpRequestConfig, HttpRequestError, HttpResult, Ok } from "./ZarevuClient";
+export type {
+  Fail,
+  HttpClient,
+  HttpRequestConfig,
+  HttpRequestError,
+  HttpResult,
+  Ok,
+  RequestFailure,
+} from "./ZarevuClient";
 
 /** Profile type of the favourites channel. */
 const TYPE_FAVORITE = 3;
@@ -28,13 +53,25 @@ function seg(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 
+/** The player's last progress report, with the clip that was current when it came. */
+interface Progress {
+  clip: unknown;
+  elapsed: number;
+  duration: number;
+}
+
 export const ServiceProvider = declare(
   "app.managers.ServiceProvider",
   class ServiceProvider extends ZarevuClient {
+    /** The last progress report of the player, for the watch stop at a clip's natural end. */
+    _lastProgress?: Progress;
+    /** The player widget whose progress reports are followed. */
+    _followedPlayer?: object;
+
     // ---- account and sessions ----
 
     /** Operator login with the form of the login service. */
-    login(form: Record<string, string>, ok?: Ok, fail?: Fail): void {
+    login(form: Record<string, string>, ok?: Ok<LoginReply>, fail?: Fail): void {
       this._send({ method: "POST", path: `/${this.platform}/login`, form, timeout: LOGIN_TIMEOUT }, ok, fail);
     }
 
@@ -78,12 +115,12 @@ export const ServiceProvider = declare(
     }
 
     /** Sends the account record back. */
-    updateAccount(record: unknown, ok?: Ok, fail?: Fail): void {
+    updateAccount(record: AccountFields, ok?: Ok, fail?: Fail): void {
       this._send({ method: "PUT", path: `/accounts/${seg(this._accountId())}`, data: record }, ok, fail);
     }
 
     /** Creates a user of the account. */
-    createUser(record: unknown, ok?: Ok, fail?: Fail): void {
+    createUser(record: unknown, ok?: Ok<CreatedUser>, fail?: Fail): void {
       this._send(
         { method: "POST", path: `/accounts/${seg(this._accountId())}/users/`, data: record },
         ok,
@@ -92,12 +129,12 @@ export const ServiceProvider = declare(
     }
 
     /** The account's user list. */
-    getAccountsUsers(ok?: Ok, fail?: Fail): void {
+    getAccountsUsers(ok?: Ok<UsersAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/accounts/${seg(this._accountId())}/users/` }, ok, fail);
     }
 
     /** The account record. */
-    getAccount(ok?: Ok, fail?: Fail): void {
+    getAccount(ok?: Ok<AccountAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/accounts/${seg(this._accountId())}` }, ok, fail);
     }
 
@@ -109,7 +146,7 @@ export const ServiceProvider = declare(
     // ---- profiles ----
 
     /** Creates a profile for the user. */
-    createProfile(id_user: unknown, record: unknown, ok?: Ok, fail?: Fail): void {
+    createProfile(id_user: unknown, record: unknown, ok?: Ok<CreatedProfile>, fail?: Fail): void {
       this._send({ method: "POST", path: `/users/${seg(id_user)}/profiles/`, data: record }, ok, fail);
     }
 
@@ -124,14 +161,20 @@ export const ServiceProvider = declare(
     }
 
     /** A profile's details. */
-    getProfile(id_profile: unknown, ok?: Ok, fail?: Fail): void {
+    getProfile(id_profile: unknown, ok?: Ok<ProfileDetails>, fail?: Fail): void {
       this._send({ method: "GET", path: `/profiles/${seg(id_profile)}` }, ok, fail);
     }
 
     // ---- recommendations, ratings, favourites ----
 
     /** Next recommendations of a channel; the indicator only with `loader`. */
-    getRecos(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
+    getRecos(
+      id_profile: unknown,
+      number: number,
+      ok?: Ok<RecommendationSet>,
+      fail?: Fail,
+      loader?: boolean,
+    ): void {
       this._send(
         { method: "GET", path: `/reco/${seg(id_profile)}/std/${seg(number)}`, silent: !loader },
         ok,
@@ -140,7 +183,13 @@ export const ServiceProvider = declare(
     }
 
     /** Next recommendations of the favourites channel; the indicator only with `loader`. */
-    getFavReco(id_profile: unknown, number: number, ok?: Ok, fail?: Fail, loader?: boolean): void {
+    getFavReco(
+      id_profile: unknown,
+      number: number,
+      ok?: Ok<RecommendationSet>,
+      fail?: Fail,
+      loader?: boolean,
+    ): void {
       this._send(
         { method: "GET", path: `/reco/${seg(id_profile)}/playlist/favorite/${seg(number)}`, silent: !loader },
         ok,
@@ -169,17 +218,17 @@ export const ServiceProvider = declare(
     }
 
     /** Adds a clip to the favourites (`id_profile` is the favourites profile). */
-    addFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+    addFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok<ActionResult>, fail?: Fail): void {
       this._favoriteAction("add", id_profile, music_video_id, ok, fail);
     }
 
     /** Removes a clip from the favourites. */
-    removeFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+    removeFavorite(id_profile: unknown, music_video_id: unknown, ok?: Ok<ActionResult>, fail?: Fail): void {
       this._favoriteAction("remove", id_profile, music_video_id, ok, fail);
     }
 
     /** The user's playlist of the given type ("favorite"). */
-    getPlaylist(id_user: unknown, ok?: Ok, fail?: Fail, type?: string): void {
+    getPlaylist(id_user: unknown, ok?: Ok<PlaylistAnswer>, fail?: Fail, type?: string): void {
       this._send({ method: "GET", path: `/playlists/${seg(id_user)}/type=${seg(type)}` }, ok, fail);
     }
 
@@ -187,6 +236,7 @@ export const ServiceProvider = declare(
 
     /** The player reports that a clip starts. */
     startWatch(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+      this._followProgress();
       this._send(
         { method: "POST", path: `/watch/${seg(id_profile)}/${seg(music_video_id)}`, silent: true },
         ok,
@@ -196,7 +246,9 @@ export const ServiceProvider = declare(
 
     /**
      * Closes the watch of the current clip with the elapsed time. Always completes: without a
-     * current clip `ok` runs at once; when the player cannot tell its time, 0 s is sent.
+     * current clip `ok` runs at once; when the player cannot tell its time, 0 s is sent. At a
+     * clip's natural end the player already plays the queued clip, so its elapsed time is not
+     * the ended clip's: the time sent is then the ended clip's duration from its last progress.
      */
     stopWatch(id_profile: unknown, ok?: Ok, fail?: Fail): void {
       const playlistManager = crv.playlistManager;
@@ -220,6 +272,12 @@ export const ServiceProvider = declare(
         );
       };
       const player = this._getWidget("player");
+      const progress = this._lastProgress;
+      // `ended` is set by the player's controller when the clip ends by itself, before this call
+      if (player?.ended === true && clip && progress?.clip === clip) {
+        send(progress.duration > 0 ? progress.duration : progress.elapsed);
+        return;
+      }
       const elapsed: Promise<unknown> | undefined = player?.getElapsedTime?.();
       if (elapsed && typeof elapsed.then === "function") elapsed.then(send, () => send(0));
       else send(0);
@@ -248,7 +306,7 @@ export const ServiceProvider = declare(
     }
 
     /** Button states of the player overlay for a clip. */
-    getVideoControls(id_profile: unknown, music_video_id: unknown, ok?: Ok): void {
+    getVideoControls(id_profile: unknown, music_video_id: unknown, ok?: Ok<OverlayRecord>): void {
       this._send(
         { method: "GET", path: `/display/${seg(id_profile)}/overlay/${seg(music_video_id)}`, silent: true },
         ok,
@@ -256,7 +314,7 @@ export const ServiceProvider = declare(
     }
 
     /** The criteria catalogue and the FAQ. */
-    getChannelConf(ok?: Ok, fail?: Fail): void {
+    getChannelConf(ok?: Ok<ChannelConfAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/channel_conf/${seg(this._accountId())}/language=fr-fr` }, ok, fail);
     }
 
@@ -266,7 +324,7 @@ export const ServiceProvider = declare(
       text: string,
       start: number,
       nb: number,
-      ok?: Ok,
+      ok?: Ok<ArtistSearchAnswer>,
       fail?: Fail,
       beforeSend?: (url: string, request: any) => void,
     ): void {
@@ -289,7 +347,7 @@ export const ServiceProvider = declare(
     }
 
     /** An artist's record. */
-    getArtist(id_user: unknown, id_artist: unknown, ok?: Ok, fail?: Fail): void {
+    getArtist(id_user: unknown, id_artist: unknown, ok?: Ok<ArtistAnswer>, fail?: Fail): void {
       this._send({ method: "GET", path: `/artist/${seg(id_user)}/${seg(id_artist)}` }, ok, fail);
     }
 
@@ -301,7 +359,7 @@ export const ServiceProvider = declare(
     // ---- media service and pictures ----
 
     /** The media request of a clip; `ok` receives the XML reply as text. */
-    getVideo(music_video_id: unknown, ok?: Ok, fail?: Fail): void {
+    getVideo(music_video_id: unknown, ok?: Ok<string>, fail?: Fail): void {
       const url = `${this.videoUrlHost}${this.videoUrlPath}${seg(music_video_id)}`;
       const request = this._http().get(url, { ...MEDIA_QUERY }, {});
       request?.then(
@@ -326,6 +384,20 @@ export const ServiceProvider = declare(
 
     // ---- internals ----
 
+    /** Follows the player's progress reports, noting each with the clip current then. */
+    _followProgress(): void {
+      const player = this._getWidget("player");
+      if (!player || player === this._followedPlayer) return;
+      this._followedPlayer = player;
+      connect(player, "onTimeChange", (elapsed: unknown, duration: unknown) => {
+        this._lastProgress = {
+          clip: crv.playlistManager?.getCurrentVideo?.(),
+          elapsed: Number(elapsed) || 0,
+          duration: Number(duration) || 0,
+        };
+      });
+    }
+
     /**
      * `{from}` of a watch stop: the type of the profile whose watch is stopped, found by its id;
      * the current profile's when that id is unknown.
@@ -345,7 +417,13 @@ export const ServiceProvider = declare(
       });
     }
 
-    _favoriteAction(kind: "add" | "remove", id_profile: unknown, id: unknown, ok?: Ok, fail?: Fail): void {
+    _favoriteAction(
+      kind: "add" | "remove",
+      id_profile: unknown,
+      id: unknown,
+      ok?: Ok<ActionResult>,
+      fail?: Fail,
+    ): void {
       this._send(
         {
           method: "POST",

@@ -37,10 +37,21 @@ export interface HttpClient {
   del(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
 }
 
-/** Success step of an operation: receives the parsed reply. */
-export type Ok = (response: any) => void;
+/**
+ * What a failure step receives: the request error, or an error raised before any request went
+ * out (the device id could not be read, an answer was unusable), which has no URL to resend.
+ */
+export interface RequestFailure {
+  message: string;
+  url?: string;
+  conf?: HttpRequestConfig;
+  request?: { status?: number };
+}
+
+/** Success step of an operation: receives the parsed reply, of the record type it answers. */
+export type Ok<T = unknown> = (response: T) => void;
 /** Failure step of an operation: receives the request error. */
-export type Fail = (error: any) => void;
+export type Fail = (error: RequestFailure) => void;
 
 export type Method = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -125,11 +136,13 @@ export const ZarevuClient = declare(
 
     /** Runs `next` with the device id once it is known. */
     _withDeviceId(next: (id_device: string) => void, fail?: Fail): void {
-      Promise.resolve(crv.accountManager.getDeviceId()).then(next, (error: unknown) => fail?.(error));
+      Promise.resolve(crv.accountManager.getDeviceId()).then(next, (error: unknown) =>
+        fail?.(error instanceof Error ? error : new Error(`no device id: ${String(error)}`)),
+      );
     }
 
     /** Builds and sends one back-end request, with the indicator rules, then calls back. */
-    _send(send: Send, ok?: Ok, fail?: Fail): void {
+    _send<T>(send: Send, ok?: Ok<T>, fail?: Fail): void {
       const url = this.serviceUrl + send.path;
       const conf: HttpRequestConfig = { headers: this.zarevuConf.headers };
       if (send.form) conf.form = send.form;
@@ -173,7 +186,7 @@ export const ZarevuClient = declare(
           done();
           ok?.(result.response);
         },
-        (error) => {
+        (error: RequestFailure) => {
           done();
           fail?.(error);
         },

@@ -2,24 +2,13 @@
 // Every back-end operation is an empty hook here; `UserProfile` gives them their requests.
 
 import { CrvObject, declare } from "../../sdk/declare";
+import type { RequestFailure } from "../managers/ZarevuClient";
+import type { ClipRecord } from "../managers/ZarevuRecords";
 
-/** One recommended music video, kept exactly as the back end sent it. */
-export interface ClipRecord {
-  music_video_id: string | number;
-  artist_name?: string;
-  title?: string;
-  release_date?: number | string;
-  images?: { iptv_image?: string; [key: string]: unknown };
-  [field: string]: unknown;
-}
+export type { ClipRecord } from "../managers/ZarevuRecords";
 
 /** What a failed request hands to a failure step (the request error of the HTTP service). */
-export interface ProfileRequestError {
-  message: string;
-  url?: string;
-  conf?: Record<string, any>;
-  request?: { status?: number };
-}
+export type ProfileRequestError = RequestFailure;
 
 export type ClipListCallback = (clips?: ClipRecord[]) => void;
 export type FailureCallback = (error: ProfileRequestError) => void;

@@ -6,6 +6,7 @@ import { BaseProfile } from "./BaseProfile";
 import { ChannelProfile } from "./ChannelProfile";
 import { UserProfile } from "./UserProfile";
 import {
+  bareError,
   choose,
   FakeBackEnd,
   flush,
@@ -73,16 +74,6 @@ describe("recommendations", () => {
     void profile.stopProfile(true);
     backEnd.refuse("getRecos", 500);
     expect(third).not.toHaveBeenCalled();
-  });
-
-  it("aborts a request whose handle the back-end client gives", () => {
-    const abort = vi.fn();
-    (crv as any).serviceProvider = { getRecos: () => ({ abort }) };
-    const profile = channel();
-    profile.getNextVideo(5, vi.fn(), vi.fn(), false);
-    profile.cancelExistingXhr();
-    expect(abort).toHaveBeenCalledTimes(1);
-    expect(profile.currentHandler).toBeUndefined();
   });
 
   it("walks a held playlist without a request, wrapping from the last clip to the first", () => {
@@ -226,6 +217,22 @@ describe("start and stop", () => {
       "request GET http://backend.test/startSession",
       "modal crv.error.message [crv.error.quit,crv.error.retry]",
       "request GET http://backend.test/startSession",
+      "startChannel 21 21",
+      "started",
+    ]);
+  });
+
+  it("starts the session again on retry when its failure carries no request", async () => {
+    channel().startProfile(false, () => log.push("started"));
+    backEnd.failWith("startSession", bareError("no device id"));
+    choose(widgets, "crv.error.retry");
+    await flush();
+    backEnd.reply("startSession");
+    backEnd.reply("startChannel");
+    expect(log).toEqual([
+      "startSession 11",
+      "modal crv.error.message [crv.error.quit,crv.error.retry]",
+      "startSession 11",
       "startChannel 21 21",
       "started",
     ]);

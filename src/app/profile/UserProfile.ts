@@ -10,6 +10,13 @@ import {
   type FailureCallback,
   type ProfileRequestError,
 } from "./BaseProfile";
+import type {
+  CreatedProfile,
+  CreatedUser,
+  PlaylistAnswer,
+  RecommendationSet,
+  UsersAnswer,
+} from "../managers/ZarevuRecords";
 
 /** Status of a session start refused because the user's channel plays on another device. */
 export const SESSION_CONFLICT_STATUS = 409;
@@ -27,8 +34,6 @@ export interface ProfileObject {
   name: string;
   profile?: unknown;
 }
-
-type Answer = any;
 
 function sameValue(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -52,13 +57,14 @@ export const UserProfile = declare(
     name = "";
     /** The criteria record (channels only). */
     preferences?: unknown;
-    /** Handle of the recommendation request in flight, if any. */
-    currentHandler?: unknown;
-    /** Bumped by `cancelExistingXhr`: answers of requests made before are dropped. */
+    /**
+     * Bumped by `cancelExistingXhr`: answers of recommendation requests made before are dropped.
+     * The back-end client gives no handle to abort a request with, so this is the one way.
+     */
     _recoRequestCount = 0;
 
     /** The list of clip records of a recommendation answer, or nothing when it holds none. */
-    static readRecommendations(answer: Answer): ClipRecord[] | undefined {
+    static readRecommendations(answer: RecommendationSet | undefined): ClipRecord[] | undefined {
       const list = answer?.reco_set?.recommendations?.recommendation;
       if (Array.isArray(list)) return list.length > 0 ? list : undefined;
       return list && typeof list === "object" ? [list] : undefined;
@@ -88,41 +94,35 @@ export const UserProfile = declare(
       this.cancelExistingXhr();
       const requestNumber = this._recoRequestCount;
       const current = () => requestNumber === this._recoRequestCount;
-      const onAnswer = (answer: Answer) => {
+      const onAnswer = (answer: RecommendationSet) => {
         if (!current()) return;
-        this.currentHandler = undefined;
         const clips = UserProfile.readRecommendations(answer);
         if (clips) ok?.(clips);
         else fail?.(UserProfile.noRecommendationError());
       };
       const onFailure = (error: ProfileRequestError) => {
-        if (!current()) return;
-        this.currentHandler = undefined;
-        fail?.(error);
+        if (current()) fail?.(error);
       };
       const provider = crv.serviceProvider;
-      const handle =
-        this.type === 3
-          ? provider.getFavReco(this.id, count, onAnswer, onFailure, !!launch)
-          : provider.getRecos(this.id, count, onAnswer, onFailure, !!launch);
-      if (handle !== undefined && current()) this.currentHandler = handle;
+      if (this.type === 3) provider.getFavReco(this.id, count, onAnswer, onFailure, !!launch);
+      else provider.getRecos(this.id, count, onAnswer, onFailure, !!launch);
     }
 
     /** Loads the favourite clips of the profile's user; the list is not kept. */
     override loadPlaylist(ok?: ClipListCallback, fail?: FailureCallback): void {
       crv.serviceProvider.getPlaylist(
         this.user,
-        (answer: Answer) => {
+        (answer: PlaylistAnswer) => {
           let record = answer;
           if (typeof record === "string") {
             try {
-              record = JSON.parse(record);
+              record = JSON.parse(record) as PlaylistAnswer;
             } catch (error) {
               fail?.(error as ProfileRequestError);
               return;
             }
           }
-          const first = asList(record?.playlists?.playlist)[0] as Answer;
+          const first = typeof record === "object" ? asList(record?.playlists?.playlist)[0] : undefined;
           const content = first?.contents?.content;
           ok?.(Array.isArray(content) && content.length > 0 ? this.cleanPlaylist(content) : []);
         },
@@ -144,13 +144,13 @@ export const UserProfile = declare(
         (deviceId: string) =>
           new Promise<void>((resolve, reject) => {
             crv.serviceProvider.getAccountsUsers(
-              (answer: Answer) => {
+              (answer: UsersAnswer) => {
                 const userList = answer?.user_list;
                 if (!userList || userList.user === undefined || userList.number === undefined) {
                   reject(new Error("Cannot retrieve users"));
                   return;
                 }
-                const users = asList(userList.user).slice(0, Number(userList.number) || 0) as Answer[];
+                const users = asList(userList.user).slice(0, Number(userList.number) || 0);
                 const usedElsewhere = users.some(
                   (user) =>
                     user &&
@@ -180,14 +180,16 @@ export const UserProfile = declare(
         startChannel();
         return;
       }
+      const startSession = () =>
+        crv.serviceProvider.startSession(this.user, () => startChannel(), onSessionFailure);
       const onSessionFailure = (error: ProfileRequestError) => {
         if (error?.request?.status === SESSION_CONFLICT_STATUS) {
           unavailable?.();
           return;
         }
-        crv.popupManager.myDefault(error, () => startChannel(), onSessionFailure);
+        crv.popupManager.myDefault(error, () => startChannel(), onSessionFailure, startSession);
       };
-      crv.serviceProvider.startSession(this.user, () => startChannel(), onSessionFailure);
+      startSession();
     }
 
     /** Stops the channel, then the session unless `sameUser`; tells whether it closed the session. */
@@ -247,7 +249,7 @@ export const UserProfile = declare(
         crv.serviceProvider.createProfile(
           this.user,
           this._getProfileObject(),
-          (answer: Answer) => {
+          (answer: CreatedProfile) => {
             if (answer?.profile === undefined || answer?.profile === null) {
               fail?.(new Error("profile creation do not return the profile id"));
               return;
@@ -265,7 +267,7 @@ export const UserProfile = declare(
       }
       crv.serviceProvider.createUser(
         crv.profileManager.getNewUser(),
-        (answer: Answer) => {
+        (answer: CreatedUser) => {
           if (answer?.user === undefined || answer?.user === null) {
             fail?.(new Error("user creation do not return the user id"));
             return;
@@ -308,11 +310,8 @@ export const UserProfile = declare(
       return { configuration: { channel_type: this.type }, name: this.name ?? "" };
     }
 
-    /** Aborts the recommendation request in flight when it can be, and drops its answer. */
+    /** Drops the answer of the recommendation request in flight; it still runs to its end. */
     cancelExistingXhr(): void {
-      const handle = this.currentHandler as { abort?: () => void } | undefined;
-      if (handle && typeof handle.abort === "function") handle.abort();
-      this.currentHandler = undefined;
       this._recoRequestCount++;
     }
   },

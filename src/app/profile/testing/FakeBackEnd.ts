@@ -72,6 +72,11 @@ export class FakeBackEnd {
     call.fail?.(error);
   }
 
+  /** Answers the oldest waiting call of that operation with this failure. */
+  failWith(name: string, error: unknown): void {
+    this._take(name).fail?.(error);
+  }
+
   /** Whether a call of that operation is waiting. */
   isPending(name: string): boolean {
     return this.pending.some((call) => call.name === name);
@@ -137,6 +142,11 @@ export function recoAnswer(ids: Array<string | number>): unknown {
       },
     },
   };
+}
+
+/** A failure that carries no request to send again (a device id that cannot be read, a local check). */
+export function bareError(message: string): Error {
+  return Object.assign(new Error(message), { request: { status: 0 } });
 }
 
 /** Lets every pending promise continuation and microtask run. */
