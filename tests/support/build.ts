@@ -1,5 +1,5 @@
-// Makes sure the device stand-in's build (dist/device) is there and newer than its sources
-// before browser tests open it.
+// Makes sure the builds of the device stand-in (dist/device) and of the app (dist/app) are there
+// and newer than their sources before browser tests open them.
 
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
@@ -29,4 +29,15 @@ export function ensureDeviceBuild(): void {
     cwd: projectRoot,
     stdio: "inherit",
   });
+}
+
+/** Builds dist/app when it is missing or older than the app's sources and page. */
+export function ensureAppBuild(): void {
+  const marker = join(projectRoot, "dist/app/index.html");
+  const sources = Math.max(
+    newest(join(projectRoot, "src")),
+    statSync(join(projectRoot, "index.html")).mtimeMs,
+  );
+  if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
+  execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: projectRoot, stdio: "inherit" });
 }

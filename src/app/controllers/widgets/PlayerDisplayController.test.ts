@@ -130,6 +130,17 @@ describe("skip", () => {
     expect(f.log).toEqual(["stopWatch 21", "native.skip", "stopWatch 21", "nextRating 21 1"]);
   });
 
+  it("offers skipping for the next clip's arrival only after the loading clip's own settings", () => {
+    const shown = () => !button("skip").classList.contains("undisplay");
+    f.display.resetNextClipInformation();
+    f.display.updateNextClipInformation({ artist_name: "Nina" });
+    expect(shown()).toBe(false);
+    f.display.updateControls({ overlay: { skip: 1 } });
+    expect(shown()).toBe(true);
+    f.display.updateControls({ overlay: { skip: 0 } });
+    expect(shown()).toBe(false);
+  });
+
   it("offers skipping only once the next clip is known and the back end allows it", () => {
     const shown = () => !button("skip").classList.contains("undisplay");
     f.display.resetNextClipInformation();

@@ -157,12 +157,17 @@ export const PlayerDisplay = declare(
 
     /**
      * Hides the next-clip block. The skip button goes with it: skipping is offered only while a
-     * next clip is ready.
+     * next clip is ready, and for the clip now loading only once its own settings have come.
      */
     resetNextClipInformation(): void {
       this.nextNode.classList.add(UNDISPLAYED);
       this.nextArtistNode.textContent = "";
+      this.skipIsAvailable = false;
       this.hideSkipButton();
+    }
+
+    _nextClipShown(): boolean {
+      return !this.nextNode.classList.contains(UNDISPLAYED);
     }
 
     /** Hides the skip button until the next clip is known again. */
@@ -183,9 +188,10 @@ export const PlayerDisplay = declare(
         const button = this.buttons[spec.id];
         const setting = buttonSetting(answer?.overlay?.[spec.id]);
         if (spec.id === "skip") {
-          // Shown only once the next clip is known (`updateNextClipInformation`).
+          // Shown only while the next clip is known: now if it came first, else with it
+          // (`updateNextClipInformation`).
           this.skipIsAvailable = setting === "off";
-          button.node.classList.add(UNDISPLAY);
+          button.node.classList.toggle(UNDISPLAY, !(this.skipIsAvailable && this._nextClipShown()));
           continue;
         }
         button.node.classList.toggle(UNDISPLAY, setting === "hidden");
