@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { mkdirSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../server/Server";
-import { AppDevice } from "./support/appDevice";
+import { AppDevice, type Point } from "./support/appDevice";
 import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
 import { launchChromium } from "./support/chromium";
 
@@ -63,6 +63,9 @@ class Session {
   sent: Sent[] = [];
   /** Paths ("METHOD path") of the back-end requests answered, in order. */
   answered: string[] = [];
+  /** Requests going out ("> i") and answers coming back ("< i"), by their index in `sent`. */
+  events: string[] = [];
+  _indexOf = new Map<Request, number>();
   clips = new Map<string, Clip>();
 
   constructor(
@@ -72,8 +75,11 @@ class Session {
     context.on("request", (request) => this._record(request));
     context.on("response", async (response) => {
       const path = new URL(response.url()).pathname;
-      if (path.startsWith("/zarevu/"))
+      if (path.startsWith("/zarevu/")) {
         this.answered.push(`${response.request().method()} ${path.slice("/zarevu".length)}`);
+        const index = this._indexOf.get(response.request());
+        if (index !== undefined) this.events.push(`< ${index}`);
+      }
       if (!path.includes("/reco/")) return;
       const answer = await response.json().catch(() => undefined);
       for (const clip of answer?.reco_set?.recommendations?.recommendation ?? [])
@@ -100,11 +106,24 @@ class Session {
     }
   }
 
+  /** Where in `events` the request of that index went out (">") or was answered ("<"). */
+  at(direction: ">" | "<", index: number): number {
+    return this.events.indexOf(`${direction} ${index}`);
+  }
+
+  /** The index in `sent` of the first request after `from` that passes the test, or -1. */
+  find(test: (sent: Sent) => boolean, from = 0): number {
+    const found = this.sent.slice(from).findIndex(test);
+    return found < 0 ? -1 : from + found;
+  }
+
   _record(request: Request): void {
     const url = new URL(request.url());
     if (!url.pathname.startsWith("/zarevu/")) return;
     const form = new URLSearchParams(request.postData() ?? "");
     const json = form.get("jsondata");
+    this._indexOf.set(request, this.sent.length);
+    this.events.push(`> ${this.sent.length}`);
     this.sent.push({
       method: request.method(),
       path: url.pathname.slice("/zarevu".length),
@@ -207,6 +226,39 @@ async function keepShotOfFailure(name: string, state: string | undefined, page: 
   if (state !== "fail") return;
   mkdirSync("test-results", { recursive: true });
   await page.screenshot({ path: `test-results/player-${name.replace(/\W+/g, "-").slice(0, 60)}.png` });
+}
+
+/** Opens the channel menu by a drag from the right edge of the screen, as a finger pulls it in. */
+async function dragChannelMenuIn(device: AppDevice): Promise<void> {
+  const screen = await device.screen();
+  const from: Point = { x: screen.x + screen.width - 12, y: screen.y + screen.height * 0.6 };
+  await device.drag(from, { x: from.x - screen.width * 0.3, y: from.y });
+  await device.untilClass("#channelMenuPanel", "open");
+}
+
+/** Opens a menu by a tap on its arrow. */
+async function openByArrow(device: AppDevice, menu: "mainMenuPanel" | "channelMenuPanel"): Promise<void> {
+  await device.tap(`#${menu} .arrow`);
+  await device.untilClass(`#${menu}`, "open");
+}
+
+/** The channel list's round buttons as "top/name" (the top by its text or its look). */
+function channelButtons(device: AppDevice): Promise<string[]> {
+  return device.frame.evaluate(() =>
+    [...document.querySelectorAll("#channelList .channel-button")].map((button) => {
+      const top = button.querySelector(".top")!;
+      const look = [...top.classList].find((c) => c.startsWith("icon-")) ?? "";
+      return `${top.textContent || look}/${button.querySelector(".name")!.textContent}`;
+    }),
+  );
+}
+
+/** The channel button whose name is `name`. */
+function channelButton(device: AppDevice, name: string) {
+  return device.frame
+    .locator("#channelList .channel-item")
+    .filter({ hasText: name })
+    .locator(".channel-button");
 }
 
 function year(clip: Clip): string {
@@ -351,4 +403,157 @@ describe("one subscriber on one phone", () => {
     }
     expect(skips()).toBe(SKIPS_PER_HOUR);
   }, 120_000);
+
+  it("switches channels from the menu pulled in from the right edge: the old channel stops before the new one starts", async () => {
+    await dragChannelMenuIn(device);
+    expect(await channelButtons(device)).toEqual([
+      "ON AIR/Pop et hip-hop",
+      "icon-brand/Rock et reggae",
+      "icon-plus/nouvelle chaîne",
+      "icon-plus/nouvelle chaîne",
+      "icon-fav/ChaîneFavoris",
+    ]);
+    const from = session.sent.length;
+    const playing = started(session).at(-1);
+    await device.tap(channelButton(device, "Rock et reggae"));
+    const newStart = await session.waitFor(
+      (s) => s.method === "POST" && s.path.startsWith("/session/"),
+      from,
+    );
+    const startIndex = session.sent.indexOf(newStart);
+    const next = session.find((s) => s.record?.rating?.rating_value === "NEXT", from);
+    const watchStop = session.find(
+      (s) => s.method === "DELETE" && s.path.includes(`/watch/`) && s.path.includes(`/${playing}/`),
+      from,
+    );
+    const sessionStop = session.find((s) => s.method === "DELETE" && s.path.startsWith("/session/"), from);
+    for (const [what, index] of [
+      ["NEXT rating", next],
+      ["watch stop", watchStop],
+      ["session stop", sessionStop],
+    ] as const) {
+      expect(index, `${what} sent`).toBeGreaterThanOrEqual(from);
+      expect(session.at("<", index), `${what} answered before the new session`).toBeLessThan(
+        session.at(">", startIndex),
+      );
+    }
+    await session.waitFor((s) => s.method === "POST" && s.path.startsWith("/watch/"), startIndex);
+    await device.untilClass("#channelMenuPanel", "visible", false);
+    expect(await device.value<string>(`document.querySelector("#playerDisplay .channel").textContent`)).toBe(
+      "Rock et reggae",
+    );
+  }, 60_000);
+
+  it("deletes a channel after its confirmation", async () => {
+    await openByArrow(device, "channelMenuPanel");
+    await device.tap("#channelList .param");
+    await device.untilClass("#channelList", "editable");
+    const from = session.sent.length;
+    await device.tap(
+      device.frame
+        .locator("#channelList .channel-item")
+        .filter({ hasText: "Pop et hip-hop" })
+        .locator(".delete"),
+    );
+    await device.frame.getByText("Etes-vous sûr de vouloir supprimer cette chaîne ?").waitFor();
+    await device.choose("oui");
+    await session.waitFor((s) => s.method === "DELETE" && s.path.startsWith("/users/"), from);
+    await device.untilClass("#channelMenuPanel", "visible", false);
+    await openByArrow(device, "channelMenuPanel");
+    await device.until(() => document.querySelectorAll("#channelList .channel-button").length === 5);
+    expect(await channelButtons(device)).toEqual([
+      "ON AIR/Rock et reggae",
+      "icon-plus/nouvelle chaîne",
+      "icon-plus/nouvelle chaîne",
+      "icon-plus/nouvelle chaîne",
+      "icon-fav/ChaîneFavoris",
+    ]);
+    await device.tap("#channelMenuPanel .arrow");
+    await device.untilClass("#channelMenuPanel", "visible", false);
+  }, 60_000);
+
+  it("pauses the clip off line and plays it again on line", async () => {
+    await device.untilClass("#pause", "icon-pause");
+    await session.page.click(`.sim-card:has(.sim-device-A) [name="network"]`);
+    await device.untilClass("#pause", "icon-play");
+    await session.page.click(`.sim-card:has(.sim-device-A) [name="network"]`);
+    await device.untilClass("#pause", "icon-pause");
+  }, 60_000);
+
+  it("leads from the main menu to a mail to the contact address, the FAQ and the favourite clips", async () => {
+    await openByArrow(device, "mainMenuPanel");
+    await device.tap("#mainMenuPanel .menu-button.contact");
+    const to = session.page.locator(".dev-mail input[name=to]");
+    await to.waitFor();
+    expect(await to.inputValue()).toBe(await device.value<string>("crvConfig.features.contactMail"));
+    await session.page.locator(".dev-mail .dev-app-close").click();
+    await device.untilClass("#mainMenuPanel", "visible", false);
+
+    await openByArrow(device, "mainMenuPanel");
+    await device.tap("#mainMenuPanel .menu-button.faq");
+    await device.until(() => document.body.classList.contains("faqScreen"));
+    // the way back belongs to the FAQ screen's header, still to come: the player is shown again directly
+    await device.frame.evaluate(() => (window as any).crv.screenManager.displayScreen("playerDisplayScreen"));
+    await device.until(() => document.body.classList.contains("playerDisplayScreen"));
+
+    await showButtons(device);
+    await openByArrow(device, "mainMenuPanel");
+    await device.tap("#mainMenuPanel .menu-button.favorite");
+    await device.until(() => document.body.classList.contains("favoriteClipsScreen"));
+    expect(pageErrors).toEqual([]);
+  }, 60_000);
+});
+
+describe("one subscriber on two phones", () => {
+  let session: Session;
+  let a: AppDevice;
+  let b: AppDevice;
+  let ownServer: RunningServer;
+
+  beforeAll(async () => {
+    // a server of its own: the channels the first subscriber deleted above are back
+    ownServer = await startServer({ port: 0, inMemory: true });
+    const base = server;
+    server = ownServer;
+    try {
+      ({
+        session,
+        devices: [a, b],
+      } = await openSimulator(2));
+    } finally {
+      server = base;
+    }
+  }, 90_000);
+
+  afterAll(async () => {
+    await session?.context.close();
+    await ownServer?.close();
+  });
+
+  it("plays another channel on the second phone, and refuses there the channel that plays on the first", async () => {
+    await signedInAndPlaying(session, a);
+    const onA = session.sent
+      .find((s) => s.method === "POST" && s.path.startsWith("/watch/"))!
+      .path.split("/")[2];
+    const from = session.sent.length;
+    await signedInAndPlaying(session, b);
+    const onB = session.sent
+      .slice(from)
+      .find((s) => s.method === "POST" && s.path.startsWith("/watch/"))!
+      .path.split("/")[2];
+    expect(onB).not.toBe(onA);
+    expect(await b.value<string>(`document.querySelector("#playerDisplay .channel").textContent`)).toBe(
+      "Rock et reggae",
+    );
+
+    await dragChannelMenuIn(b);
+    const before = session.sent.length;
+    await b.tap(channelButton(b, "Pop et hip-hop"));
+    await b.frame.getByText("Cette chaîne est déjà en cours de lecture sur un de vos appareils.").waitFor();
+    expect(session.lines(before).filter((line) => line.startsWith("POST /session/"))).toEqual([]);
+    await b.choose("Ok");
+    expect(await b.value<string>(`document.querySelector("#playerDisplay .channel").textContent`)).toBe(
+      "Rock et reggae",
+    );
+  }, 90_000);
 });

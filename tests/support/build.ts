@@ -1,5 +1,5 @@
-// Makes sure the builds of the device stand-in (dist/device) and of the app (dist/app) are there
-// and newer than their sources before browser tests open them.
+// Makes sure the device stand-in's build (dist/device) is there and newer than its sources
+// before browser tests open it.
 
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
@@ -20,10 +20,18 @@ function newest(dir: string): number {
   return time;
 }
 
-/** Builds dist/device when it is missing or older than device/ and the player plug-in's script. */
+/** Builds dist/device when it is missing or older than device/, the player plug-in's script or the app's sources. */
 export function ensureDeviceBuild(): void {
   const marker = join(deviceBuild, "cordova.js");
-  const sources = Math.max(newest(join(projectRoot, "device")), newest(join(projectRoot, "src/plugins")));
+  // The gallery page bundles the toolkit and the framework too.
+  const sources = Math.max(
+    newest(join(projectRoot, "device")),
+    newest(join(projectRoot, "src/plugins")),
+    newest(join(projectRoot, "src/app")),
+    newest(join(projectRoot, "src/sdk")),
+    newest(join(projectRoot, "src/styles")),
+    newest(join(projectRoot, "src/images")),
+  );
   if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
   execFileSync("npx", ["vite", "build", "--config", "device/vite.config.ts", "--logLevel", "error"], {
     cwd: projectRoot,
@@ -31,12 +39,15 @@ export function ensureDeviceBuild(): void {
   });
 }
 
+export const appBuild = join(projectRoot, "dist/app");
+
 /** Builds dist/app when it is missing or older than the app's sources and page. */
 export function ensureAppBuild(): void {
-  const marker = join(projectRoot, "dist/app/index.html");
+  const marker = join(appBuild, "index.html");
   const sources = Math.max(
     newest(join(projectRoot, "src")),
     statSync(join(projectRoot, "index.html")).mtimeMs,
+    statSync(join(projectRoot, "vite.config.ts")).mtimeMs,
   );
   if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: projectRoot, stdio: "inherit" });

@@ -1,0 +1,31 @@
+// The one popup of the application ("modal"): the framework's modal with the brand mark on its
+// title, answering taps on its buttons. The popup manager shows every message in it.
+
+import { declare, mix } from "../../sdk/declare";
+import { Modal } from "../../sdk/widget/popup/Modal";
+import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
+import { MTouchable } from "../ui/mixins/MTouchable";
+import { buttonClass, runTappedButton } from "./popupTaps";
+
+export const ReVuvModal = declare(
+  "app.widgets.ReVuvModal",
+  class ReVuvModal extends mix(Modal, MTouchable) {
+    override hasOpacityNode = true;
+
+    override createNodes(): void {
+      super.createNodes();
+      this.titleNode.classList.add("icon-brand");
+    }
+
+    /** The tapped button, which shows pressed. */
+    override _getClickableElement(target: EventTarget | null): Element | undefined {
+      return target instanceof Element ? this.findAncestorByClassName(target, buttonClass) : undefined;
+    }
+
+    /** A tap on a button runs it. */
+    override _onClick(event: TouchGestureEvent): void {
+      if (event.detail.target instanceof Element) runTappedButton(this, event.detail.target);
+    }
+  },
+);
+export type ReVuvModal = InstanceType<typeof ReVuvModal>;
