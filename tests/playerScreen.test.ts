@@ -67,6 +67,8 @@ class Session {
   events: string[] = [];
   _indexOf = new Map<Request, number>();
   clips = new Map<string, Clip>();
+  /** The overlay settings the back end answered, by the index of their request in `sent`. */
+  overlays = new Map<number, Record<string, unknown>>();
 
   constructor(
     readonly context: BrowserContext,
@@ -80,8 +82,13 @@ class Session {
         const index = this._indexOf.get(response.request());
         if (index !== undefined) this.events.push(`< ${index}`);
       }
-      if (!path.includes("/reco/")) return;
+      if (!path.includes("/reco/") && !path.includes("/overlay/")) return;
       const answer = await response.json().catch(() => undefined);
+      if (path.includes("/overlay/")) {
+        const index = this._indexOf.get(response.request());
+        if (index !== undefined) this.overlays.set(index, answer?.overlay ?? {});
+        return;
+      }
       for (const clip of answer?.reco_set?.recommendations?.recommendation ?? [])
         this.clips.set(String(clip.music_video_id), clip);
     });
@@ -100,9 +107,12 @@ class Session {
       const found = this.sent.slice(from).find(test);
       if (found) return found;
       if (Date.now() > end) throw new Error(`no such request; sent: ${this.lines(from).join(" | ")}`);
-      await this.page
-        .waitForEvent("request", { timeout: Math.max(1, end - Date.now()) })
-        .catch(() => undefined);
+      // a request going out or an answer coming back may be what the test waits for
+      const timeout = Math.max(1, end - Date.now());
+      await Promise.race([
+        this.page.waitForEvent("request", { timeout }).catch(() => undefined),
+        this.page.waitForEvent("requestfinished", { timeout }).catch(() => undefined),
+      ]);
     }
   }
 
@@ -261,6 +271,12 @@ function channelButton(device: AppDevice, name: string) {
     .locator(".channel-button");
 }
 
+/** The index of the last element that passes the test, or -1. */
+function lastIndex<T>(list: T[], test: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return i;
+  return -1;
+}
+
 function year(clip: Clip): string {
   return String(new Date(clip.release_date * 1000).getFullYear());
 }
@@ -385,23 +401,37 @@ describe("one subscriber on one phone", () => {
   }, 60_000);
 
   it(`skips until the allowance of ${SKIPS_PER_HOUR} skips an hour hides the button`, async () => {
-    const skips = () => session.sent.filter((s) => s.record?.rating?.rating_value === "SKIP").length;
+    const from = session.sent.length;
+    const isSkip = (s: Sent) => s.record?.rating?.rating_value === "SKIP";
     for (;;) {
-      // the playing clip's settings have come and its next clip is known: skipping is offered
-      // now if the allowance lasts
+      // the playing clip's own settings (a clip may come back in a later pool: found by request)
       const clips = started(session);
-      const playing = clips.at(-1);
-      await session.waitFor(() => session.answered.some((line) => line.endsWith(`/overlay/${playing}`)));
-      await device.until(() => (window as any).overlayShown.at(-1)?.nextShown === true);
-      if (started(session).length !== clips.length) continue;
-      if (!(await device.value<Shown[]>("window.overlayShown")).at(-1)!.skipShown) break;
-      const before = skips();
+      const watch = lastIndex(session.sent, (s) => s.method === "POST" && /^\/watch\/\d+\/\d+$/.test(s.path));
+      const overlay = session.sent.indexOf(
+        await session.waitFor((s) => s.path.endsWith(`/overlay/${clips.at(-1)}`), watch),
+      );
+      await session.waitFor(() => session.overlays.has(overlay));
+      if (session.overlays.get(overlay)!.skip !== 1) break;
+      // allowed: the button comes once the next clip is known, unless the clip ends first
+      const nextClip = session.waitFor(() => started(session).length > clips.length, 0, 60_000);
       await showButtons(device);
-      await device.tap("#playerDisplay #skip").catch(() => undefined);
-      // a clip may end by itself before the tap lands: then the next one is tried
-      await session.waitFor(() => skips() > before || started(session).length > clips.length);
+      const offered = await Promise.race([
+        device.untilClass("#skip", "undisplay", false).then(() => true),
+        nextClip.then(() => false),
+      ]);
+      if (offered) await device.tap("#playerDisplay #skip").catch(() => undefined);
+      await nextClip;
     }
-    expect(skips()).toBe(SKIPS_PER_HOUR);
+    // every clip before the sixth skip was offered skipping, and none after it
+    const sixth = session.sent.filter((s, i) => i >= from && isSkip(s))[SKIPS_PER_HOUR - 1];
+    expect(sixth, `${SKIPS_PER_HOUR} skips sent`).toBeDefined();
+    const cut = session.sent.indexOf(sixth);
+    const answers = [...session.overlays.entries()].filter(([index]) => index >= from);
+    expect(answers.filter(([index]) => index < cut).every(([, o]) => o.skip === 1)).toBe(true);
+    expect(answers.filter(([index]) => index > cut).map(([, o]) => o.skip)).not.toContain(1);
+    // refused: the next clip comes, but no skip button with it
+    await device.until(() => (window as any).overlayShown.at(-1)?.nextShown === true);
+    expect(await classesOf(device, "#skip")).toContain("undisplay");
   }, 120_000);
 
   it("switches channels from the menu pulled in from the right edge: the old channel stops before the new one starts", async () => {

@@ -26,6 +26,23 @@ export class AppDevice {
   async centre(target: string | Locator): Promise<Point> {
     const locator = typeof target === "string" ? this.frame.locator(target).first() : target;
     await locator.waitFor({ state: "visible" });
+    // an element that slides or grows in is touched where it comes to rest, as a person would
+    await locator.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          let last = "";
+          const check = () => {
+            const box = element.getBoundingClientRect();
+            const now = `${box.left},${box.top},${box.width},${box.height}`;
+            if (now === last) resolve();
+            else {
+              last = now;
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }),
+    );
     const box = (await locator.boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
@@ -105,19 +122,7 @@ export class AppDevice {
 
   /** Signs in with the Dodor button and the operator's page in the in-app browser. */
   async signInWithDodor(email: string, password: string): Promise<void> {
-    // The login button's pressed look scales it, and the touch layer takes a button that moved
-    // under the finger for no click: a tap may have to be made again.
-    for (let attempt = 0; attempt < 5; attempt++) {
-      await this.tap(".LoginWidget .cs-auth");
-      const opened = await this.page
-        .locator(".dev-browser-frame")
-        .waitFor({ timeout: 3000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (opened) break;
-    }
+    await this.tap(".LoginWidget .cs-auth");
     const signIn = this.page.frameLocator(".dev-browser-frame");
     await signIn.locator("input[name=email]").fill(email);
     await signIn.locator("input[name=password]").fill(password);
