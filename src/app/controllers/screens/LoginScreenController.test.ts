@@ -53,6 +53,10 @@ let dudLogin: ReturnType<typeof vi.fn>;
 
 function start(tokens: { dodor?: string; dud?: string } = {}) {
   startApp();
+  // the player screen starts the channels once shown after a login; that road is not this test's
+  vi.spyOn(crv.application as unknown as { startReVUV(): void }, "startReVUV").mockImplementation(
+    () => undefined,
+  );
   if (tokens.dodor) void crv.secureTokenStore.set("dodorToken", tokens.dodor);
   if (tokens.dud) void crv.secureTokenStore.set("DUDToken", tokens.dud);
   dodorLogin = vi.spyOn(crv.zarevuService, "loginDodorWithToken").mockImplementation(() => undefined) as any;

@@ -1,11 +1,93 @@
-// Placeholder until its screen is built: the native player's controller.
-// The catalogue creates it for its fixed id; the owner's version replaces this file.
+// The controller of the player widget "player": turns the native player's events into watch
+// reports at the back end and steps of the playlist manager, on every screen.
 
 import { declare } from "../../../sdk/declare";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import "../../managers/PlaylistManager";
+import "../../managers/PopupManager";
+import type { PlayerEventParams } from "../../managers/PlaylistManager";
+import type { NativeVideoPlayer, PlayerParams } from "../../widgets/player/NativeVideoPlayer";
+import type { PlayerDisplay } from "../../widgets/player/PlayerDisplay";
+
+/** Profile type of the favourites channel, shown by its icon instead of a name. */
+const TYPE_FAVORITE = 3;
 
 export const PlayerController = declare(
   "app.controllers.widgets.PlayerController",
-  class PlayerController extends WidgetController {},
+  class PlayerController extends WidgetController {
+    declare widget: NativeVideoPlayer;
+
+    /** A clip loads: new clip flags, the channel's name, then the playlist manager. */
+    loadContent(params?: PlayerParams): void {
+      this.widget.fromSkip = false;
+      this.widget.ended = false;
+      const profile = crv.playlistManager.getCurrentProfile();
+      if (profile?.type === TYPE_FAVORITE) this._display()?.updateChannel("", true);
+      else this._display()?.updateChannel(profile?.name ?? "", false);
+      crv.playlistManager.videoLoading(params as PlayerEventParams | undefined);
+    }
+
+    /** A clip starts: its watch is opened, then (either way) the playlist manager goes on. */
+    play(params?: PlayerParams): void {
+      const playing = () => crv.playlistManager.videoIsPlaying();
+      const profile = crv.playlistManager.getCurrentProfile();
+      if (!profile) {
+        playing();
+        return;
+      }
+      profile.startWatch(params?.music_video_id, playing, playing);
+    }
+
+    /** Playback paused; the pause that comes with a clip's end is no watch pause. */
+    pause(): void {
+      if (!this.widget.ended) crv.playlistManager.getCurrentProfile()?.pauseWatch();
+    }
+
+    /** Playback went on. */
+    resume(): void {
+      crv.playlistManager.getCurrentProfile()?.resumeWatch();
+    }
+
+    /**
+     * A clip ended: unless the user skipped it, its watch stops and then its "NEXT" rating goes;
+     * the playlist manager moves on at once, without waiting for either.
+     */
+    end(params?: PlayerParams): void {
+      this.widget.ended = true;
+      const clip = crv.playlistManager.getCurrentVideo();
+      const profile = crv.playlistManager.getCurrentProfile();
+      if (!this.widget.fromSkip && clip && profile) {
+        const rate = () => crv.serviceProvider.nextRating(profile.id, clip.music_video_id);
+        profile.stopWatch(rate, rate);
+      }
+      crv.playlistManager.videoEnd(params as PlayerEventParams | undefined);
+    }
+
+    /** The player failed on a clip. */
+    error(params?: PlayerParams): void {
+      crv.playlistManager.videoError(params as PlayerEventParams | undefined);
+    }
+
+    /** The player cannot go on: a message without button, which stays. */
+    fatalError(): void {
+      crv.popupManager.closePopupCallback("crv.error.fatal.message", undefined, false, true);
+    }
+
+    /** A clip was loaded ahead: the next clip's artist, or the clip about to play. */
+    clipPreloaded(params?: PlayerParams): void {
+      const display = this._display();
+      if (params?.isContentPlaying === true) {
+        display?.updateNextClipInformation(crv.playlistManager.getNextVideo());
+        return;
+      }
+      display?.updateVideoInformations(crv.playlistManager.getCurrentVideo());
+      display?.resetNextClipInformation();
+    }
+
+    _display(): PlayerDisplay | undefined {
+      return widgetRegistry.byId<PlayerDisplay>("playerDisplay");
+    }
+  },
 );
 export type PlayerController = InstanceType<typeof PlayerController>;

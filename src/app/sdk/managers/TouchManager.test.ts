@@ -380,6 +380,19 @@ describe("clickable element", () => {
     expect(log[log.length - 1]).toBe("c:TouchEnd");
   });
 
+  it("a button whose pressed look scales it about its centre still gets its click", () => {
+    const node = element();
+    const button = element("button", node);
+    // 100 × 40 at (0, 100); once the pressed look's transition has run, 0.9 of it about its centre
+    let scaled = false;
+    button.getBoundingClientRect = () => (scaled ? box(5, 102, 90, 36) : box(0, 100, 100, 40));
+    component("c", node, VERTICAL, {}, () => button);
+    touch("touchstart", button, { x: 10, y: 110, time: 0 });
+    scaled = true;
+    touch("touchend", button, { x: 10, y: 110, time: 120 });
+    expect(log).toContain("c:Click");
+  });
+
   it("a hold that every participant leaves takes the pressed look away, and the next touch clicks its own button", () => {
     const node = element();
     const [first, second] = [box(0, 0, 50, 50), box(100, 0, 50, 50)].map((rect) => {

@@ -39,6 +39,17 @@ const thresholds: Touch.TouchThresholds = Touch.defaultThresholds(globalThis.dev
 
 /** Style class of the pressed clickable element. */
 export const activeClass = "active";
+/** px the centre of a clickable element may shift under the finger and still be clicked (rounding). */
+const clickMoveTolerance = 0.5;
+
+/** How far the centre of a box moved, px, along the axis where it moved most. */
+function movedBy(before: DOMRect, after: DOMRect): number {
+  const centre = (box: DOMRect) => [box.left + box.width / 2, box.top + box.height / 2];
+  const [x0, y0] = centre(before);
+  const [x1, y1] = centre(after);
+  return Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
+}
+
 /** Identifier of the followed pointer when it is the mouse. */
 const MOUSE = "mouse";
 
@@ -348,9 +359,9 @@ export const TouchManager = declare(
       if (!clickable?.inside) return;
       const supplier = this._participants.find((p) => p.component === clickable.supplier);
       if (!supplier || supplier.component.disableTouch) return;
-      // A clickable element that moved (scrolled away) since the touch started is no click.
-      const now = clickable.element.getBoundingClientRect();
-      if (now.left !== clickable.box.left || now.top !== clickable.box.top) return;
+      // A clickable element that moved (scrolled away) since the touch started is no click. Its
+      // centre is compared, not its corner: a pressed look that scales it keeps its centre.
+      if (movedBy(clickable.box, clickable.element.getBoundingClientRect()) > clickMoveTolerance) return;
       const { component, box } = supplier;
       component._onClick(this._gesture("click", event, component, this._start, box, time, clickable.element));
     }

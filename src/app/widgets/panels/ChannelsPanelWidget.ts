@@ -1,15 +1,37 @@
-// Placeholder until its screen is built: the channel menu panel; it holds the channel list.
-// The catalogue creates it under its fixed id; the owner's version replaces this file.
+// The channel menu "channelMenuPanel" at the right edge: the heading and the channel list
+// "channelList", which it creates inside itself.
 
 import { declare } from "../../../sdk/declare";
-import { Node } from "../../../sdk/widget/base/Node";
+import "../../../sdk/manager/I18nManager";
+import { VERTICAL } from "../../sdk/managers/TouchConstants";
+import { ChannelsListWidget } from "./ChannelsListWidget";
+import { ReVUVPanel } from "./ReVUVPanel";
+
+/** Id of the channel list inside the menu. */
+export const CHANNEL_LIST_ID = "channelList";
 
 export const ChannelsPanelWidget = declare(
   "app.widgets.panels.ChannelsPanelWidget",
-  class ChannelsPanelWidget extends Node {
-    override postCreate(): void {
-      super.postCreate();
-      new Node({ id: "channelList" }, this.domNode);
+  class ChannelsPanelWidget extends ReVUVPanel {
+    override arrowLook = "icon-arrow-right";
+    /** The channel list. */
+    channelList!: ChannelsListWidget;
+    headingNode!: HTMLElement;
+
+    override createNodes(): void {
+      super.createNodes();
+      this.headingNode = document.createElement("div");
+      this.headingNode.className = "menu-heading";
+      this.contentNode.append(this.headingNode);
+      this.channelList = new ChannelsListWidget(
+        { id: CHANNEL_LIST_ID, scrollDirection: VERTICAL },
+        this.contentNode,
+      );
+    }
+
+    override updateText(): void {
+      super.updateText();
+      this.headingNode.textContent = String(crv.i18nManager.getStr("myChannel"));
     }
   },
 );

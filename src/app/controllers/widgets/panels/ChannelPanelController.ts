@@ -1,11 +1,30 @@
-// Placeholder until its screen is built: the channel menu panel's controller.
-// The catalogue creates it for its fixed id; the owner's version replaces this file.
+// The controller of the channel menu "channelMenuPanel": opening it closes the main menu and
+// measures the channel list again; touching it closed reloads the list.
 
 import { declare } from "../../../../sdk/declare";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
+import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import type { ChannelsListWidget } from "../../../widgets/panels/ChannelsListWidget";
+import type { ReVUVPanel } from "../../../widgets/panels/ReVUVPanel";
+import { ReVUVPanelController } from "./ReVUVPanelController";
 
 export const ChannelPanelController = declare(
   "app.controllers.widgets.panels.ChannelPanelController",
-  class ChannelPanelController extends WidgetController {},
+  class ChannelPanelController extends ReVUVPanelController {
+    /** Only one menu at a time; an open list gets its scroll range measured again. */
+    stateChange(visible: boolean, open: boolean): void {
+      const mainMenu = widgetRegistry.byId<ReVUVPanel>("mainMenuPanel");
+      if (visible && mainMenu?.isOpen) void mainMenu.close();
+      if (open) this._list()?.updateGeometry(true);
+    }
+
+    /** Asks the channel list to reload. */
+    refresh(): void {
+      this._list()?.onRefresh();
+    }
+
+    _list(): ChannelsListWidget | undefined {
+      return widgetRegistry.byId<ChannelsListWidget>("channelList");
+    }
+  },
 );
 export type ChannelPanelController = InstanceType<typeof ChannelPanelController>;

@@ -1,11 +1,64 @@
-// Placeholder until its screen is built: the main menu panel's controller.
-// The catalogue creates it for its fixed id; the owner's version replaces this file.
+// The controller of the main menu "mainMenuPanel": opening it closes the channel menu and, the
+// first time, measures its scroll range; its buttons lead to the favourite clips, the FAQ and
+// a new mail to the contact address.
 
 import { declare } from "../../../../sdk/declare";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
+import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import type { Scrollable } from "../../../ui/Scrollable";
+import type { ReVUVPanel } from "../../../widgets/panels/ReVUVPanel";
+import { ReVUVPanelController } from "./ReVUVPanelController";
+
+/** Target that hands a link to the phone's own application (here the mail application). */
+const SYSTEM_TARGET = "_system";
+
+/** The scroll range of content of height `content`, `top` below the view's top, in a view of height `view`. */
+export function menuScrollMax(view: number, content: number, top: number): number {
+  const needed = content + 2 * top;
+  return needed > view ? needed - view : 0;
+}
 
 export const MainPanelController = declare(
   "app.controllers.widgets.panels.MainPanelController",
-  class MainPanelController extends WidgetController {},
+  class MainPanelController extends ReVUVPanelController {
+    /** The menu's scroll range has been computed. */
+    scrollMaxValueCompute = false;
+
+    /** Only one menu at a time; the first showing measures the scroll range. */
+    stateChange(visible: boolean, _open: boolean): void {
+      const channelMenu = widgetRegistry.byId<ReVUVPanel>("channelMenuPanel");
+      if (visible && channelMenu?.isOpen) void channelMenu.close();
+      if (visible && !this.scrollMaxValueCompute) this.computeScrollMax();
+    }
+
+    /** Measures the scroll view and its content, once. */
+    computeScrollMax(): void {
+      const scrollable = widgetRegistry.byId<Scrollable>("mainMenuScrollable");
+      if (!scrollable?.scrollNode) return;
+      const view = scrollable.domNode.getBoundingClientRect().height;
+      const content = scrollable.scrollNode.getBoundingClientRect().height;
+      scrollable.scrollMax = menuScrollMax(view, content, scrollable.scrollNode.offsetTop);
+      this.scrollMaxValueCompute = true;
+    }
+
+    /** The favourite clips screen. */
+    favoriteClips(): void {
+      crv.screenManager.displayScreen("favoriteClipsScreen");
+    }
+
+    /** The FAQ screen, unless it is shown already. */
+    displayFaq(): void {
+      if (crv.screenManager.currentScreen?.id !== "faqScreen") crv.screenManager.displayScreen("faqScreen");
+    }
+
+    /** A new mail to the contact address, in the phone's mail application. */
+    contact(): void {
+      const link = `mailto:${crvConfig.features?.contactMail ?? ""}`;
+      const browser = (
+        globalThis as { cordova?: { InAppBrowser?: { open?: (u: string, t: string) => unknown } } }
+      ).cordova?.InAppBrowser;
+      if (typeof browser?.open === "function") browser.open(link, SYSTEM_TARGET);
+      else window.open(link, SYSTEM_TARGET);
+    }
+  },
 );
 export type MainPanelController = InstanceType<typeof MainPanelController>;

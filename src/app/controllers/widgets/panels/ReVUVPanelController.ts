@@ -1,0 +1,18 @@
+// The base of the side menus' controllers: a tap on the menu's arrow toggles the menu.
+
+import { declare } from "../../../../sdk/declare";
+import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
+import type { ReVUVPanel } from "../../../widgets/panels/ReVUVPanel";
+
+export const ReVUVPanelController = declare(
+  "app.controllers.widgets.panels.ReVUVPanelController",
+  class ReVUVPanelController extends WidgetController {
+    declare widget: ReVUVPanel;
+
+    /** Opens the closed menu, closes the open one. */
+    togglePanel(): void {
+      void this.widget.toggle();
+    }
+  },
+);
+export type ReVUVPanelController = InstanceType<typeof ReVUVPanelController>;
