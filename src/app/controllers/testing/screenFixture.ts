@@ -58,6 +58,12 @@ export function screenFixture(screens: Record<string, { widgets: string[] }>): S
   for (const [name, value] of Object.entries({ application, screenManager, accountManager }))
     Object.defineProperty(ctx, name, { value, configurable: true, writable: true });
   accountManager.getDeviceId = () => Promise.resolve("device-here");
+  // The picture address rule answers at once, as the client's does; this one marks what it rewrote.
+  const provider = new Proxy(backEnd.provider, {
+    get: (target, name) =>
+      name === "getImageUrl" ? (url: string) => `proxy:${url}` : target[name as string],
+  });
+  Object.defineProperty(ctx, "serviceProvider", { value: provider, configurable: true, writable: true });
 
   const recorder = (id: string, members: string[]) => {
     const widget: Record<string, unknown> = { id, declaredClass: "test.RecordingWidget" };
