@@ -22,6 +22,8 @@ export interface ScreenFixture {
   backEnd: FakeBackEnd;
   /** The recording fakes of `installFakes` (the modal and the player display among them). */
   widgets: ReturnType<typeof installFakes>;
+  /** Back-end operations a test answers itself, in place of the fake back end's. */
+  overrides: Record<string, (...args: any[]) => unknown>;
 }
 
 /** The account of the fixture: favourites (profile 30, user 10), two channels and a free slot. */
@@ -80,5 +82,5 @@ export function screenFixture(screens: Record<string, { widgets: string[] }>): S
   new Widget({ id: "dummy-widget" });
 
   crv.profileManager.initialize({ number: fixtureUsers.length, user: fixtureUsers });
-  return { log, backEnd, widgets };
+  return { log, backEnd, widgets, overrides };
 }
