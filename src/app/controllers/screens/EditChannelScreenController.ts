@@ -5,7 +5,12 @@
 import { declare } from "../../../sdk/declare";
 import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
-import type { ArtistAnswer, ChannelConfAnswer, ProfileDetails, UsersAnswer } from "../../managers/ZarevuRecords";
+import type {
+  ArtistAnswer,
+  ChannelConfAnswer,
+  ProfileDetails,
+  UsersAnswer,
+} from "../../managers/ZarevuRecords";
 import type { ChannelProfile, CriterionId } from "../../profile/ChannelProfile";
 import { asIds, type Catalogue, rowSpec, type RowType } from "../../widgets/editChannel/criteria";
 import type { EditChannelFooterWidget } from "../../widgets/editChannel/EditChannelFooterWidget";
@@ -70,7 +75,7 @@ export const EditChannelScreenController = declare(
 
     override beforeShow(params?: EditorParams): void {
       super.beforeShow(params);
-      headerOf()?.setTexts(
+      headerOf()?.setTexts?.(
         "application.header.modifyChannel",
         params?.disableCancel ? null : "application.header.cancel",
       );

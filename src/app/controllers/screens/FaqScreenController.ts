@@ -52,7 +52,7 @@ export const FaqScreenController = declare(
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
-      headerOf()?.setTexts("application.header.faq", "application.header.close");
+      headerOf()?.setTexts?.("application.header.faq", "application.header.close");
       showMenuArrows();
       const load = ++this._loads;
       crv.serviceProvider.getChannelConf(

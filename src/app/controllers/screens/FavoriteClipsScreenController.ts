@@ -37,7 +37,7 @@ export const FavoriteClipsScreenController = declare(
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
-      headerOf()?.setTexts("application.header.favorites", "application.header.modify");
+      headerOf()?.setTexts?.("application.header.favorites", "application.header.modify");
       this._list()?.leaveDeleteMode();
       showMenuArrows();
       this._loadFavorites(

@@ -5,7 +5,7 @@ import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 
 /** What the screens need of the header. */
 export interface HeaderLike {
-  setTexts(titleKey: string, buttonKey?: string | null): unknown;
+  setTexts?(titleKey: string, buttonKey?: string | null): unknown;
 }
 
 /** The ids of the two side menus. */

@@ -61,9 +61,9 @@ export function screenFixture(screens: Record<string, { widgets: string[] }>): S
     Object.defineProperty(ctx, name, { value, configurable: true, writable: true });
   accountManager.getDeviceId = () => Promise.resolve("device-here");
   // The picture address rule answers at once, as the client's does; this one marks what it rewrote.
+  const overrides: ScreenFixture["overrides"] = { getImageUrl: (url: string) => `proxy:${url}` };
   const provider = new Proxy(backEnd.provider, {
-    get: (target, name) =>
-      name === "getImageUrl" ? (url: string) => `proxy:${url}` : target[name as string],
+    get: (target, name) => overrides[name as string] ?? target[name as string],
   });
   Object.defineProperty(ctx, "serviceProvider", { value: provider, configurable: true, writable: true });
 

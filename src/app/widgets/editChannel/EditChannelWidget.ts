@@ -64,7 +64,10 @@ export const EditChannelWidget = declare(
       this.hitsLabel = element("div", "label hits");
       sliders.append(this.tempoLabel);
       content.append(sliders);
-      this.tempoWidget = new RangeSlider({ id: "editTempoSlider", ...SLIDER_SETTINGS, isShown: true }, sliders);
+      this.tempoWidget = new RangeSlider(
+        { id: "editTempoSlider", ...SLIDER_SETTINGS, isShown: true },
+        sliders,
+      );
       this.hitsWidget = new RangeSlider({ id: "editHitsSlider", ...SLIDER_SETTINGS, isShown: true }, sliders);
       sliders.append(this.hitsLabel);
       this._wireArtistInput();

@@ -14,8 +14,18 @@ const preferences = {
 describe("row items", () => {
   it("takes each row's catalogue list and marks what the preferences hold, ids compared as text", () => {
     const catalogue = {
-      genres: { genre: [{ id_genre: 1, displayed_text: "Pop" }, { id_genre: 2, displayed_text: "Rock" }] },
-      decades: { decade: [{ id_decade: 1980, displayed_text: "80" }, { id_decade: 2000, displayed_text: "00" }] },
+      genres: {
+        genre: [
+          { id_genre: 1, displayed_text: "Pop" },
+          { id_genre: 2, displayed_text: "Rock" },
+        ],
+      },
+      decades: {
+        decade: [
+          { id_decade: 1980, displayed_text: "80" },
+          { id_decade: 2000, displayed_text: "00" },
+        ],
+      },
       audio_moods: { audio_mood: { id_audio_mood: 3, displayed_text: "Calme" } },
       meta_tags: {
         meta_tag: [

@@ -44,10 +44,17 @@ export function rowSpec(type: string): RowSpec | undefined {
 }
 
 /** The catalogue, as the channel configuration gives it. */
-export type Catalogue = Record<string, Record<string, CriterionEntry[] | CriterionEntry | undefined> | undefined>;
+export type Catalogue = Record<
+  string,
+  Record<string, CriterionEntry[] | CriterionEntry | undefined> | undefined
+>;
 
 /** A row's items: catalogue records with an id and a text, selected when the preferences hold the id. */
-export function rowItems(row: RowSpec, catalogue: Catalogue | undefined, preferences: ChannelPreferences): CriterionItem[] {
+export function rowItems(
+  row: RowSpec,
+  catalogue: Catalogue | undefined,
+  preferences: ChannelPreferences,
+): CriterionItem[] {
   const found = catalogue?.[row.type]?.[row.singular];
   const records = Array.isArray(found) ? found : found ? [found] : [];
   const chosen = asIds(preferences[row.preference]).map(String);

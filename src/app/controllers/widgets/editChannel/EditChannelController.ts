@@ -19,7 +19,11 @@ export const EditChannelController = declare(
     declare widget: EditChannelWidget;
 
     /** Fills the rows; with any criterion at all, also the inputs and the sliders (silently). */
-    refresh(profile: ChannelProfile, catalogue: Catalogue | undefined, preferences: ChannelPreferences): void {
+    refresh(
+      profile: ChannelProfile,
+      catalogue: Catalogue | undefined,
+      preferences: ChannelPreferences,
+    ): void {
       const editor = this.widget;
       let count = 0;
       for (const row of ROWS) {
