@@ -157,7 +157,9 @@ class AppTab {
   /** Chooses the popup's button of that text. */
   async answerPopup(message: string, button: string): Promise<void> {
     const modal = this.app.locator("#modal");
-    await modal.getByText(message).first().waitFor({ state: "visible" });
+    await modal.getByText(message).first().waitFor({ state: "visible", timeout: 10_000 });
+    // a button that moves while pressed makes no click: the popup's entrance must be over
+    await modal.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
     await this.tap(modal.getByText(button, { exact: true }).first());
   }
 
@@ -171,10 +173,16 @@ class AppTab {
 
   /** Waits until the app made an exchange matching the pattern, and gives it once answered. */
   async exchange(pattern: RegExp, after = 0): Promise<Exchange> {
+    const giveUp = Date.now() + 15_000;
     for (;;) {
+      if (Date.now() > giveUp)
+        throw new Error(`no ${pattern} among ${this.exchanges.slice(after).map((each) => each.line).join(", ")}`);
       const found = this.exchanges.slice(after).find((each) => pattern.test(each.line));
       if (found && found.answer !== undefined) return found;
-      await new Promise<void>((resolve) => this._waiting.push(resolve));
+      await new Promise<void>((resolve) => {
+        this._waiting.push(resolve);
+        setTimeout(resolve, giveUp - Date.now());
+      });
     }
   }
 
