@@ -74,6 +74,13 @@ class AppTab {
     });
     const handle = await this.page.waitForSelector(".sim-device-A iframe.sim-app");
     this.app = (await handle.contentFrame())!;
+    // The popup's buttons shrink with a transition while pressed, and the touch layer refuses a
+    // click on a button that moved during the press: a tap longer than a frame or two is lost.
+    // Until that look changes, the pressed look applies at once here, so taps are not flaky.
+    await this.app.evaluate(() => {
+      const sheet = [...document.styleSheets].find((each) => each.href?.includes(".css"));
+      sheet?.insertRule(".mobile .Modal .grid .item { transition: none !important; }", sheet.cssRules.length);
+    });
   }
 
   /** The box of the app's page on the simulator's tab. */
@@ -90,6 +97,9 @@ class AppTab {
       const view = await this.appBox();
       const middle = box.y + box.height / 2;
       if (middle < view.y || middle > view.y + view.height) throw new Error("the element is off the screen");
+      const keyboard = this.page.locator(".sim-device-A .sim-keyboard");
+      const keys = (await keyboard.isVisible()) ? await keyboard.boundingBox() : null;
+      if (keys && middle >= keys.y) throw new Error("the element is under the keyboard");
     }
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
     const base = Date.now() / 1000;
@@ -154,6 +164,13 @@ class AppTab {
     }
   }
 
+  /** Closes the keyboard with its own enter key. */
+  async closeKeyboard(): Promise<void> {
+    const keyboard = this.page.locator(".sim-device-A .sim-keyboard");
+    await this.tap(keyboard.locator(".sim-key", { hasText: "⏎" }), this.page.mainFrame());
+    await keyboard.waitFor({ state: "hidden" });
+  }
+
   /** Chooses the popup's button of that text. */
   async answerPopup(message: string, button: string): Promise<void> {
     const modal = this.app.locator("#modal");
@@ -176,7 +193,12 @@ class AppTab {
     const giveUp = Date.now() + 15_000;
     for (;;) {
       if (Date.now() > giveUp)
-        throw new Error(`no ${pattern} among ${this.exchanges.slice(after).map((each) => each.line).join(", ")}`);
+        throw new Error(
+          `no ${pattern} among ${this.exchanges
+            .slice(after)
+            .map((each) => each.line)
+            .join(", ")}`,
+        );
       const found = this.exchanges.slice(after).find((each) => pattern.test(each.line));
       if (found && found.answer !== undefined) return found;
       await new Promise<void>((resolve) => {
@@ -363,5 +385,65 @@ describe("channel editor", () => {
     await tab.app.locator("#editChannelContainer .pacman").waitFor({ state: "detached", timeout: 30_000 });
     expect(tab.exchanges.filter((each) => each.line.includes("/artist/"))).toEqual([]);
     expect(await tab.app.locator(".criteria .button[style*='hidden']").count()).toBe(0);
+  });
+});
+
+describe("FAQ", () => {
+  it("unfolds answers as text and subscribes to the newsletter through its form, a missing field marked first", async () => {
+    const tab = await signedIn("bruno@dodor.test", "bruno-pass");
+    await tab.show("faqScreen");
+    const questions = tab.app.locator("#faqMenu .question");
+    await questions.first().waitFor();
+    const texts = await questions.allTextContents();
+    expect(texts.slice(0, 2)).toEqual(["Qu'est-ce que MY ZEV ?", "Comment créer une chaîne ?"]);
+    expect(texts.slice(-2)).toEqual([
+      `${texts.length - 1}-Souscrire à la newsletter`,
+      `${texts.length}-Afficher le tutoriel`,
+    ]);
+
+    await tab.tap(questions.first());
+    const firstAnswer = tab.app.locator("#faqMenu .item.open .answer-text");
+    await firstAnswer.waitFor();
+    expect(await firstAnswer.innerHTML()).toContain("personnalisées.<br>Chaque chaîne");
+    await tab.app.waitForFunction(
+      () => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === 0,
+    );
+    await tab.screenshot("faq-phone-portrait");
+
+    await tab.tap(questions.nth(texts.length - 2));
+    await tab.app.waitForFunction(
+      (index) => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === index,
+      texts.length - 2,
+    );
+    expect(await tab.app.locator("#faqMenu .item.open").count()).toBe(1);
+    await tab.tap("#faqMenu .item.open .ok.news");
+
+    const form = tab.app.locator("#newsletterModal");
+    await form.locator(".lastName").waitFor();
+    await form.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await tab.tap(form.locator(".lastName"));
+    await tab.typeOnKeyboard("Martin");
+    await tab.closeKeyboard();
+    await tab.app.locator("#newsletterModal .email").fill("bruno@dodor.test");
+    await tab.tap(form.locator(".consent input"));
+    expect(await form.locator(".consent input").isChecked()).toBe(true);
+    const before = tab.exchanges.length;
+    await tab.tap(form.getByText("oui", { exact: true }));
+    await form.locator(".firstName.error").waitFor();
+    expect(await form.locator(".error").count()).toBe(1);
+    await tab.screenshot("newsletter-missing-field");
+    expect(tab.exchanges.slice(before).filter((each) => each.line.startsWith("PUT"))).toEqual([]);
+
+    await tab.tap(form.locator(".firstName"));
+    await tab.typeOnKeyboard("Bruno");
+    await tab.screenshot("newsletter-complete");
+    await tab.closeKeyboard();
+    await tab.tap(form.getByText("oui", { exact: true }));
+    const sent = await tab.exchange(/^PUT \/accounts\/\d+$/, before);
+    expect(sent.sent).toMatchObject({ mail: "bruno@dodor.test", firstname: "Bruno", lastname: "Martin" });
+    await form.waitFor({ state: "hidden" });
+    await tab.app
+      .locator("#faqMenu .question", { hasText: "Se désinscrire de la newsletter" })
+      .waitFor({ timeout: 15_000 });
   });
 });
