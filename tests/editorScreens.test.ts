@@ -232,20 +232,22 @@ class AppTab {
 
 let tabs: AppTab[] = [];
 
-/** A fresh profile with the app, signed in on the Dodor page as `email`. */
+/** A fresh profile with the app, signed in on the operator's page (by the address) as `email`. */
 async function signedIn(
   email: string,
   password: string,
   form = "phone",
   orientation = "portrait",
 ): Promise<AppTab> {
-  const context = await browser.newContext({ hasTouch: true, viewport: { width: 1400, height: 1100 } });
+  // room for the whole device beside the simulator's controls and log
+  const viewport = form === "tablet" ? { width: 2400, height: 1500 } : { width: 1400, height: 1100 };
+  const context = await browser.newContext({ hasTouch: true, viewport });
   const page = await context.newPage();
   const tab = new AppTab(context, page, await context.newCDPSession(page));
   tabs.push(tab);
   await page.goto(`${server.url}/?devices=1&form=${form}&orientation=${orientation}&scale=1`);
   await tab.attach();
-  await tab.tap(".cs-auth");
+  await tab.tap(email.endsWith("@dud.test") ? ".dud-auth" : ".cs-auth");
   const handle = await page.waitForSelector(".dev-browser-frame");
   const signIn = (await handle.contentFrame())!;
   await signIn.waitForSelector("form");
@@ -446,4 +448,112 @@ describe("FAQ", () => {
       .locator("#faqMenu .question", { hasText: "Se désinscrire de la newsletter" })
       .waitFor({ timeout: 15_000 });
   });
+});
+
+describe("favourite clips", () => {
+  it("lists the favourites, plays them as the favourites channel, and removes one in delete mode", async () => {
+    const tab = await signedIn("alice@dodor.test", "alice-pass");
+    await tab.show("favoriteClipsScreen");
+    const tiles = tab.app.locator("#favoriteClips .item");
+    await tiles.first().waitFor();
+    const playlist = await tab.exchange(/^GET \/playlists\/\d+\/type=favorite$/);
+    const favourites: Array<{ music_video_id: string; artist_name: string; title: string }> =
+      playlist.answer.playlists.playlist[0].contents.content;
+    // the seeded account holds one favourite
+    expect(favourites).toHaveLength(1);
+    expect(await tiles.count()).toBe(1);
+    expect(await tiles.first().locator(".artist").textContent()).toBe(favourites[0].artist_name);
+    expect(await tiles.first().locator(".title").textContent()).toBe(favourites[0].title);
+    await tab.app
+      .locator("#favoriteClips .item img")
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await tab.screenshot("favorites-phone-portrait");
+
+    // a tap outside delete mode starts the favourites channel on the player display
+    let before = tab.exchanges.length;
+    await tab.tap(tiles.first());
+    await tab.answerPopup("Voulez-vous lancer la chaine MY ZEV Favoris", "oui");
+    await tab.waitForScreen("playerDisplayScreen");
+    const recos = await tab.exchange(/^GET \/reco\/\d+\/playlist\/favorite\/5$/, before);
+    const mixed = recos.answer.reco_set.recommendations.recommendation.map(
+      (clip: any) => clip.music_video_id,
+    );
+    await tab.app.waitForFunction((ids) => ids.includes((window as any).__sources.at(-1)), mixed);
+
+    // delete mode from the header's button, then a tap removes the clip
+    await tab.show("favoriteClipsScreen");
+    await tiles.first().waitFor();
+    const header = tab.app.locator("#applicationHeader .action");
+    expect(await header.textContent()).toBe("Modifier");
+    await tab.tap(header);
+    await tab.app.locator("#favoriteClips.remove").waitFor();
+    expect(await header.textContent()).toBe("ok");
+    await tab.screenshot("favorites-delete-mode");
+    before = tab.exchanges.length;
+    await tab.tap(tiles.first());
+    await tab.answerPopup("Etes-vous sur de vouloir supprimer votre favori ?", "oui");
+    const removed = await tab.exchange(/^POST \/action\/\d+$/, before);
+    expect(removed.sent).toMatchObject({ action_type: "remove", id: favourites[0].music_video_id });
+    // it was the only favourite: the player display comes back
+    if (favourites.length === 1) await tab.waitForScreen("playerDisplayScreen");
+    else
+      await tab.app
+        .locator(`#favoriteClips .item[data-id="${favourites[0].music_video_id}"]`)
+        .waitFor({ state: "detached" });
+  });
+});
+
+describe("looks", () => {
+  it.each([
+    ["phone", "landscape"],
+    ["tablet", "portrait"],
+    ["tablet", "landscape"],
+  ])(
+    "on a %s in %s, every screen fits the view: criteria, sliders, Play, tiles and questions",
+    async (form, orientation) => {
+      // Chloé keeps her favourite: the favourites test removes Alice's
+    const tab = await signedIn("chloe@dud.test", "chloe-pass", form, orientation);
+      const view = await tab.appBox();
+      const inside = async (selector: string) => {
+        for (const box of await tab.app
+          .locator(selector)
+          .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON()))) {
+          expect(box.left).toBeGreaterThanOrEqual(0);
+          expect(box.right).toBeLessThanOrEqual(view.width + 0.5);
+        }
+      };
+      await tab.show("editChannelScreen", { channelData: null });
+      await criterion(tab, "genres", "Pop").waitFor();
+      await inside(".criteria .button");
+      await inside(".RangeSlider .slider-btn");
+      const play = (await tab.app.locator(".EditChannelFooterWidget .play").boundingBox())!;
+      expect(play.y + play.height).toBeLessThanOrEqual(view.y + view.height);
+      await tab.screenshot(`editor-${form}-${orientation}`);
+      await tab.tap(".artistName");
+      await tab.typeOnKeyboard("ka");
+      await tab.app.locator(".ArtistAutocompleteWidget .item").first().waitFor();
+      await tab.screenshot(`editor-${form}-${orientation}-keyboard`);
+      await tab.closeKeyboard();
+
+      await tab.show("favoriteClipsScreen");
+      await tab.app.locator("#favoriteClips .item img").first().waitFor();
+      await tab.app
+        .locator("#favoriteClips .item img")
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode());
+      await inside("#favoriteClips .item");
+      await tab.screenshot(`favorites-${form}-${orientation}`);
+
+      await tab.show("faqScreen");
+      const questions = tab.app.locator("#faqMenu .question");
+      await questions.first().waitFor();
+      await tab.tap(questions.nth(1));
+      await tab.app.waitForFunction(
+        () => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === 1,
+      );
+      await inside("#faqMenu .item");
+      await tab.screenshot(`faq-${form}-${orientation}`);
+    },
+  );
 });
