@@ -59,6 +59,7 @@ export const frenchStrings: Record<string, string> = {
   myChannel: "mes chaînes",
   channelInputText: "nommer ma chaine",
   artisteInputText: "ajouter un artiste",
+  "editChannel.play": "Play",
   nextVideo: "À suivre :",
   "artistAutoCompletion.info": "Pour commencer la recherche, saisissez au minimum 2 caractères.",
   "artistAutoCompletion.noResult": "Pas de résultat",

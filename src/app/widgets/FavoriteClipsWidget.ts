@@ -1,11 +1,100 @@
-// Placeholder until its screen is built: the list of favourite clips.
-// The catalogue creates it under its fixed id; the owner's version replaces this file.
+// The favourite clips ("favoriteClips"): a vertical scroll view of picture tiles with the artist
+// and the title. A tap on a tile offers the favourites channel; in delete mode (the mark "remove"
+// on the widget, switched by the header's button) it offers to remove that clip instead.
 
 import { declare } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
+import type { ClipRecord, RecordId } from "../managers/ZarevuRecords";
+import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
+import { Scrollable } from "../ui/Scrollable";
+
+/** Mark of the widget in delete mode. */
+export const REMOVE_MARK = "remove";
+
+function element(tag: string, className: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  return node;
+}
 
 export const FavoriteClipsWidget = declare(
   "app.widgets.FavoriteClipsWidget",
-  class FavoriteClipsWidget extends Node {},
+  class FavoriteClipsWidget extends Scrollable {
+    /** The clips shown, in order. */
+    items: ClipRecord[] = [];
+    /** The tiles, in the order of `items`. */
+    tileNodes: HTMLElement[] = [];
+
+    /** Rebuilds the tiles, back at the top, with the scroll range of the new content. */
+    setItems(clips: ClipRecord[]): void {
+      this.items = [...clips];
+      this.tileNodes = this.items.map((clip) => this._buildTile(clip));
+      this.scrollNode!.replaceChildren(...this.tileNodes);
+      this.setPosition(0, 0);
+      this.updateGeometry(true);
+    }
+
+    /** Removes the first tile of the clip with that id. */
+    deleteFavoriteClip(id: RecordId): void {
+      const index = this.items.findIndex((clip) => String(clip.music_video_id) === String(id));
+      if (index < 0) return;
+      this.items.splice(index, 1);
+      const [tile] = this.tileNodes.splice(index, 1);
+      tile.remove();
+      this.updateGeometry(true);
+    }
+
+    /** Whether delete mode is on. */
+    isDeleteMode(): boolean {
+      return this.domNode.classList.contains(REMOVE_MARK);
+    }
+
+    /** Leaves delete mode. */
+    leaveDeleteMode(): void {
+      this.domNode.classList.remove(REMOVE_MARK);
+    }
+
+    /** Event: a tile was tapped in delete mode. */
+    onDeleteFavoriteClip(_id: RecordId): void {}
+    /** Event: a tile was tapped outside delete mode. */
+    onLaunchFavoriteChannel(): void {}
+
+    override _getClickableElement(target: EventTarget | null): Element | undefined {
+      return target instanceof Element ? this.findAncestorByClassName(target, "item") : undefined;
+    }
+
+    override _onClick(event: TouchGestureEvent): void {
+      const index = this.tileNodes.indexOf(event.detail.target as HTMLElement);
+      if (index < 0) return;
+      if (this.isDeleteMode()) this.onDeleteFavoriteClip(this.items[index].music_video_id);
+      else this.onLaunchFavoriteChannel();
+    }
+
+    _buildTile(clip: ClipRecord): HTMLElement {
+      const tile = element("div", "item");
+      tile.dataset.id = String(clip.music_video_id);
+      const picture = element("div", "picture");
+      const image = clip.images?.iptv_image;
+      if (typeof image === "string" && image !== "") {
+        // An image element, so the address is only ever loaded as a picture.
+        const img = element("img", "") as HTMLImageElement;
+        img.alt = "";
+        img.decoding = "async";
+        img.src = globalThis.crv.serviceProvider.getImageUrl(image);
+        picture.append(img);
+      } else {
+        tile.classList.add("noPicture");
+      }
+      const state = element("div", "state icon-delete");
+      const texts = element("div", "texts");
+      const artist = element("div", "artist");
+      const title = element("div", "title");
+      const utils = globalThis.crv.utils;
+      utils.setText(artist, clip.artist_name ?? "");
+      utils.setText(title, clip.title ?? "");
+      texts.append(artist, title);
+      tile.append(picture, state, texts);
+      return tile;
+    }
+  },
 );
 export type FavoriteClipsWidget = InstanceType<typeof FavoriteClipsWidget>;

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../../sdk/index";
+import "../sdk/managers/CrossBrowserManager";
+import { VERTICAL } from "../sdk/managers/TouchConstants";
+import { gesture, setBox } from "../ui/testing/touchGesture";
+import { freshContext } from "../../sdk/testing/freshContext";
+import { frenchStrings } from "../config/strings.fr";
+import { FOLD_DURATION, FaqListWidget, type FaqEntry } from "./FaqListWidget";
+
+const entries: FaqEntry[] = [
+  { question: "Q1", response: "one\ntwo" },
+  { question: "Q2", response: "<b>bold</b>" },
+  { question: "4-Souscrire", response: "press OK", type: "news" },
+];
+
+let list: FaqListWidget;
+let time = 1000;
+
+/** A tap on the element through the touch manager, as a finger gives it. */
+function tap(target: Element): void {
+  gesture(target, [
+    [10, 10, time],
+    [10, 10, time + 60],
+  ]);
+  time += 1000;
+}
+
+const items = () => [...list.scrollNode!.querySelectorAll<HTMLElement>(".item")];
+const openMarks = () => items().map((item) => item.classList.contains("open"));
+const heights = () => items().map((item) => (item.lastElementChild as HTMLElement).style.height);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  freshContext({
+    touchManager: { hasTouch: true },
+    i18nManager: { defaultLanguage: "fr", bundles: { fr: { language: "fr", strings: frenchStrings } } },
+  });
+  crv.application.init({ name: "faqTest", screens: {} });
+  list = new FaqListWidget({ id: "faqMenu", scrollDirection: VERTICAL, isShown: true });
+  list.setItems(entries);
+  // jsdom lays nothing out: every answer measures 40 px, the view 100 px over 300 px of content.
+  for (const item of items())
+    Object.defineProperty(item.lastElementChild, "scrollHeight", { configurable: true, value: 40 });
+  setBox(list.domNode, 300, 100);
+  setBox(list.scrollNode!, 300, 300);
+});
+afterEach(() => {
+  crv.touchManager.destroy();
+  vi.useRealTimers();
+});
+
+describe("items", () => {
+  it("shows questions and answers as text, line feeds as line breaks, an OK button on typed entries", () => {
+    const [first, second, third] = items();
+    expect(first.querySelector(".question")!.textContent).toBe("Q1");
+    expect(first.querySelector(".answer-text")!.innerHTML).toBe("one<br>two");
+    expect(second.querySelector("b")).toBeNull();
+    expect(second.querySelector(".answer-text")!.textContent).toBe("<b>bold</b>");
+    expect(first.querySelector(".ok")).toBeNull();
+    expect(third.querySelector(".ok.news")!.textContent).toBe("OK");
+    expect(heights()).toEqual(["0px", "0px", "0px"]);
+  });
+});
+
+describe("accordion", () => {
+  it("unfolds a tapped question, folds it on a second tap, and keeps one open at a time", async () => {
+    tap(items()[0].querySelector(".question")!);
+    expect(openMarks()).toEqual([true, false, false]);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION / 2);
+    const midway = parseFloat(heights()[0]);
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(40);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION);
+    expect(heights()[0]).toBe("40px");
+    expect(list.openQuestionIndex).toBe(0);
+
+    tap(items()[1]);
+    expect(openMarks()).toEqual([false, true, false]);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION * 2);
+    expect(heights()).toEqual(["0px", "40px", "0px"]);
+    expect(list.openQuestionIndex).toBe(1);
+
+    tap(items()[1].querySelector(".answer")!);
+    expect(openMarks()).toEqual([false, false, false]);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION * 2);
+    expect(heights()).toEqual(["0px", "0px", "0px"]);
+    expect(list.openQuestionIndex).toBeUndefined();
+  });
+
+  it("raises onOkClicked for the OK button and does not fold its item", async () => {
+    const seen: boolean[] = [];
+    list.onOkClicked = (button) => seen.push(button.classList.contains("news"));
+    tap(items()[2]);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION * 2);
+    tap(items()[2].querySelector(".ok")!);
+    expect(seen).toEqual([true]);
+    expect(openMarks()).toEqual([false, false, true]);
+  });
+
+  it("scrolls back inside the range once a fold shortened the content", async () => {
+    tap(items()[0]);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION * 2);
+    list.setPosition(0, 200, true);
+    setBox(list.scrollNode!, 300, 160);
+    tap(items()[0]);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION * 2);
+    expect(list.scrollMax).toBe(60);
+    expect(list.positionY).toBe(60);
+  });
+
+  it("folds every answer at once", async () => {
+    tap(items()[0]);
+    await vi.advanceTimersByTimeAsync(FOLD_DURATION * 2);
+    list.closeAllQuestions();
+    expect(openMarks()).toEqual([false, false, false]);
+    expect(heights()).toEqual(["0px", "0px", "0px"]);
+    expect(list.openQuestionIndex).toBeUndefined();
+  });
+});

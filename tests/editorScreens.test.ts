@@ -1,0 +1,559 @@
+// The channel editor, the artist search, the favourite clips and the FAQ of the MY ZEV app in
+// the simulator against the back-end stand-in, driven as a user: touches through the DevTools
+// protocol and typing on the simulator's on-screen keyboard. Screenshots of each screen go to
+// SCREENSHOT_DIR when that setting is given.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page, Request } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Catalogue } from "../server/catalogue/Catalogue";
+import { startServer, type RunningServer } from "../server/Server";
+import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
+import { launchChromium } from "./support/chromium";
+
+let server: RunningServer;
+let browser: Browser;
+const catalogue = new Catalogue();
+const screenshotDir = process.env.SCREENSHOT_DIR;
+
+beforeAll(async () => {
+  ensureDeviceBuild();
+  ensureAppBuild();
+  server = await startServer({ port: 0, inMemory: true });
+  browser = await launchChromium();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** One back-end exchange the app made: method, path below the service, request and answer bodies. */
+interface Exchange {
+  line: string;
+  sent?: any;
+  answer?: any;
+}
+
+/** The simulator with the app on device A, seen by the test. */
+class AppTab {
+  app!: Frame;
+  readonly exchanges: Exchange[] = [];
+  /** Steps waiting for the next answered exchange. */
+  _waiting: Array<() => void> = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {
+    const byRequest = new Map<Request, Exchange>();
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith("/zarevu/")) return;
+      const form = request.postData();
+      const exchange: Exchange = { line: `${request.method()} ${url.pathname.slice("/zarevu".length)}` };
+      if (form?.startsWith("jsondata="))
+        exchange.sent = JSON.parse(decodeURIComponent(form.slice("jsondata=".length).replace(/\+/g, " ")));
+      this.exchanges.push(exchange);
+      byRequest.set(request, exchange);
+    });
+    page.on("response", async (response) => {
+      const exchange = byRequest.get(response.request());
+      if (!exchange) return;
+      exchange.answer = await response.json().catch(() => null);
+      for (const wake of this._waiting.splice(0)) wake();
+    });
+  }
+
+  async attach(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const frame = document.querySelector<HTMLIFrameElement>(".sim-device-A iframe.sim-app");
+      return (frame?.contentWindow as any)?.crv?.application?.isAppReady === true;
+    });
+    const handle = await this.page.waitForSelector(".sim-device-A iframe.sim-app");
+    this.app = (await handle.contentFrame())!;
+    // The popup's buttons shrink with a transition while pressed, and the touch layer refuses a
+    // click on a button that moved during the press: a tap longer than a frame or two is lost.
+    // Until that look changes, the pressed look applies at once here, so taps are not flaky.
+    await this.app.evaluate(() => {
+      const sheet = [...document.styleSheets].find((each) => each.href?.includes(".css"));
+      sheet?.insertRule(".mobile .Modal .grid .item { transition: none !important; }", sheet.cssRules.length);
+    });
+  }
+
+  /** The box of the app's page on the simulator's tab. */
+  async appBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    return (await this.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+  }
+
+  /** A short press of one finger on the middle of the element, which must be on the screen. */
+  async tap(target: string | Locator, frame: Frame = this.app): Promise<void> {
+    const locator = typeof target === "string" ? frame.locator(target).first() : target;
+    await locator.waitFor({ state: "visible" });
+    const box = (await locator.boundingBox())!;
+    if (frame === this.app) {
+      const view = await this.appBox();
+      const middle = box.y + box.height / 2;
+      if (middle < view.y || middle > view.y + view.height) throw new Error("the element is off the screen");
+      const keyboard = this.page.locator(".sim-device-A .sim-keyboard");
+      const keys = (await keyboard.isVisible()) ? await keyboard.boundingBox() : null;
+      if (keys && middle >= keys.y) throw new Error("the element is under the keyboard");
+    }
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+    const base = Date.now() / 1000;
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: point,
+      timestamp: base,
+    });
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: base + 0.06,
+    });
+  }
+
+  /**
+   * Drags the content of the view up by `distance` px, slowly (no flick). The moves are stamped
+   * in the past, ending now, so that the touches that follow come after them.
+   */
+  async dragUp(selector: string, distance: number): Promise<void> {
+    const box = (await this.app.locator(selector).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * (distance > 0 ? 0.8 : 0.2);
+    const steps = 30;
+    const interval = 0.033;
+    const base = Date.now() / 1000 - (steps + 10) * interval;
+    const at = (i: number) => [{ x, y: y - (distance * Math.min(i, steps)) / steps, id: 1 }];
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: at(0),
+      timestamp: base,
+    });
+    for (let i = 1; i <= steps + 9; i++)
+      await this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: at(i),
+        timestamp: base + i * interval,
+      });
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: base + (steps + 10) * interval,
+    });
+  }
+
+  /** Taps the keys of the simulator's keyboard, once it shows. */
+  async typeOnKeyboard(text: string): Promise<void> {
+    const keyboard = this.page.locator(".sim-device-A .sim-keyboard");
+    await keyboard.waitFor({ state: "visible" });
+    for (const char of text) {
+      const key =
+        char === " "
+          ? keyboard.locator(".sim-key-space")
+          : char === "/"
+            ? undefined
+            : keyboard.locator(".sim-key", { hasText: new RegExp(`^${char.toLowerCase()}$`) });
+      if (!key) throw new Error(`no key for ${char}`);
+      const upper = char !== char.toLowerCase();
+      if (upper) await this.tap(keyboard.locator(".sim-key", { hasText: "⇧" }), this.page.mainFrame());
+      await this.tap(key, this.page.mainFrame());
+      if (upper) await this.tap(keyboard.locator(".sim-key", { hasText: "⇧" }), this.page.mainFrame());
+    }
+  }
+
+  /** Closes the keyboard with its own enter key. */
+  async closeKeyboard(): Promise<void> {
+    const keyboard = this.page.locator(".sim-device-A .sim-keyboard");
+    await this.tap(keyboard.locator(".sim-key", { hasText: "⏎" }), this.page.mainFrame());
+    await keyboard.waitFor({ state: "hidden" });
+  }
+
+  /** Chooses the popup's button of that text. */
+  async answerPopup(message: string, button: string): Promise<void> {
+    const modal = this.app.locator("#modal");
+    await modal.getByText(message).first().waitFor({ state: "visible", timeout: 10_000 });
+    // a button that moves while pressed makes no click: the popup's entrance must be over
+    await modal.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await this.tap(modal.getByText(button, { exact: true }).first());
+  }
+
+  screen(): Promise<string | undefined> {
+    return this.app.evaluate(() => (window as any).crv.screenManager.currentScreen?.id);
+  }
+
+  async waitForScreen(id: string): Promise<void> {
+    await this.app.waitForFunction((s) => (window as any).crv.screenManager.currentScreen?.id === s, id);
+  }
+
+  /** Waits until the app made an exchange matching the pattern, and gives it once answered. */
+  async exchange(pattern: RegExp, after = 0): Promise<Exchange> {
+    const giveUp = Date.now() + 15_000;
+    for (;;) {
+      if (Date.now() > giveUp)
+        throw new Error(
+          `no ${pattern} among ${this.exchanges
+            .slice(after)
+            .map((each) => each.line)
+            .join(", ")}`,
+        );
+      const found = this.exchanges.slice(after).find((each) => pattern.test(each.line));
+      if (found && found.answer !== undefined) return found;
+      await new Promise<void>((resolve) => {
+        this._waiting.push(resolve);
+        setTimeout(resolve, giveUp - Date.now());
+      });
+    }
+  }
+
+  /** Displays a screen through the app's screen manager. */
+  show(screen: string, params: Record<string, unknown> = {}): Promise<void> {
+    return this.app.evaluate(([id, p]) => (window as any).crv.screenManager.displayScreen(id, undefined, p), [
+      screen,
+      params,
+    ] as const);
+  }
+
+  /** The music video ids the native player stand-in was given, in order. */
+  sources(): Promise<string[]> {
+    return this.app.evaluate(() => (window as any).__sources as string[]);
+  }
+
+  async screenshot(name: string): Promise<void> {
+    if (!screenshotDir) return;
+    mkdirSync(screenshotDir, { recursive: true });
+    await this.page
+      .locator(".sim-device-A .sim-screen")
+      .screenshot({ path: join(screenshotDir, `${name}.png`) });
+  }
+}
+
+let tabs: AppTab[] = [];
+
+/** A fresh profile with the app, signed in on the operator's page (by the address) as `email`. */
+async function signedIn(
+  email: string,
+  password: string,
+  form = "phone",
+  orientation = "portrait",
+): Promise<AppTab> {
+  // room for the whole device beside the simulator's controls and log
+  const viewport = form === "tablet" ? { width: 2400, height: 1500 } : { width: 1400, height: 1100 };
+  const context = await browser.newContext({ hasTouch: true, viewport });
+  const page = await context.newPage();
+  const tab = new AppTab(context, page, await context.newCDPSession(page));
+  tabs.push(tab);
+  await page.goto(`${server.url}/?devices=1&form=${form}&orientation=${orientation}&scale=1`);
+  await tab.attach();
+  await tab.tap(email.endsWith("@dud.test") ? ".dud-auth" : ".cs-auth");
+  const handle = await page.waitForSelector(".dev-browser-frame");
+  const signIn = (await handle.contentFrame())!;
+  await signIn.waitForSelector("form");
+  await tab.tap("#email", signIn);
+  await signIn.fill("#email", email);
+  await tab.tap("#password", signIn);
+  await signIn.fill("#password", password);
+  await tab.tap("button[type=submit]", signIn);
+  // logged in, and the screen that follows the login is shown
+  await tab.app.waitForFunction(() => {
+    const crv = (window as any).crv;
+    const screen = crv.screenManager.currentScreen?.id;
+    return crv.accountManager.isLogged === true && screen !== "loginScreen" && !crv.screenManager.isWaitingCb;
+  });
+  // every source handed to the native player is noted, to tell which clips a channel plays
+  await tab.app.evaluate(() => {
+    (window as any).__sources = [];
+    const player = (window as any).crv.widgetRegistry.byId("player");
+    const setSource = player.setSource.bind(player);
+    player.setSource = (clips: Array<{ music_video_id: string }>) => {
+      (window as any).__sources.push(...clips.map((clip) => String(clip.music_video_id)));
+      return setSource(clips);
+    };
+  });
+  return tab;
+}
+
+afterEach(async () => {
+  for (const tab of tabs) await tab.context.close();
+  tabs = [];
+});
+
+/** The criterion button of that text in a row. */
+const criterion = (tab: AppTab, row: string, text: string) =>
+  tab.app.locator(`.criteria.${row} .button`, { hasText: new RegExp(`^${text}$`) });
+
+describe("channel editor", () => {
+  it("creates a channel from two genres, a decade and the sliders, names it and plays it; then edits it", async () => {
+    const tab = await signedIn("bruno@dodor.test", "bruno-pass");
+    // the editor opens as it does for an account without channels
+    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
+    await criterion(tab, "genres", "Pop").waitFor();
+    await tab.tap(criterion(tab, "genres", "Pop"));
+    await tab.tap(criterion(tab, "genres", "Rock"));
+    await tab.tap(criterion(tab, "decades", "Années 80"));
+    // the sliders are at the bottom of the form
+    await tab.dragUp("#editChannelScroll", 400);
+    await tab.screenshot("editor-phone-portrait-sliders");
+    await tab.tap("#editTempoSlider .slider-btn-plus");
+    await tab.tap("#editHitsSlider .slider-btn-minus");
+    await tab.dragUp("#editChannelScroll", -400);
+    await tab.tap(".channelName");
+    await tab.typeOnKeyboard("Mon Mix");
+    await tab.screenshot("editor-phone-portrait-keyboard");
+    expect(await tab.app.inputValue(".channelName input")).toBe("Mon Mix");
+    await tab.tap(
+      tab.page.locator(".sim-device-A .sim-keyboard .sim-key", { hasText: "⏎" }),
+      tab.page.mainFrame(),
+    );
+    await tab.page.locator(".sim-device-A .sim-keyboard").waitFor({ state: "hidden" });
+    await tab.screenshot("editor-phone-portrait");
+
+    const before = tab.exchanges.length;
+    await tab.tap(".EditChannelFooterWidget .play");
+    const created = await tab.exchange(/^POST \/users\/\d+\/profiles\/$/, before);
+    expect(created.sent).toMatchObject({
+      configuration: { channel_type: 2 },
+      name: "Mon Mix",
+      profile: { genres: [1, 2], decades: [1980], tempo: 0.75, discovery: 1 },
+    });
+    await tab.waitForScreen("playerDisplayScreen");
+    const recos = await tab.exchange(/^GET \/reco\/\d+\/std\/5$/, before);
+    const clips: Array<{ music_video_id: string }> = recos.answer.reco_set.recommendations.recommendation;
+    expect(clips.length).toBeGreaterThan(0);
+    for (const { music_video_id } of clips) {
+      const clip = catalogue.clip(music_video_id)!;
+      expect([1, 2]).toContain(clip.genre);
+      expect(clip.decade).toBe(1980);
+    }
+    await tab.app.waitForFunction(() => (window as any).__sources.length > 0);
+    expect(clips.map((clip) => clip.music_video_id)).toContain((await tab.sources())[0]);
+    // the channel is the account's first
+    const first = await tab.app.evaluate(() => {
+      const channels = (window as any).crv.profileManager.getChannels();
+      return { count: channels.length, name: channels[0]?.name, id: channels[0]?.id };
+    });
+    expect(first).toMatchObject({ count: 1, name: "Mon Mix" });
+
+    // edit it: the editor loads its criteria, a decade more is saved and played
+    await tab.show("editChannelScreen", { channelData: { id: first.id } });
+    await tab.app.locator(".criteria.decades .button.selected", { hasText: "Années 80" }).waitFor();
+    expect(await tab.app.locator(".criteria .button.selected").count()).toBe(3);
+    expect(await tab.app.inputValue(".channelName input")).toBe("Mon Mix");
+    const editing = tab.exchanges.length;
+    await tab.tap(criterion(tab, "decades", "Années 90"));
+    await tab.tap(".EditChannelFooterWidget .play");
+    const updated = await tab.exchange(/^PUT \/profiles\/\d+$/, editing);
+    expect(updated.sent.profile).toMatchObject({ genres: [1, 2], decades: [1980, 1990] });
+    await tab.waitForScreen("playerDisplayScreen");
+  });
+
+  it("makes an artist channel from part of a name typed and chosen in the list", async () => {
+    const tab = await signedIn("bruno@dodor.test", "bruno-pass");
+    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
+    await criterion(tab, "genres", "Pop").waitFor();
+    await tab.tap(".artistName");
+    await tab.typeOnKeyboard("mir");
+    const item = tab.app.locator(".ArtistAutocompleteWidget .item", { hasText: "Mira Solbe" });
+    await item.waitFor();
+    expect(tab.exchanges.some((each) => each.line.endsWith("/artist/mi/start=0/nb=20"))).toBe(true);
+    await tab.screenshot("editor-artist-results");
+    const before = tab.exchanges.length;
+    await tab.tap(item);
+    await tab.screenshot("editor-artist-question");
+    await tab.answerPopup("Vous avez sélectionné un artiste", "oui");
+    const created = await tab.exchange(/^POST \/users\/\d+\/profiles\/$/, before);
+    const artist = catalogue.artists.find((each) => each.name === "Mira Solbe")!;
+    expect(created.sent.profile).toMatchObject({
+      id_artists: [artist.id],
+      genres: [],
+      tempo: 0,
+      discovery: -1,
+    });
+    await tab.waitForScreen("playerDisplayScreen");
+  });
+
+  it("runs the Pac-Man animation over the criteria for /pacman, and sends no search", async () => {
+    const tab = await signedIn("bruno@dodor.test", "bruno-pass");
+    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
+    await criterion(tab, "genres", "Pop").waitFor();
+    await tab.tap(".artistName");
+    // the simulator's keyboard has no slash: the first character comes from the desktop keyboard
+    await tab.app.locator(".artistName input").press("/");
+    await tab.typeOnKeyboard("PacMan");
+    await tab.app.locator("#editChannelContainer .pacman").waitFor();
+    await tab.screenshot("editor-pacman");
+    await tab.app.locator("#editChannelContainer .pacman").waitFor({ state: "detached", timeout: 30_000 });
+    expect(tab.exchanges.filter((each) => each.line.includes("/artist/"))).toEqual([]);
+    expect(await tab.app.locator(".criteria .button[style*='hidden']").count()).toBe(0);
+  });
+});
+
+describe("FAQ", () => {
+  it("unfolds answers as text and subscribes to the newsletter through its form, a missing field marked first", async () => {
+    const tab = await signedIn("bruno@dodor.test", "bruno-pass");
+    await tab.show("faqScreen");
+    const questions = tab.app.locator("#faqMenu .question");
+    await questions.first().waitFor();
+    const texts = await questions.allTextContents();
+    expect(texts.slice(0, 2)).toEqual(["Qu'est-ce que MY ZEV ?", "Comment créer une chaîne ?"]);
+    expect(texts.slice(-2)).toEqual([
+      `${texts.length - 1}-Souscrire à la newsletter`,
+      `${texts.length}-Afficher le tutoriel`,
+    ]);
+
+    await tab.tap(questions.first());
+    const firstAnswer = tab.app.locator("#faqMenu .item.open .answer-text");
+    await firstAnswer.waitFor();
+    expect(await firstAnswer.innerHTML()).toContain("personnalisées.<br>Chaque chaîne");
+    await tab.app.waitForFunction(
+      () => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === 0,
+    );
+    await tab.screenshot("faq-phone-portrait");
+
+    await tab.tap(questions.nth(texts.length - 2));
+    await tab.app.waitForFunction(
+      (index) => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === index,
+      texts.length - 2,
+    );
+    expect(await tab.app.locator("#faqMenu .item.open").count()).toBe(1);
+    await tab.tap("#faqMenu .item.open .ok.news");
+
+    const form = tab.app.locator("#newsletterModal");
+    await form.locator(".lastName").waitFor();
+    await form.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await tab.tap(form.locator(".lastName"));
+    await tab.typeOnKeyboard("Martin");
+    await tab.closeKeyboard();
+    await tab.app.locator("#newsletterModal .email").fill("bruno@dodor.test");
+    await tab.tap(form.locator(".consent input"));
+    expect(await form.locator(".consent input").isChecked()).toBe(true);
+    const before = tab.exchanges.length;
+    await tab.tap(form.getByText("oui", { exact: true }));
+    await form.locator(".firstName.error").waitFor();
+    expect(await form.locator(".error").count()).toBe(1);
+    await tab.screenshot("newsletter-missing-field");
+    expect(tab.exchanges.slice(before).filter((each) => each.line.startsWith("PUT"))).toEqual([]);
+
+    await tab.tap(form.locator(".firstName"));
+    await tab.typeOnKeyboard("Bruno");
+    await tab.screenshot("newsletter-complete");
+    await tab.closeKeyboard();
+    await tab.tap(form.getByText("oui", { exact: true }));
+    const sent = await tab.exchange(/^PUT \/accounts\/\d+$/, before);
+    expect(sent.sent).toMatchObject({ mail: "bruno@dodor.test", firstname: "Bruno", lastname: "Martin" });
+    await form.waitFor({ state: "hidden" });
+    await tab.app
+      .locator("#faqMenu .question", { hasText: "Se désinscrire de la newsletter" })
+      .waitFor({ timeout: 15_000 });
+  });
+});
+
+describe("favourite clips", () => {
+  it("lists the favourites, plays them as the favourites channel, and removes one in delete mode", async () => {
+    const tab = await signedIn("alice@dodor.test", "alice-pass");
+    await tab.show("favoriteClipsScreen");
+    const tiles = tab.app.locator("#favoriteClips .item");
+    await tiles.first().waitFor();
+    const playlist = await tab.exchange(/^GET \/playlists\/\d+\/type=favorite$/);
+    const favourites: Array<{ music_video_id: string; artist_name: string; title: string }> =
+      playlist.answer.playlists.playlist[0].contents.content;
+    // the seeded account holds one favourite
+    expect(favourites).toHaveLength(1);
+    expect(await tiles.count()).toBe(1);
+    expect(await tiles.first().locator(".artist").textContent()).toBe(favourites[0].artist_name);
+    expect(await tiles.first().locator(".title").textContent()).toBe(favourites[0].title);
+    await tab.app
+      .locator("#favoriteClips .item img")
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await tab.screenshot("favorites-phone-portrait");
+
+    // a tap outside delete mode starts the favourites channel on the player display
+    let before = tab.exchanges.length;
+    await tab.tap(tiles.first());
+    await tab.answerPopup("Voulez-vous lancer la chaine MY ZEV Favoris", "oui");
+    await tab.waitForScreen("playerDisplayScreen");
+    const recos = await tab.exchange(/^GET \/reco\/\d+\/playlist\/favorite\/5$/, before);
+    const mixed = recos.answer.reco_set.recommendations.recommendation.map(
+      (clip: any) => clip.music_video_id,
+    );
+    await tab.app.waitForFunction((ids) => ids.includes((window as any).__sources.at(-1)), mixed);
+
+    // delete mode from the header's button, then a tap removes the clip
+    await tab.show("favoriteClipsScreen");
+    await tiles.first().waitFor();
+    const header = tab.app.locator("#applicationHeader .action");
+    expect(await header.textContent()).toBe("Modifier");
+    await tab.tap(header);
+    await tab.app.locator("#favoriteClips.remove").waitFor();
+    expect(await header.textContent()).toBe("ok");
+    await tab.screenshot("favorites-delete-mode");
+    before = tab.exchanges.length;
+    await tab.tap(tiles.first());
+    await tab.answerPopup("Etes-vous sur de vouloir supprimer votre favori ?", "oui");
+    const removed = await tab.exchange(/^POST \/action\/\d+$/, before);
+    expect(removed.sent).toMatchObject({ action_type: "remove", id: favourites[0].music_video_id });
+    // it was the only favourite: the player display comes back
+    if (favourites.length === 1) await tab.waitForScreen("playerDisplayScreen");
+    else
+      await tab.app
+        .locator(`#favoriteClips .item[data-id="${favourites[0].music_video_id}"]`)
+        .waitFor({ state: "detached" });
+  });
+});
+
+describe("looks", () => {
+  it.each([
+    ["phone", "landscape"],
+    ["tablet", "portrait"],
+    ["tablet", "landscape"],
+  ])(
+    "on a %s in %s, every screen fits the view: criteria, sliders, Play, tiles and questions",
+    async (form, orientation) => {
+      // Chloé keeps her favourite: the favourites test removes Alice's
+    const tab = await signedIn("chloe@dud.test", "chloe-pass", form, orientation);
+      const view = await tab.appBox();
+      const inside = async (selector: string) => {
+        for (const box of await tab.app
+          .locator(selector)
+          .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON()))) {
+          expect(box.left).toBeGreaterThanOrEqual(0);
+          expect(box.right).toBeLessThanOrEqual(view.width + 0.5);
+        }
+      };
+      await tab.show("editChannelScreen", { channelData: null });
+      await criterion(tab, "genres", "Pop").waitFor();
+      await inside(".criteria .button");
+      await inside(".RangeSlider .slider-btn");
+      const play = (await tab.app.locator(".EditChannelFooterWidget .play").boundingBox())!;
+      expect(play.y + play.height).toBeLessThanOrEqual(view.y + view.height);
+      await tab.screenshot(`editor-${form}-${orientation}`);
+      await tab.tap(".artistName");
+      await tab.typeOnKeyboard("ka");
+      await tab.app.locator(".ArtistAutocompleteWidget .item").first().waitFor();
+      await tab.screenshot(`editor-${form}-${orientation}-keyboard`);
+      await tab.closeKeyboard();
+
+      await tab.show("favoriteClipsScreen");
+      await tab.app.locator("#favoriteClips .item img").first().waitFor();
+      await tab.app
+        .locator("#favoriteClips .item img")
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode());
+      await inside("#favoriteClips .item");
+      await tab.screenshot(`favorites-${form}-${orientation}`);
+
+      await tab.show("faqScreen");
+      const questions = tab.app.locator("#faqMenu .question");
+      await questions.first().waitFor();
+      await tab.tap(questions.nth(1));
+      await tab.app.waitForFunction(
+        () => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === 1,
+      );
+      await inside("#faqMenu .item");
+      await tab.screenshot(`faq-${form}-${orientation}`);
+    },
+  );
+});
