@@ -513,7 +513,7 @@ describe("looks", () => {
     "on a %s in %s, every screen fits the view: criteria, sliders, Play, tiles and questions",
     async (form, orientation) => {
       // Chloé keeps her favourite: the favourites test removes Alice's
-    const tab = await signedIn("chloe@dud.test", "chloe-pass", form, orientation);
+      const tab = await signedIn("chloe@dud.test", "chloe-pass", form, orientation);
       const view = await tab.appBox();
       const inside = async (selector: string) => {
         for (const box of await tab.app
