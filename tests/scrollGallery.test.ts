@@ -2,46 +2,23 @@
 // touch events: the 10,000-row list flings, settles on a row, recycles its rows and springs back
 // from past its end; a grid row scrolls sideways on its own; a select wheel settles on an item.
 
-import type { Browser, BrowserContext, CDPSession, Frame } from "playwright-core";
+import type { CDPSession, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 import { flickUp, touchDown, touchPath, touchUp } from "./support/touchPath";
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext;
+let phone: SimulatedPhone;
 let frame: Frame;
 let cdp: CDPSession;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  const query = new URLSearchParams({
-    page: "/gallery.html#list",
-    devices: "1",
-    form: "phone",
-    orientation: "portrait",
-    scale: "1",
-  });
-  await page.goto(`${server.url}/?${query}`);
-  const handle = await page.waitForSelector(".sim-device-A iframe.sim-app");
-  frame = (await handle.contentFrame())!;
+  phone = await openSimulatedPhone({ page: "/gallery.html#list" });
+  ({ frame, cdp, pageErrors } = phone);
   await frame.waitForSelector(".gallery-row");
-  cdp = await context.newCDPSession(page);
 }, 120_000);
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => phone?.close());
 
 /** The list's state as the page sees it. */
 function listState() {

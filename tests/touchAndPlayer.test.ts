@@ -5,26 +5,22 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
+import type { CDPSession, Frame } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild, projectRoot } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { projectRoot } from "./support/build";
+import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 
 /** Clips of the stand-in's catalogue: 8 s and 9 s long. */
 const firstClip = "10001";
 const secondClip = "10008";
 const fixturePage = "/app/touch-player-fixture.html";
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+let phone: SimulatedPhone;
 let frame: Frame;
 let cdp: CDPSession;
+let pageErrors: string[];
 let bundleDir: string;
-const pageErrors: string[] = [];
 
 async function bundleFixture(): Promise<string> {
   bundleDir = mkdtempSync(join(tmpdir(), "touch-player-fixture-"));
@@ -48,40 +44,27 @@ async function bundleFixture(): Promise<string> {
 }
 
 beforeAll(async () => {
-  ensureDeviceBuild();
   const script = await bundleFixture();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
-  await context.route(`${server.url}${fixturePage}*`, (route) =>
-    route.fulfill({
-      contentType: "text/html",
-      body: `<!doctype html><meta charset="utf-8"><body><script src="cordova.js"></script><script src="deployment.js"></script><script src="touch-player-fixture.js"></script></body>`,
-    }),
-  );
-  await context.route(`${server.url}/app/touch-player-fixture.js`, (route) =>
-    route.fulfill({ contentType: "text/javascript", body: script }),
-  );
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  const query = new URLSearchParams({
+  phone = await openSimulatedPhone({
     page: `${fixturePage}?clips=${firstClip},${secondClip}`,
-    devices: "1",
-    form: "phone",
-    orientation: "portrait",
-    scale: "1",
+    prepare: async (context, origin) => {
+      await context.route(`${origin}${fixturePage}*`, (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: `<!doctype html><meta charset="utf-8"><body><script src="cordova.js"></script><script src="deployment.js"></script><script src="touch-player-fixture.js"></script></body>`,
+        }),
+      );
+      await context.route(`${origin}/app/touch-player-fixture.js`, (route) =>
+        route.fulfill({ contentType: "text/javascript", body: script }),
+      );
+    },
   });
-  await page.goto(`${server.url}/?${query}`);
-  const handle = await page.waitForSelector(".sim-device-A iframe.sim-app");
-  frame = (await handle.contentFrame())!;
+  ({ frame, cdp, pageErrors } = phone);
   await frame.waitForFunction(() => (window as any).recorded !== undefined);
-  cdp = await context.newCDPSession(page);
 }, 120_000);
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
+  await phone?.close();
   if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
 });
 
