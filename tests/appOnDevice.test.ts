@@ -2,14 +2,11 @@
 // before the bridge's "deviceready", and on a phone without a screen lock it still starts,
 // keeping the operator tokens in memory for the run and out of every log.
 
-import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import type { Browser, Frame } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startServer, type RunningServer } from "../server/Server";
-import { deviceBuild, ensureDeviceBuild, projectRoot } from "./support/build";
+import { buildServedPage } from "./support/bundle";
 import { launchChromium } from "./support/chromium";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
@@ -18,16 +15,7 @@ let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  distDir = mkdtempSync(join(tmpdir(), "app-on-device-"));
-  symlinkSync(deviceBuild, join(distDir, "device"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: projectRoot,
-    base: "./",
-    build: { outDir: join(distDir, "app"), emptyOutDir: true, minify: false },
-  });
+  distDir = await buildServedPage(".", "app-on-device-");
   server = await startServer({ port: 0, inMemory: true, distDir });
   browser = await launchChromium();
 });

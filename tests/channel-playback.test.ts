@@ -3,15 +3,12 @@
 // The server must see, per clip, the watch start, the preload's recommendation request, then the
 // watch stop and the NEXT rating, and each next clip must be the one that was preloaded.
 
-import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startServer, type RunningServer } from "../server/Server";
 import { StandInClient } from "../server/testing/StandInClient";
-import { deviceBuild, ensureDeviceBuild, projectRoot } from "./support/build";
+import { buildServedPage } from "./support/bundle";
 import { launchChromium } from "./support/chromium";
 
 /** Clips the test waits for. */
@@ -22,16 +19,7 @@ let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  distDir = mkdtempSync(join(tmpdir(), "channel-playback-"));
-  symlinkSync(deviceBuild, join(distDir, "device"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: join(projectRoot, "tests/channel-playback"),
-    base: "./",
-    build: { outDir: join(distDir, "app"), emptyOutDir: true, minify: false },
-  });
+  distDir = await buildServedPage("tests/channel-playback", "channel-playback-");
   server = await startServer({ port: 0, inMemory: true, distDir });
   browser = await launchChromium();
 });

@@ -2,13 +2,9 @@
 // stand-in served by the back-end stand-in: real touch sequences reach nested components, and
 // the player widget hears the real event sequence of two clips.
 
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession, Frame } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { projectRoot } from "./support/build";
+import { bundleScript } from "./support/bundle";
 import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 
 /** Clips of the stand-in's catalogue: 8 s and 9 s long. */
@@ -20,31 +16,9 @@ let phone: SimulatedPhone;
 let frame: Frame;
 let cdp: CDPSession;
 let pageErrors: string[];
-let bundleDir: string;
-
-async function bundleFixture(): Promise<string> {
-  bundleDir = mkdtempSync(join(tmpdir(), "touch-player-fixture-"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: projectRoot,
-    build: {
-      outDir: bundleDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: join(projectRoot, "tests/fixtures/touchPlayerPage.ts"),
-        formats: ["iife"],
-        name: "touchPlayerFixture",
-        fileName: () => "fixture.js",
-      },
-    },
-  });
-  return readFileSync(join(bundleDir, "fixture.js"), "utf8");
-}
 
 beforeAll(async () => {
-  const script = await bundleFixture();
+  const script = await bundleScript("tests/fixtures/touchPlayerPage.ts", "touchPlayerFixture");
   phone = await openSimulatedPhone({
     page: `${fixturePage}?clips=${firstClip},${secondClip}`,
     prepare: async (context, origin) => {
@@ -63,10 +37,7 @@ beforeAll(async () => {
   await frame.waitForFunction(() => (window as any).recorded !== undefined);
 }, 120_000);
 
-afterAll(async () => {
-  await phone?.close();
-  if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
-});
+afterAll(() => phone?.close());
 
 /** Where an element of the phone's page lies on the simulator's tab. */
 async function pointOf(selector: string, dx = 0, dy = 0): Promise<{ x: number; y: number }> {
