@@ -6,6 +6,7 @@ import type { CDPSession, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleScript } from "./support/bundle";
 import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
+import { touchPath } from "./support/touchPath";
 
 /** Clips of the stand-in's catalogue: 8 s and 9 s long. */
 const firstClip = "10001";
@@ -45,33 +46,6 @@ async function pointOf(selector: string, dx = 0, dy = 0): Promise<{ x: number; y
   return { x: box.x + dx, y: box.y + dy };
 }
 
-/**
- * One finger through the points, each with its time in ms from the start: down at the first,
- * moving through the others, up at the last.
- */
-async function touchPath(points: Array<{ x: number; y: number; t: number }>): Promise<void> {
-  const base = Date.now() / 1000;
-  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: at(points[0]),
-    timestamp: base,
-  });
-  for (const p of points.slice(1)) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(p),
-      timestamp: base + p.t / 1000,
-    });
-  }
-  const last = points[points.length - 1];
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchEnd",
-    touchPoints: [],
-    timestamp: base + (last.t + 10) / 1000,
-  });
-}
-
 /** The touch hooks heard since the last call ("id:hook", touch end with the state it found), repeated drags once. */
 async function heardTouch(): Promise<string[]> {
   const heard = await frame.evaluate(() => (window as any).recorded.touch.splice(0) as string[]);
@@ -81,7 +55,7 @@ async function heardTouch(): Promise<string[]> {
 describe("touch input in the web view", () => {
   it("a tap on a row reaches the list, then the panel, and clicks the row", async () => {
     const row = await pointOf('.row[data-i="1"]', 30, 20);
-    await touchPath([
+    await touchPath(cdp, [
       { ...row, t: 0 },
       { ...row, t: 80 },
     ]);
@@ -102,7 +76,7 @@ describe("touch input in the web view", () => {
     for (let i = 1; i <= 10; i++) path.push({ x: start.x + 20 * i, y: start.y + 1, t: 40 * i });
     // still for a while before the release: no swipe
     for (let i = 1; i <= 8; i++) path.push({ x: start.x + 200, y: start.y + 1 + (i % 2), t: 400 + 100 * i });
-    await touchPath(path);
+    await touchPath(cdp, path);
     expect(await heardTouch()).toEqual([
       "list:TouchStart",
       "panel:TouchStart",
@@ -120,7 +94,7 @@ describe("touch input in the web view", () => {
     const start = await pointOf('.row[data-i="0"]', 50, 10);
     const path = [{ ...start, t: 0 }];
     for (let i = 1; i <= 8; i++) path.push({ x: start.x, y: start.y + 20 * i, t: 8 * i });
-    await touchPath(path);
+    await touchPath(cdp, path);
     expect(await heardTouch()).toEqual([
       "list:TouchStart",
       "panel:TouchStart",

@@ -4,7 +4,7 @@
 import type { CDPSession, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
-import { pointIn, straightPath, touchPath } from "./support/touch";
+import { pointIn, straightPath, touchPath } from "./support/touchPath";
 
 let phone: SimulatedPhone;
 let frame: Frame;
