@@ -2,29 +2,22 @@
 // before the bridge's "deviceready", and on a phone without a screen lock it still starts,
 // keeping the operator tokens in memory for the run and out of every log.
 
-import { rmSync } from "node:fs";
 import type { Browser, Frame } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { buildServedPage } from "./support/bundle";
-import { launchChromium } from "./support/chromium";
+import type { RunningServer } from "../server/Server";
+import { serveBuiltPage, type ServedPage } from "./support/bundle";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let distDir: string;
+let served: ServedPage;
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  distDir = await buildServedPage(".", "app-on-device-");
-  server = await startServer({ port: 0, inMemory: true, distDir });
-  browser = await launchChromium();
+  served = await serveBuiltPage(".", "app-on-device-");
+  ({ server, browser } = served);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
+afterAll(() => served?.close());
 
 /** Device A's app frame, once loaded, past "deviceready" and with its tokens read. */
 async function startedApp(sim: SimulatorTab): Promise<Frame> {
