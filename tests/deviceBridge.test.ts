@@ -3,24 +3,19 @@
 
 import type { Browser, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
-import { startFixtureServer } from "./support/fixtureServer";
+import { startFixtureStandIns, type FixtureServer } from "./support/fixtureServer";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let server: Awaited<ReturnType<typeof startFixtureServer>>;
+let standIns: Awaited<ReturnType<typeof startFixtureStandIns>>;
+let server: FixtureServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startFixtureServer();
-  browser = await launchChromium();
+  standIns = await startFixtureStandIns();
+  ({ server, browser } = standIns);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => standIns?.close());
 
 /** Opens `url` in the in-app browser and gathers its events in `window.browserEvents`. */
 function openBrowser(frame: Frame, url: string, target = "_blank"): Promise<void> {
