@@ -35,10 +35,6 @@ async function startedApp(sim: SimulatorTab): Promise<Frame> {
 }
 
 /** What the simulator's live log holds, as one text. */
-function logText(sim: SimulatorTab): Promise<string> {
-  return sim.page.evaluate(() => JSON.stringify((window as any).crvSimulator.log));
-}
-
 test("the app started in the simulator touches no plug-in before deviceready", async () => {
   const sim = await openSimulator(browser, server.url, { page: "/app/" });
   const frame = await startedApp(sim);
@@ -81,7 +77,7 @@ test("without a screen lock the app starts, keeps the tokens for the run only an
   expect(store).toEqual(["pl41n-s3cret", false, null]);
   expect(console.join("\n")).toContain("secure storage could not be opened");
   expect(console.join("\n")).not.toContain("pl41n-s3cret");
-  expect(await logText(sim)).toContain("SecureStorage.init failed");
-  expect(await logText(sim)).not.toContain("pl41n-s3cret");
+  expect(await sim.logText()).toContain("SecureStorage.init failed");
+  expect(await sim.logText()).not.toContain("pl41n-s3cret");
   await sim.page.close();
 });
