@@ -3,10 +3,10 @@
 
 import type { Browser, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startFixtureStandIns, type FixtureServer } from "./support/fixtureServer";
+import { startFixtureStandIns, type FixtureServer, type FixtureStandIns } from "./support/fixtureServer";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let standIns: Awaited<ReturnType<typeof startFixtureStandIns>>;
+let standIns: FixtureStandIns;
 let server: FixtureServer;
 let browser: Browser;
 

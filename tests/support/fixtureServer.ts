@@ -5,8 +5,8 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Browser } from "playwright-core";
 import { extname, join, normalize } from "node:path";
+import type { Browser } from "playwright-core";
 import { deploymentScript, standInDeployment } from "../../src/app/config/deployment";
 import { deviceBuild, ensureDeviceBuild, projectRoot } from "./build";
 import { launchChromium } from "./chromium";
@@ -130,12 +130,15 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   };
 }
 
-/** The device build made if stale, the fixture server and Chromium: what each device test file needs. */
-export async function startFixtureStandIns(): Promise<{
+export interface FixtureStandIns {
   server: FixtureServer;
   browser: Browser;
+  /** Closes Chromium, then the server. */
   close(): Promise<void>;
-}> {
+}
+
+/** The device build made if stale, the fixture server and Chromium: what each device test file needs. */
+export async function startFixtureStandIns(): Promise<FixtureStandIns> {
   ensureDeviceBuild();
   const server = await startFixtureServer();
   try {
