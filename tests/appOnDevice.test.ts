@@ -2,41 +2,22 @@
 // before the bridge's "deviceready", and on a phone without a screen lock it still starts,
 // keeping the operator tokens in memory for the run and out of every log.
 
-import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Frame } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { deviceBuild, ensureDeviceBuild, projectRoot } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import type { RunningServer } from "../server/Server";
+import { serveBuiltPage, type ServedPage } from "./support/bundle";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let distDir: string;
+let served: ServedPage;
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  distDir = mkdtempSync(join(tmpdir(), "app-on-device-"));
-  symlinkSync(deviceBuild, join(distDir, "device"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: projectRoot,
-    base: "./",
-    build: { outDir: join(distDir, "app"), emptyOutDir: true, minify: false },
-  });
-  server = await startServer({ port: 0, inMemory: true, distDir });
-  browser = await launchChromium();
+  served = await serveBuiltPage(".", "app-on-device-");
+  ({ server, browser } = served);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
+afterAll(() => served?.close());
 
 /** Device A's app frame, once loaded, past "deviceready" and with its tokens read. */
 async function startedApp(sim: SimulatorTab): Promise<Frame> {
@@ -54,10 +35,6 @@ async function startedApp(sim: SimulatorTab): Promise<Frame> {
 }
 
 /** What the simulator's live log holds, as one text. */
-function logText(sim: SimulatorTab): Promise<string> {
-  return sim.page.evaluate(() => JSON.stringify((window as any).crvSimulator.log));
-}
-
 test("the app started in the simulator touches no plug-in before deviceready", async () => {
   const sim = await openSimulator(browser, server.url, { page: "/app/" });
   const frame = await startedApp(sim);
@@ -100,7 +77,7 @@ test("without a screen lock the app starts, keeps the tokens for the run only an
   expect(store).toEqual(["pl41n-s3cret", false, null]);
   expect(console.join("\n")).toContain("secure storage could not be opened");
   expect(console.join("\n")).not.toContain("pl41n-s3cret");
-  expect(await logText(sim)).toContain("SecureStorage.init failed");
-  expect(await logText(sim)).not.toContain("pl41n-s3cret");
+  expect(await sim.logText()).toContain("SecureStorage.init failed");
+  expect(await sim.logText()).not.toContain("pl41n-s3cret");
   await sim.page.close();
 });

@@ -3,44 +3,25 @@
 // The server must see, per clip, the watch start, the preload's recommendation request, then the
 // watch stop and the NEXT rating, and each next clip must be the one that was preloaded.
 
-import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
+import type { RunningServer } from "../server/Server";
 import { StandInClient } from "../server/testing/StandInClient";
-import { deviceBuild, ensureDeviceBuild, projectRoot } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { serveBuiltPage, type ServedPage } from "./support/bundle";
 
 /** Clips the test waits for. */
 const clipsInARow = 3;
 
-let distDir: string;
+let served: ServedPage;
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  distDir = mkdtempSync(join(tmpdir(), "channel-playback-"));
-  symlinkSync(deviceBuild, join(distDir, "device"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: join(projectRoot, "tests/channel-playback"),
-    base: "./",
-    build: { outDir: join(distDir, "app"), emptyOutDir: true, minify: false },
-  });
-  server = await startServer({ port: 0, inMemory: true, distDir });
-  browser = await launchChromium();
+  served = await serveBuiltPage("tests/channel-playback", "channel-playback-");
+  ({ server, browser } = served);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (distDir) rmSync(distDir, { recursive: true, force: true });
-});
+afterAll(() => served?.close());
 
 /** One back-end exchange of the playback road, as "METHOD path" with the profile id generalised. */
 interface Exchange {

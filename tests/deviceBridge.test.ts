@@ -3,24 +3,19 @@
 
 import type { Browser, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
-import { startFixtureServer } from "./support/fixtureServer";
+import { startFixtureStandIns, type FixtureServer, type FixtureStandIns } from "./support/fixtureServer";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let server: Awaited<ReturnType<typeof startFixtureServer>>;
+let standIns: FixtureStandIns;
+let server: FixtureServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startFixtureServer();
-  browser = await launchChromium();
+  standIns = await startFixtureStandIns();
+  ({ server, browser } = standIns);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => standIns?.close());
 
 /** Opens `url` in the in-app browser and gathers its events in `window.browserEvents`. */
 function openBrowser(frame: Frame, url: string, target = "_blank"): Promise<void> {
@@ -41,10 +36,6 @@ function openBrowser(frame: Frame, url: string, target = "_blank"): Promise<void
 }
 
 /** Everything the simulator's live log received, as one text. */
-function logText(sim: SimulatorTab): Promise<string> {
-  return sim.page.evaluate(() => JSON.stringify((window as any).crvSimulator.log));
-}
-
 function browserEvents(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => (window as any).browserEvents as string[]);
 }
@@ -79,8 +70,8 @@ describe("phone bridge", () => {
     ]);
     expect(await sim.page.locator(".dev-browser").count()).toBe(0);
     // the page hears the token; the live log shows it masked
-    expect(await logText(sim)).toContain("access_token=•••&state=state");
-    expect(await logText(sim)).not.toContain("t0k3n");
+    expect(await sim.logText()).toContain("access_token=•••&state=state");
+    expect(await sim.logText()).not.toContain("t0k3n");
 
     // an HTTP error page is a page like any other: Android has no event for HTTP errors
     await openBrowser(frame, `${base}/broken`);
@@ -197,8 +188,8 @@ describe("phone bridge", () => {
     expect(await secure(b, "get")).toBe("failed: Key [DUDToken] not found.");
     // secrets stay out of the page's own store and out of the live log
     expect(await a.evaluate(() => Object.keys(localStorage))).toEqual(["crv.revuv.device"]);
-    expect(await logText(sim)).toContain("SecureStorage.get");
-    expect(await logText(sim)).not.toContain("r3fresh");
+    expect(await sim.logText()).toContain("SecureStorage.get");
+    expect(await sim.logText()).not.toContain("r3fresh");
 
     // clearing device A's data restarts its app with nothing stored
     await sim.control("A", "clearData");

@@ -5,24 +5,19 @@
 
 import type { Browser, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
-import { startFixtureServer } from "./support/fixtureServer";
+import { startFixtureStandIns, type FixtureServer, type FixtureStandIns } from "./support/fixtureServer";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let server: Awaited<ReturnType<typeof startFixtureServer>>;
+let standIns: FixtureStandIns;
+let server: FixtureServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startFixtureServer();
-  browser = await launchChromium();
+  standIns = await startFixtureStandIns();
+  ({ server, browser } = standIns);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => standIns?.close());
 
 /** Starts a fresh list, in the frame, of the bridge's document events and of what tests add. */
 function track(frame: Frame): Promise<void> {

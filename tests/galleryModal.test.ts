@@ -1,42 +1,20 @@
 // The popup of the toolkit gallery in a simulated phone, tapped with real touch events: a button
 // runs its action and closes the popup, a button that keeps it open leaves it shown.
 
-import type { Browser, BrowserContext, Frame } from "playwright-core";
+import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext;
+let phone: SimulatedPhone;
 let frame: Frame;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  const query = new URLSearchParams({
-    page: "/gallery.html#modal",
-    devices: "1",
-    form: "phone",
-    orientation: "portrait",
-    scale: "1",
-  });
-  await page.goto(`${server.url}/?${query}`);
-  const handle = await page.waitForSelector(".sim-device-A iframe.sim-app");
-  frame = (await handle.contentFrame())!;
+  phone = await openSimulatedPhone({ page: "/gallery.html#modal" });
+  ({ frame, pageErrors } = phone);
 }, 120_000);
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => phone?.close());
 
 const popup = "#galleryModal";
 const status = () => frame.locator(".gallery-modal-status").textContent();

@@ -2,46 +2,23 @@
 // touch events: the 10,000-row list flings, settles on a row, recycles its rows and springs back
 // from past its end; a grid row scrolls sideways on its own; a select wheel settles on an item.
 
-import type { Browser, BrowserContext, CDPSession, Frame } from "playwright-core";
+import type { CDPSession, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
-import { flickUp, touchDown, touchPath, touchUp } from "./support/touchPath";
+import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
+import { flickUp, pointIn, touchDown, touchPath, touchUp } from "./support/touchPath";
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext;
+let phone: SimulatedPhone;
 let frame: Frame;
 let cdp: CDPSession;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  const query = new URLSearchParams({
-    page: "/gallery.html#list",
-    devices: "1",
-    form: "phone",
-    orientation: "portrait",
-    scale: "1",
-  });
-  await page.goto(`${server.url}/?${query}`);
-  const handle = await page.waitForSelector(".sim-device-A iframe.sim-app");
-  frame = (await handle.contentFrame())!;
+  phone = await openSimulatedPhone({ page: "/gallery.html#list" });
+  ({ frame, cdp, pageErrors } = phone);
   await frame.waitForSelector(".gallery-row");
-  cdp = await context.newCDPSession(page);
 }, 120_000);
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => phone?.close());
 
 /** The list's state as the page sees it. */
 function listState() {
@@ -67,16 +44,10 @@ function listAtRest(): Promise<unknown> {
   });
 }
 
-/** A point of the phone's page on the simulator's tab. */
-async function pointIn(selector: string, fx = 0.5, fy = 0.5): Promise<{ x: number; y: number }> {
-  const box = (await frame.locator(selector).first().boundingBox())!;
-  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
-}
-
 describe("the 10,000-row list", () => {
   it("a fling travels, settles on a row and recycles its rows", async () => {
     const before = await listState();
-    const start = await pointIn("#galleryList", 0.5, 0.8);
+    const start = await pointIn(frame, "#galleryList", 0.5, 0.8);
     await touchPath(cdp, flickUp(start.x, start.y, 300));
     await frame.waitForFunction(() => (window as any).crv.widgetRegistry.byId("galleryList").isScrolling());
     await listAtRest();
@@ -96,7 +67,7 @@ describe("the 10,000-row list", () => {
   it("a pull past the end springs back to the end", async () => {
     await frame.evaluate(() => (window as any).crv.widgetRegistry.byId("galleryList").setTopRow(9999));
     const { scrollMax } = await listState();
-    const start = await pointIn("#galleryList", 0.5, 0.7);
+    const start = await pointIn(frame, "#galleryList", 0.5, 0.7);
     const path = Array.from({ length: 21 }, (_, i) => ({ x: start.x, y: start.y - 10 * i, t: 40 * i }));
     // Still for a while before the release: no flick.
     for (let i = 1; i <= 4; i++) path.push({ x: start.x, y: start.y - 200, t: 800 + 100 * i });
@@ -118,7 +89,7 @@ describe("the select wheel", () => {
     const before = await frame.evaluate(
       () => (window as any).crv.widgetRegistry.byId("gallerySelectGenre").selectedIndex as number,
     );
-    const start = await pointIn("#gallerySelectGenre", 0.5, 0.75);
+    const start = await pointIn(frame, "#gallerySelectGenre", 0.5, 0.75);
     await touchPath(cdp, flickUp(start.x, start.y, 60, 6));
     await frame.waitForFunction(() => {
       const wheel = (window as any).crv.widgetRegistry.byId("gallerySelectGenre");
@@ -139,7 +110,7 @@ describe("the grid", () => {
   it("a sideways flick scrolls one row to a whole cell and leaves the grid where it was", async () => {
     await frame.evaluate(() => (location.hash = "grid"));
     await frame.waitForSelector("#galleryGrid .gallery-cell");
-    const start = await pointIn("#galleryGrid-row1", 0.8, 0.6);
+    const start = await pointIn(frame, "#galleryGrid-row1", 0.8, 0.6);
     const path = Array.from({ length: 9 }, (_, i) => ({ x: start.x - 25 * i, y: start.y + i, t: 8 * i }));
     await touchPath(cdp, path);
     await frame.waitForFunction(() => {

@@ -2,120 +2,48 @@
 // stand-in served by the back-end stand-in: real touch sequences reach nested components, and
 // the player widget hears the real event sequence of two clips.
 
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
-import { build } from "vite";
+import type { CDPSession, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild, projectRoot } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { bundleScript } from "./support/bundle";
+import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
+import { touchPath } from "./support/touchPath";
 
 /** Clips of the stand-in's catalogue: 8 s and 9 s long. */
 const firstClip = "10001";
 const secondClip = "10008";
 const fixturePage = "/app/touch-player-fixture.html";
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+let phone: SimulatedPhone;
 let frame: Frame;
 let cdp: CDPSession;
-let bundleDir: string;
-const pageErrors: string[] = [];
-
-async function bundleFixture(): Promise<string> {
-  bundleDir = mkdtempSync(join(tmpdir(), "touch-player-fixture-"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: projectRoot,
-    build: {
-      outDir: bundleDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: join(projectRoot, "tests/fixtures/touchPlayerPage.ts"),
-        formats: ["iife"],
-        name: "touchPlayerFixture",
-        fileName: () => "fixture.js",
-      },
-    },
-  });
-  return readFileSync(join(bundleDir, "fixture.js"), "utf8");
-}
+let pageErrors: string[];
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  const script = await bundleFixture();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
-  await context.route(`${server.url}${fixturePage}*`, (route) =>
-    route.fulfill({
-      contentType: "text/html",
-      body: `<!doctype html><meta charset="utf-8"><body><script src="cordova.js"></script><script src="deployment.js"></script><script src="touch-player-fixture.js"></script></body>`,
-    }),
-  );
-  await context.route(`${server.url}/app/touch-player-fixture.js`, (route) =>
-    route.fulfill({ contentType: "text/javascript", body: script }),
-  );
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  const query = new URLSearchParams({
+  const script = await bundleScript("tests/fixtures/touchPlayerPage.ts", "touchPlayerFixture");
+  phone = await openSimulatedPhone({
     page: `${fixturePage}?clips=${firstClip},${secondClip}`,
-    devices: "1",
-    form: "phone",
-    orientation: "portrait",
-    scale: "1",
+    prepare: async (context, origin) => {
+      await context.route(`${origin}${fixturePage}*`, (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: `<!doctype html><meta charset="utf-8"><body><script src="cordova.js"></script><script src="deployment.js"></script><script src="touch-player-fixture.js"></script></body>`,
+        }),
+      );
+      await context.route(`${origin}/app/touch-player-fixture.js`, (route) =>
+        route.fulfill({ contentType: "text/javascript", body: script }),
+      );
+    },
   });
-  await page.goto(`${server.url}/?${query}`);
-  const handle = await page.waitForSelector(".sim-device-A iframe.sim-app");
-  frame = (await handle.contentFrame())!;
+  ({ frame, cdp, pageErrors } = phone);
   await frame.waitForFunction(() => (window as any).recorded !== undefined);
-  cdp = await context.newCDPSession(page);
 }, 120_000);
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-  if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
-});
+afterAll(() => phone?.close());
 
 /** Where an element of the phone's page lies on the simulator's tab. */
 async function pointOf(selector: string, dx = 0, dy = 0): Promise<{ x: number; y: number }> {
   const box = (await frame.locator(selector).boundingBox())!;
   return { x: box.x + dx, y: box.y + dy };
-}
-
-/**
- * One finger through the points, each with its time in ms from the start: down at the first,
- * moving through the others, up at the last.
- */
-async function touchPath(points: Array<{ x: number; y: number; t: number }>): Promise<void> {
-  const base = Date.now() / 1000;
-  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: at(points[0]),
-    timestamp: base,
-  });
-  for (const p of points.slice(1)) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(p),
-      timestamp: base + p.t / 1000,
-    });
-  }
-  const last = points[points.length - 1];
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchEnd",
-    touchPoints: [],
-    timestamp: base + (last.t + 10) / 1000,
-  });
 }
 
 /** The touch hooks heard since the last call ("id:hook", touch end with the state it found), repeated drags once. */
@@ -127,7 +55,7 @@ async function heardTouch(): Promise<string[]> {
 describe("touch input in the web view", () => {
   it("a tap on a row reaches the list, then the panel, and clicks the row", async () => {
     const row = await pointOf('.row[data-i="1"]', 30, 20);
-    await touchPath([
+    await touchPath(cdp, [
       { ...row, t: 0 },
       { ...row, t: 80 },
     ]);
@@ -148,7 +76,7 @@ describe("touch input in the web view", () => {
     for (let i = 1; i <= 10; i++) path.push({ x: start.x + 20 * i, y: start.y + 1, t: 40 * i });
     // still for a while before the release: no swipe
     for (let i = 1; i <= 8; i++) path.push({ x: start.x + 200, y: start.y + 1 + (i % 2), t: 400 + 100 * i });
-    await touchPath(path);
+    await touchPath(cdp, path);
     expect(await heardTouch()).toEqual([
       "list:TouchStart",
       "panel:TouchStart",
@@ -166,7 +94,7 @@ describe("touch input in the web view", () => {
     const start = await pointOf('.row[data-i="0"]', 50, 10);
     const path = [{ ...start, t: 0 }];
     for (let i = 1; i <= 8; i++) path.push({ x: start.x, y: start.y + 20 * i, t: 8 * i });
-    await touchPath(path);
+    await touchPath(cdp, path);
     expect(await heardTouch()).toEqual([
       "list:TouchStart",
       "panel:TouchStart",

@@ -1,40 +1,22 @@
 // The pager, the slide-in panels and the sliders of the toolkit gallery in Chromium, inside a
 // simulated phone, driven by real touch events.
 
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
+import type { CDPSession, Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
-import { pointIn, straightPath, touchPath } from "./support/touch";
+import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
+import { pointIn, straightPath, touchPath } from "./support/touchPath";
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+let phone: SimulatedPhone;
 let frame: Frame;
 let cdp: CDPSession;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
-  page = await context.newPage();
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  const query = new URLSearchParams({ page: "/gallery.html#pager", devices: "1", form: "phone", scale: "1" });
-  await page.goto(`${server.url}/?${query}`);
-  const handle = await page.waitForSelector(".sim-device-A iframe.sim-app");
-  frame = (await handle.contentFrame())!;
-  cdp = await context.newCDPSession(page);
+  phone = await openSimulatedPhone({ page: "/gallery.html#pager" });
+  ({ frame, cdp, pageErrors } = phone);
 }, 120_000);
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => phone?.close());
 
 /** Shows one gallery screen and waits for its first element. */
 async function showDemo(name: string, selector: string): Promise<void> {

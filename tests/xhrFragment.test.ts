@@ -1,46 +1,24 @@
 // The HTTP service in Chromium: an HTML reply converted to a document fragment stays inert, so
 // markup of the reply never runs script on the page that asked for it.
 
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { projectRoot } from "./support/build";
+import { bundleScript } from "./support/bundle";
 import { launchChromium } from "./support/chromium";
 
 let browser: Browser;
 let page: Page;
-let bundleDir: string;
 
 beforeAll(async () => {
-  bundleDir = mkdtempSync(join(tmpdir(), "xhr-fragment-"));
-  await build({
-    configFile: false,
-    logLevel: "error",
-    root: projectRoot,
-    build: {
-      outDir: bundleDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: {
-        entry: join(projectRoot, "tests/fixtures/xhrFragmentPage.ts"),
-        formats: ["iife"],
-        name: "xhrFragmentPage",
-        fileName: () => "page.js",
-      },
-    },
-  });
+  const script = await bundleScript("tests/fixtures/xhrFragmentPage.ts", "xhrFragmentPage");
   browser = await launchChromium();
   page = await browser.newPage();
   await page.setContent("<!doctype html><meta charset='utf-8'><body></body>");
-  await page.addScriptTag({ content: readFileSync(join(bundleDir, "page.js"), "utf8") });
+  await page.addScriptTag({ content: script });
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
 });
 
 test("an HTML reply's handlers and scripts never run while it becomes a fragment", async () => {

@@ -6,8 +6,10 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import type { Browser } from "playwright-core";
 import { deploymentScript, standInDeployment } from "../../src/app/config/deployment";
-import { deviceBuild, projectRoot } from "./build";
+import { deviceBuild, ensureDeviceBuild, projectRoot } from "./build";
+import { launchChromium } from "./chromium";
 
 const fixtureMedia = join(projectRoot, "device/fixtures/media");
 
@@ -107,8 +109,13 @@ function handle(req: IncomingMessage, res: ServerResponse, origin: string): void
   return file ? sendFile(req, res, file) : void res.writeHead(404).end();
 }
 
+export interface FixtureServer {
+  url: string;
+  close(): Promise<void>;
+}
+
 /** Starts the fixture server on a free loopback port. */
-export async function startFixtureServer(): Promise<{ url: string; close(): Promise<void> }> {
+export async function startFixtureServer(): Promise<FixtureServer> {
   let origin = "";
   const server = createServer((req, res) => handle(req, res, origin));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -121,4 +128,28 @@ export async function startFixtureServer(): Promise<{ url: string; close(): Prom
         server.close(() => resolve());
       }),
   };
+}
+
+export interface FixtureStandIns {
+  server: FixtureServer;
+  browser: Browser;
+  /** Closes Chromium, then the server. */
+  close(): Promise<void>;
+}
+
+/** The device build made if stale, the fixture server and Chromium: what each device test file needs. */
+export async function startFixtureStandIns(): Promise<FixtureStandIns> {
+  ensureDeviceBuild();
+  const server = await startFixtureServer();
+  try {
+    const browser = await launchChromium();
+    const close = async () => {
+      await browser.close();
+      await server.close();
+    };
+    return { server, browser, close };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
 }

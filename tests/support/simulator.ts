@@ -46,6 +46,11 @@ export class SimulatorTab {
     );
   }
 
+  /** The simulator's log (bridge calls, player events, errors) as one JSON text. */
+  logText(): Promise<string> {
+    return this.page.evaluate(() => JSON.stringify((window as any).crvSimulator.log));
+  }
+
   /** Clicks one of a device's controls by its name. */
   async control(slot: string, name: string): Promise<void> {
     await this.page.click(`.sim-card:has(.sim-device-${slot}) [name="${name}"]`);

@@ -1,7 +1,8 @@
 // Real touch sequences through the DevTools protocol: one finger down at the first point, moving
-// through the others, up after the last, each point with its time in ms from the start.
+// through the others, up after the last, each point with its time in ms from the start; paths
+// for that finger, and where an element of the device's page lies on the simulator's tab.
 
-import type { CDPSession } from "playwright-core";
+import type { CDPSession, Frame } from "playwright-core";
 
 export interface TimedPoint {
   x: number;
@@ -49,4 +50,34 @@ export async function touchPath(cdp: CDPSession, points: TimedPoint[]): Promise<
 /** A fast upward flick of `distance` px from (x, y) in `steps` moves of 8 ms. */
 export function flickUp(x: number, y: number, distance: number, steps = 8): TimedPoint[] {
   return Array.from({ length: steps + 1 }, (_, i) => ({ x, y: y - (distance * i) / steps, t: 8 * i }));
+}
+
+/** `steps` moves in a straight line from `from` to `to`, `interval` ms apart, after the start point. */
+export function straightPath(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+  interval: number,
+): TimedPoint[] {
+  const path: TimedPoint[] = [{ ...from, t: 0 }];
+  for (let i = 1; i <= steps; i++) {
+    path.push({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+      t: interval * i,
+    });
+  }
+  return path;
+}
+
+/** Where a point of an element of the device's page lies on the simulator's tab. */
+export async function pointIn(
+  frame: Frame,
+  selector: string,
+  fx = 0.5,
+  fy = 0.5,
+): Promise<{ x: number; y: number }> {
+  const box = await frame.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
 }

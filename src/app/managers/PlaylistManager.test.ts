@@ -191,6 +191,22 @@ describe("launching channels", () => {
   });
 });
 
+/** What a switch from playing profile 21 to profile 22 sends and does, in its order. */
+const switchFrom21To22 = [
+  "getAccountsUsers",
+  "nextRating 21 1",
+  "stopWatch 21",
+  "stopChannel 21 21",
+  "stopSession 11",
+  "startSession 12",
+  "startChannel 22 22",
+  "player.stop",
+  "playerDisplay.clearInformation",
+  "channelMenuPanel.close",
+  "playerDisplay.clearInformation",
+  "getRecos 22 5 true",
+];
+
 describe("switching profiles", () => {
   it("rates and stops the old clip, stops the old profile, then starts the new one", async () => {
     await playing(21);
@@ -200,20 +216,7 @@ describe("switching profiles", () => {
     expect(manager.getCurrentProfile()?.id).toBe(22);
     await flush();
     expect(seenDuringStop).toEqual([22]);
-    expect(log).toEqual([
-      "getAccountsUsers",
-      "nextRating 21 1",
-      "stopWatch 21",
-      "stopChannel 21 21",
-      "stopSession 11",
-      "startSession 12",
-      "startChannel 22 22",
-      "player.stop",
-      "playerDisplay.clearInformation",
-      "channelMenuPanel.close",
-      "playerDisplay.clearInformation",
-      "getRecos 22 5 true",
-    ]);
+    expect(log).toEqual(switchFrom21To22);
   });
 
   it("sends each step of a switch only once the one before has answered, even with a failure", async () => {
@@ -288,20 +291,7 @@ describe("while the channel list refreshes", () => {
     const answer = refreshing();
     manager.play(chosen);
     await flush();
-    expect(log).toEqual([
-      "getAccountsUsers",
-      "nextRating 21 1",
-      "stopWatch 21",
-      "stopChannel 21 21",
-      "stopSession 11",
-      "startSession 12",
-      "startChannel 22 22",
-      "player.stop",
-      "playerDisplay.clearInformation",
-      "channelMenuPanel.close",
-      "playerDisplay.clearInformation",
-      "getRecos 22 5 true",
-    ]);
+    expect(log).toEqual(switchFrom21To22);
     answer();
     expect(manager.getCurrentProfile()?.id).toBe(22);
   });

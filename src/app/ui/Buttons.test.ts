@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { connect } from "../../sdk/connect";
 import { Buttons } from "./Buttons";
 import { tap, touchEvent } from "./testing/fingers";
-import { widgetContext } from "./testing/widgetContext";
+import { widgetContextInEachTest } from "./testing/widgetContext";
 
 let id = 0;
 function makeButtons(params: Record<string, unknown> = {}) {
@@ -24,16 +24,7 @@ function sizeOf(ripple: HTMLElement) {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "info").mockImplementation(() => undefined);
-  widgetContext();
-});
-afterEach(() => {
-  crv.touchManager.destroy();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+widgetContextInEachTest();
 
 describe("Buttons", () => {
   it("makes one button per label, each with its own class before the common one", () => {

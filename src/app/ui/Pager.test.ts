@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { connect } from "../../sdk/connect";
 import { Pager } from "./Pager";
 import { dragX, swipe, tap, type FingerPoint } from "./testing/fingers";
-import { widgetContext } from "./testing/widgetContext";
+import { widgetContextInEachTest } from "./testing/widgetContext";
 
 const width = 360;
 let id = 0;
@@ -33,16 +33,7 @@ const endings: Record<string, number[]> = {
   "with no speed": Array(9).fill(160),
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "info").mockImplementation(() => undefined);
-  widgetContext();
-});
-afterEach(() => {
-  crv.touchManager.destroy();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+widgetContextInEachTest();
 
 describe("Pager", () => {
   it("builds a clipped root with a row of pages and one dot per page", () => {

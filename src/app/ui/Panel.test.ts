@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { connect } from "../../sdk/connect";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { easedPosition } from "./easedMotion";
 import { Panel } from "./Panel";
 import { clampOffset, overlayOpacityAt, settleOffset } from "./panelPhysics";
 import { dragX, swipe, tap, touchEvent, type FingerPoint } from "./testing/fingers";
-import { widgetContext } from "./testing/widgetContext";
+import { widgetContextInEachTest } from "./testing/widgetContext";
 
 let id = 0;
 function makePanel(params: Record<string, unknown> = {}) {
@@ -19,16 +19,7 @@ function makePanel(params: Record<string, unknown> = {}) {
 /** Out to 200 then back towards 0 in 8 px steps, ending at 120 with the finger moving left. */
 const outAndBackTo120 = [20, 60, 100, 140, 180, 200, 192, 184, 176, 168, 160, 152, 144, 136, 128, 120];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "info").mockImplementation(() => undefined);
-  widgetContext();
-});
-afterEach(() => {
-  crv.touchManager.destroy();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+widgetContextInEachTest();
 
 describe("panel physics", () => {
   it.each([

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { connect } from "../../sdk/connect";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { RangeSlider } from "./RangeSlider";
 import { fractionAt, snapValue, tickCount, tickPercent, tickSelected } from "./sliderPhysics";
 import { swipe, touchEvent } from "./testing/fingers";
-import { widgetContext } from "./testing/widgetContext";
+import { widgetContextInEachTest } from "./testing/widgetContext";
 
 /** Track geometry in page px: a 200 px slider starting at x = 40 (y = 300 for vertical ones, 200 high). */
 const trackLeft = 40;
@@ -34,16 +34,7 @@ function lit(slider: RangeSlider): boolean[] {
   return slider.tickNodes.map((tick) => tick.classList.contains("selected"));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "info").mockImplementation(() => undefined);
-  widgetContext();
-});
-afterEach(() => {
-  crv.touchManager.destroy();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+widgetContextInEachTest();
 
 describe("slider physics", () => {
   it.each([

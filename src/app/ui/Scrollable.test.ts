@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../sdk/index";
 import { declare } from "../../sdk/declare";
-import { freshContext } from "../../sdk/testing/freshContext";
 import { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { BOUNCING, HORIZONTAL, RELEASED, SWIPED, VERTICAL } from "../sdk/managers/TouchConstants";
 import "../sdk/managers/MouseWheelManager";
 import { Scrollable } from "./Scrollable";
+import { touchContextInEachTest } from "./testing/widgetContext";
 import { gesture, setBox, straightMove, touchEvent } from "./testing/touchGesture";
 
 /** A vertical view that records its hooks. */
@@ -47,14 +47,7 @@ function swipe(widget: Recording, speedY: number): void {
 
 const transformOf = (widget: Recording) => widget.scrollNode!.style.transform;
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
-  freshContext({ touchManager: { hasTouch: true } });
-});
-afterEach(() => {
-  globalThis.crv.touchManager.destroy();
-  vi.useRealTimers();
-});
+touchContextInEachTest();
 
 describe("geometry", () => {
   it("measures along its axis, clips a content element and keeps sizes until forced", () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../sdk/index";
 import { declare } from "../../sdk/declare";
-import { freshContext } from "../../sdk/testing/freshContext";
 import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import { ScrollableGrid } from "./ScrollableGrid";
+import { touchContextInEachTest } from "./testing/widgetContext";
 import { gesture, setBox, straightMove } from "./testing/touchGesture";
 
 /** A grid of 100 × 60 px cells that logs the cells it fills. */
@@ -39,14 +39,7 @@ function grid(params: Record<string, unknown> = {}): TestGrid {
 const cellsOf = (widget: TestGrid, poolIndex: number) =>
   widget.rows[poolIndex].cells.map((c) => c.domNode.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
-  freshContext({ touchManager: { hasTouch: true } });
-});
-afterEach(() => {
-  globalThis.crv.touchManager.destroy();
-  vi.useRealTimers();
-});
+touchContextInEachTest();
 
 describe("scrollable grid", () => {
   it("measures a cell, gives each pool row its range in whole cells and snaps rows to cells", () => {

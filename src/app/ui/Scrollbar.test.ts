@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../sdk/index";
-import { freshContext } from "../../sdk/testing/freshContext";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { DraggableScrollbar } from "./DraggableScrollbar";
 import { Scrollable } from "./Scrollable";
 import { Scrollbar } from "./Scrollbar";
+import { touchContextInEachTest } from "./testing/widgetContext";
 import { gesture, setBox, straightMove } from "./testing/touchGesture";
 
 /** A vertical view of 400 px over 1600 px of content, with a scrollbar of the given class. */
@@ -29,14 +29,7 @@ function view(type: typeof Scrollbar) {
 const handleY = (bar: Scrollbar) => Number(/,\s*(-?[\d.]+)px/.exec(bar.handleNode.style.transform)?.[1]);
 const opacity = (bar: Scrollbar) => Number(bar.domNode.style.opacity);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
-  freshContext({ touchManager: { hasTouch: true } });
-});
-afterEach(() => {
-  globalThis.crv.touchManager.destroy();
-  vi.useRealTimers();
-});
+touchContextInEachTest();
 
 describe("scrollbar", () => {
   it("sizes its handle after the view and places it after the offset", () => {

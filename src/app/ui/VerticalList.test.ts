@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../sdk/index";
 import { declare } from "../../sdk/declare";
-import { freshContext } from "../../sdk/testing/freshContext";
 import { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { SWIPED } from "../sdk/managers/TouchConstants";
 import { VerticalList, rowHeightMessage, type ListRecord } from "./VerticalList";
+import { touchContextInEachTest } from "./testing/widgetContext";
 import { gesture, setBox, straightMove } from "./testing/touchGesture";
 
 /** A list of 50 px rows and 30 px titles that logs what it fills. */
@@ -57,14 +57,7 @@ function expectPoolRule(widget: TestList) {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
-  freshContext({ touchManager: { hasTouch: true } });
-});
-afterEach(() => {
-  globalThis.crv.touchManager.destroy();
-  vi.useRealTimers();
-});
+touchContextInEachTest();
 
 describe("pools", () => {
   it("1000 rows of 50 px in a 400 px view keep at most 9 row elements however far it scrolls", async () => {

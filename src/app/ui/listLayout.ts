@@ -28,14 +28,14 @@ export function contentHeight(layout: ListLayout): number {
   return layout.rowCount * layout.rowHeight + layout.titleInsertionPoints.length * layout.titleHeight;
 }
 
-/** Index of the last title at or above content position y; -1 without titles or above the first. */
-export function sectionAtContent(layout: ListLayout, y: number): number {
+/** The last index below `count` whose value is at most `limit` (values ascending); -1 if none. */
+function lastIndexAtMost(count: number, valueAt: (index: number) => number, limit: number): number {
   let low = 0;
-  let high = layout.titleInsertionPoints.length - 1;
+  let high = count - 1;
   let found = -1;
   while (low <= high) {
     const middle = (low + high) >> 1;
-    if (titlePosition(layout, middle) <= y) {
+    if (valueAt(middle) <= limit) {
       found = middle;
       low = middle + 1;
     } else {
@@ -45,22 +45,15 @@ export function sectionAtContent(layout: ListLayout, y: number): number {
   return found;
 }
 
+/** Index of the last title at or above content position y; -1 without titles or above the first. */
+export function sectionAtContent(layout: ListLayout, y: number): number {
+  return lastIndexAtMost(layout.titleInsertionPoints.length, (k) => titlePosition(layout, k), y);
+}
+
 /** Index of the section that holds the row; -1 without titles or before the first title. */
 export function rowSection(layout: ListLayout, row: number): number {
   const points = layout.titleInsertionPoints;
-  let low = 0;
-  let high = points.length - 1;
-  let found = -1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    if (points[middle] <= row) {
-      found = middle;
-      low = middle + 1;
-    } else {
-      high = middle - 1;
-    }
-  }
-  return found;
+  return lastIndexAtMost(points.length, (k) => points[k], row);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../../sdk/testing/freshContext";
+import { installFullScreen } from "../../shell/testing/fullScreenPlugin";
 import { Widget } from "../../../sdk/widget/base/Widget";
 import "../../../sdk/index";
 import "../../sdk/managers/CrossBrowserManager";
@@ -13,22 +14,6 @@ const screens = {
 };
 
 let calls: string[];
-
-/** A full-screen plug-in that records its calls and answers its support queries with `supported`. */
-function installFullScreen(supported: boolean) {
-  const record =
-    (name: string) =>
-    (success?: (value?: unknown) => void): void => {
-      calls.push(name);
-      success?.(name.startsWith("is") ? supported : undefined);
-    };
-  (globalThis as any).AndroidFullScreen = {
-    isSupported: record("isSupported"),
-    isImmersiveModeSupported: record("isImmersiveModeSupported"),
-    showSystemUI: record("showSystemUI"),
-    immersiveMode: record("immersiveMode"),
-  };
-}
 
 function setViewport(width: number, height: number) {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
@@ -52,13 +37,13 @@ afterEach(() => {
 
 describe("system bars", () => {
   it("shows them on the login screen only and hides them when it is left", () => {
-    installFullScreen(true);
+    installFullScreen(calls, true);
     crv.screenManager.displayScreen("loginScreen");
     expect(calls).toEqual(["isSupported", "showSystemUI"]);
-    calls = [];
+    calls.splice(0);
     crv.screenManager.displayScreen("playerDisplayScreen");
     expect(calls).toEqual(["isImmersiveModeSupported", "immersiveMode"]);
-    calls = [];
+    calls.splice(0);
     crv.screenManager.displayScreen("faqScreen");
     expect(calls).toEqual([]);
     crv.screenManager.displayScreen("loginScreen");
@@ -66,7 +51,7 @@ describe("system bars", () => {
   });
 
   it("leaves them alone when the plug-in reports no support", () => {
-    installFullScreen(false);
+    installFullScreen(calls, false);
     crv.screenManager.displayScreen("loginScreen");
     crv.screenManager.displayScreen("playerDisplayScreen");
     expect(calls).toEqual(["isSupported", "isImmersiveModeSupported"]);
@@ -79,7 +64,7 @@ describe("system bars", () => {
   });
 
   it("never holds the display", () => {
-    installFullScreen(true);
+    installFullScreen(calls, true);
     crv.screenManager.displayScreen("loginScreen");
     crv.screenManager.displayScreen("faqScreen");
     expect(crv.widgetRegistry.byId("faqMenu").isShown).toBe(true);

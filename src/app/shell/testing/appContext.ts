@@ -29,6 +29,8 @@ import { defaultAppConfig } from "../../config/appConfig";
 import { standInDeployment } from "../../config/deployment";
 import { installShell } from "../install";
 
+export { installFullScreen } from "./fullScreenPlugin";
+
 /** Listeners the shell added to the page, removed by `stopListening` so tests stay apart. */
 const added: [EventTarget, string, EventListenerOrEventListenerObject][] = [];
 
@@ -60,22 +62,6 @@ export function startApp(): Crv {
 /** Removes every page listener added since the app was installed. */
 export function stopListening(): void {
   for (const [target, type, listener] of added.splice(0)) target.removeEventListener(type, listener);
-}
-
-/** Records the full-screen plug-in's calls; its support queries answer `supported`. */
-export function installFullScreen(calls: string[], supported = true): void {
-  const record =
-    (name: string) =>
-    (success?: (value?: unknown) => void): void => {
-      calls.push(name);
-      success?.(name.startsWith("is") ? supported : undefined);
-    };
-  (globalThis as any).AndroidFullScreen = {
-    isSupported: record("isSupported"),
-    isImmersiveModeSupported: record("isImmersiveModeSupported"),
-    showSystemUI: record("showSystemUI"),
-    immersiveMode: record("immersiveMode"),
-  };
 }
 
 /** Removes the fakes of the plug-ins. */

@@ -1,12 +1,13 @@
 // Test helper: one synthetic finger for the touch manager in jsdom. Points are page positions
 // with the event's time stamp in ms; the touch manager computes lengths and speeds from them.
+// touchGesture.ts dispatches through it, moving the fake clock to each event's time first.
 
 /** A point of a finger's path: page x, page y, time stamp (ms). */
 export type FingerPoint = [x: number, y: number, time: number];
 
 /** Dispatches one touch event with the finger at `point` (absent from `touches` on release). */
 export function touchEvent(type: string, target: EventTarget, [x, y, time]: FingerPoint): Event {
-  const finger = { identifier: 1, pageX: x, pageY: y, clientX: x, clientY: y };
+  const finger = { identifier: 1, pageX: x, pageY: y, clientX: x, clientY: y, target };
   const event = new Event(type, { bubbles: true, cancelable: true });
   Object.defineProperties(event, {
     changedTouches: { value: [finger] },

@@ -3,9 +3,10 @@
 // which jsdom does not lay out.
 
 import { vi } from "vitest";
+import { touchEvent as dispatchTouch, type FingerPoint } from "./fingers";
 
 /** A point of a gesture: page x, page y, time in ms on the fake clock. */
-export type GesturePoint = [x: number, y: number, time: number];
+export type GesturePoint = FingerPoint;
 
 function box(left: number, top: number, width: number, height: number): DOMRect {
   return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top } as DOMRect;
@@ -16,17 +17,10 @@ export function setBox(element: Element, width: number, height: number, left = 0
   element.getBoundingClientRect = () => box(left, top, width, height);
 }
 
-/** Dispatches a synthetic touch event of one finger at (x, y) at the given time. */
-export function touchEvent(type: string, target: EventTarget, [x, y, time]: GesturePoint): void {
-  vi.setSystemTime(time);
-  const point = { identifier: 1, pageX: x, pageY: y, clientX: x, clientY: y, target };
-  const event = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperties(event, {
-    changedTouches: { value: [point] },
-    touches: { value: type === "touchend" || type === "touchcancel" ? [] : [point] },
-    timeStamp: { value: time },
-  });
-  target.dispatchEvent(event);
+/** Moves the fake clock to the point's time, then dispatches the touch event of one finger there. */
+export function touchEvent(type: string, target: EventTarget, point: GesturePoint): void {
+  vi.setSystemTime(point[2]);
+  dispatchTouch(type, target, point);
 }
 
 /** Finger down at the first point, moves through the middle ones, up at the last. */
