@@ -41,6 +41,8 @@ export interface Settings {
   subscribers: { dodor: Subscriber[]; dud: Subscriber[] };
   /** the clock, in ms since the epoch (tests replace it) */
   now: () => number;
+  /** true to arm faults on demand (tests): `RunningServer.faults` and the path "/test/faults" */
+  faultSwitch: boolean;
 }
 
 /** Defaults of every setting. */
@@ -61,6 +63,7 @@ export const defaultSettings: Settings = {
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
   credentials: {},
   now: () => Date.now(),
+  faultSwitch: false,
 };
 
 /** Reads a whole number from `value`, or throws with the setting's name. */
@@ -86,6 +89,11 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   }
   if (env.SESSION_LAPSE_MINUTES) {
     settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
+  }
+  if (env.FAULT_SWITCH) {
+    if (env.FAULT_SWITCH !== "on" && env.FAULT_SWITCH !== "off")
+      throw new Error(`FAULT_SWITCH must be on or off: ${env.FAULT_SWITCH}`);
+    settings.faultSwitch = env.FAULT_SWITCH === "on";
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
   if (env.SIGN_IN_MAX_FAILURES || env.SIGN_IN_LOCKOUT_MINUTES) {
