@@ -1,9 +1,26 @@
 // Builds the app page (index.html at the root, sources under src/) with relative asset
 // addresses, so the same build runs under the stand-in server's /app/ and inside a phone package.
-import { defineConfig } from "vite";
+// The built page carries its Content-Security-Policy; a phone package names its deployment
+// settings (the JSON map "deployment.js" sets) in DEPLOYMENT_FILE so the policy allows its
+// back end, media service and image proxy. Without it the policy allows the page's own origin.
+import fs from "node:fs";
+import { defineConfig, type Plugin } from "vite";
+import { CSP_META_PATTERN, cspMeta } from "./src/app/config/contentSecurityPolicy";
+
+function contentSecurityPolicy(): Plugin {
+  const file = process.env.DEPLOYMENT_FILE;
+  const deployment = file ? (JSON.parse(fs.readFileSync(file, "utf8")) as Record<string, string>) : {};
+  return {
+    name: "content-security-policy",
+    // the development server injects styles inline: the policy is for the built page only
+    apply: "build",
+    transformIndexHtml: (html) => html.replace(CSP_META_PATTERN, cspMeta(deployment)),
+  };
+}
 
 export default defineConfig({
   base: "./",
+  plugins: [contentSecurityPolicy()],
   build: {
     outDir: "dist/app",
     emptyOutDir: true,

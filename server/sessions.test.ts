@@ -230,14 +230,14 @@ describe("tokens and ownership", () => {
 test("accounts, tokens and profiles survive a restart on the database file", async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-data-"));
   try {
-    const first = await startServer({ port: 0, dataDir });
+    const first = await startServer({ port: 0, dataDir, seededAccounts: [] });
     const firstClient = new StandInClient(first.url);
     const account = await firstClient.loginDodor();
     const user = account.user_list.user[0].id_user;
     await firstClient.api("POST", `/users/${user}/profiles/`, account.token, channel);
     await first.close();
 
-    const second = await startServer({ port: 0, dataDir });
+    const second = await startServer({ port: 0, dataDir, seededAccounts: [] });
     try {
       const list = await new StandInClient(second.url).api(
         "GET",

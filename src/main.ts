@@ -27,7 +27,13 @@ import "./app/managers/PlaylistManager";
 import "./app/managers/PopupManager";
 import "./app/utils/Utils";
 import "./app/widgets/player/NativeVideoPlayer";
+import { installShell } from "./app/shell/install";
+// until the style sheet's index imports it
+import "./styles/screens/login.css";
 
 // The screens check the operator tokens synchronously: they are read from the device's secure
 // storage before the start-up goes on.
 crv.bootstrapManager.holdStartupUntil(crv.secureTokenStore.load());
+
+// Last: every class is declared, so the shell's implementation rows change no declaration.
+installShell();

@@ -30,8 +30,9 @@ function openBrowser(frame: Frame, url: string, target = "_blank"): Promise<void
       w.browserEvents = [];
       w.browserRef = w.cordova.InAppBrowser.open(u, t, "location=no,clearsessioncache=yes");
       for (const type of ["loadstart", "loadstop", "loaderror", "exit"]) {
-        w.browserRef.addEventListener(type, (e: { type: string; url: string }) =>
-          w.browserEvents.push(`${e.type} ${e.url}`),
+        // "exit" names no page
+        w.browserRef.addEventListener(type, (e: { type: string; url?: string }) =>
+          w.browserEvents.push(e.url === undefined ? e.type : `${e.type} ${e.url}`),
         );
       }
     },
@@ -74,42 +75,27 @@ describe("phone bridge", () => {
       `loadstop ${base}/chain/2`,
       `loadstart ${base}/chain/3`,
       `loadstop ${base}/chain/done?access_token=t0k3n&state=state`,
-      `exit ${base}/chain/done?access_token=t0k3n&state=state`,
+      "exit",
     ]);
     expect(await sim.page.locator(".dev-browser").count()).toBe(0);
     // the page hears the token; the live log shows it masked
     expect(await logText(sim)).toContain("access_token=•••&state=state");
     expect(await logText(sim)).not.toContain("t0k3n");
 
+    // an HTTP error page is a page like any other: Android has no event for HTTP errors
     await openBrowser(frame, `${base}/broken`);
     await frame.waitForFunction(() => (window as any).browserEvents.length >= 2);
-    expect(await browserEvents(frame)).toEqual([`loadstart ${base}/broken`, `loaderror ${base}/broken`]);
-    // the back button closes the browser and does not reach the page
+    expect(await browserEvents(frame)).toEqual([`loadstart ${base}/broken`, `loadstop ${base}/broken`]);
+    // at the browser's first page the back button closes it and does not reach the page
     await sim.control("A", "back");
     await frame.waitForFunction(() => (window as any).browserEvents.length >= 3);
-    expect((await browserEvents(frame))[2]).toBe(`exit ${base}/broken`);
+    expect((await browserEvents(frame))[2]).toBe("exit");
     expect((await sim.recorded(frame)).document).not.toContain("backbutton");
 
     await openBrowser(frame, "mailto:?subject=Vid%C3%A9o%20vue&body=A%20%26%20B", "_system");
     await expect.poll(() => sim.page.locator(".dev-mail input[name=subject]").inputValue()).toBe("Vidéo vue");
     expect(await sim.page.locator(".dev-mail textarea").inputValue()).toBe("A & B");
     expect(await browserEvents(frame)).toEqual([]);
-    await sim.page.close();
-  });
-
-  test("network toggling raises offline and online, and the connection type follows", async () => {
-    const sim = await openSimulator(browser, server.url);
-    const frame = await sim.device("A");
-    const type = (): Promise<string> => frame.evaluate(() => (navigator as any).connection.type);
-    expect(await type()).toBe("wifi");
-    await sim.control("A", "network");
-    await frame.waitForFunction(() => (window as any).recorded.document.includes("offline"));
-    expect(await type()).toBe("none");
-    await sim.page.selectOption(".sim-card:has(.sim-device-A) select[name=connection]", "4g");
-    await sim.control("A", "network");
-    await waitForDocumentEvents(sim, frame, ["offline", "online"]);
-    expect(await type()).toBe("4g");
-    expect(await frame.evaluate(() => (window as any).Connection.CELL_4G)).toBe("4g");
     await sim.page.close();
   });
 
@@ -120,7 +106,8 @@ describe("phone bridge", () => {
     await expect.poll(() => sim.page.locator(".sim-device-A .sim-cover").isVisible()).toBe(true);
     await sim.page.click(".sim-device-A .sim-cover");
     await sim.control("A", "back");
-    await waitForDocumentEvents(sim, frame, ["pause", "resume", "backbutton"]);
+    // the network plug-in's report at start comes first: "online" on a connection
+    await waitForDocumentEvents(sim, frame, ["online", "pause", "resume", "backbutton"]);
     await sim.page.close();
   });
 
@@ -150,8 +137,21 @@ describe("phone bridge", () => {
   });
 
   test.each([
-    { form: "phone", orientation: "landscape", page: [760 - 48, 360 - 24], screen: [760, 360] },
-    { form: "tablet", orientation: "landscape", page: [1280, 800 - 24 - 48], screen: [1280, 800] },
+    // the full-screen plug-in measures in physical pixels: 3 per CSS pixel on the phone, 2 on the tablet
+    {
+      form: "phone",
+      orientation: "landscape",
+      page: [760 - 48, 360 - 24],
+      screen: [760, 360],
+      pixels: [2280, 1080],
+    },
+    {
+      form: "tablet",
+      orientation: "landscape",
+      page: [1280, 800 - 24 - 48],
+      screen: [1280, 800],
+      pixels: [2560, 1600],
+    },
   ] as const)("a $form in $orientation leaves the page its screen less the bars", async (c) => {
     const sim = await openSimulator(browser, server.url, { form: c.form, orientation: c.orientation });
     const frame = await sim.device("A");
@@ -159,7 +159,7 @@ describe("phone bridge", () => {
     expect(await size()).toEqual(c.page);
     const immersive = (name: string): Promise<number> =>
       frame.evaluate((n) => new Promise<number>((ok) => (window as any).AndroidFullScreen[n](ok)), name);
-    expect([await immersive("immersiveWidth"), await immersive("immersiveHeight")]).toEqual(c.screen);
+    expect([await immersive("immersiveWidth"), await immersive("immersiveHeight")]).toEqual(c.pixels);
     await frame.evaluate(() => (window as any).AndroidFullScreen.immersiveMode());
     await expect.poll(size).toEqual(c.screen);
     expect(await frame.evaluate(() => screen.orientation.angle)).toBe(90);

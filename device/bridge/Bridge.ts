@@ -14,6 +14,10 @@ export type Callback = (value?: any) => void;
 export interface NativeLink {
   readonly slot: string;
   readonly state: { orientation: 0 | 90 };
+  /** Physical pixels per CSS pixel of the device's screen. */
+  readonly pixelRatio: number;
+  /** Writes to the device's live log. */
+  log?(kind: "error" | "info", text: string, detail?: unknown): void;
   exec(service: string, action: string, args: unknown[], ok: Callback, fail: Callback): void;
   attachPage(hooks: {
     window: Window;
@@ -31,8 +35,8 @@ export type PageWindow = Window & typeof globalThis;
 export class CordovaBridge {
   readonly platformId = "android";
   readonly version = bridgeVersion;
-  /** Plug-ins that publish themselves under `cordova.plugins`. */
-  readonly plugins: Record<string, unknown> = {};
+  /** Plug-ins that publish themselves under `cordova.plugins`; there once they are loaded. */
+  declare plugins: Record<string, unknown>;
   private readonly _modules = new Map<string, { factory: Factory; module?: { exports: unknown } }>();
   private readonly _listeners = new Map<string, number>();
   private _deviceReady = false;
@@ -96,6 +100,11 @@ export class CordovaBridge {
   /** Whether the page listens to a document event. */
   hasDocumentListener(type: string): boolean {
     return (this._listeners.get(type) ?? 0) > 0;
+  }
+
+  /** Whether "deviceready" has fired. */
+  get isDeviceReady(): boolean {
+    return this._deviceReady;
   }
 
   /** Raises "deviceready" once; later listeners are called in a turn of their own. */

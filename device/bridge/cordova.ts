@@ -1,7 +1,8 @@
 // The bridge script a page loads as "cordova.js". Inside the simulator it talks to the
 // simulated phone that frames the page; opened on its own, it makes a phone inside the page.
-// It publishes `window.cordova` and every plug-in, then raises "deviceready" once the page has
-// loaded and the device's identity and network are known.
+// It publishes `window.cordova` at once and the plug-ins in a later turn, then raises
+// "deviceready" once the document is parsed and the device's identity, network and file
+// paths are known.
 
 import { definePlayerNative, publishPlayerNative } from "../../src/plugins/playerNative";
 import { createDevice } from "../native/createDevice";
@@ -13,6 +14,7 @@ import { installInAppBrowser } from "./plugins/inAppBrowserPlugin";
 import { installNetwork } from "./plugins/networkPlugin";
 import { installSecureStorage, installSocialSharing } from "./plugins/sharingPlugins";
 import { installSimplePlugins } from "./plugins/simplePlugins";
+import { PluginSlots } from "./PluginSlots";
 import { StandaloneHost } from "./StandaloneHost";
 
 /** What the simulator page offers the pages it frames. */
@@ -59,6 +61,7 @@ function start(win: PageWindow): void {
     const device = createDevice("standalone", new StandaloneHost(win.document));
     device.screenWidth = win.innerWidth;
     device.screenHeight = win.innerHeight;
+    device.pixelRatio = win.devicePixelRatio || 1;
     native = device as NativeLink;
   }
   const bridge = new CordovaBridge(win, native);
@@ -70,7 +73,11 @@ function start(win: PageWindow): void {
   });
   (win as unknown as Record<string, unknown>).cordova = bridge;
   isolateStorage(win, native);
-  if (framed) isolateOrientation(win, native);
+  if (framed) {
+    isolateOrientation(win, native);
+    // the page measures the simulated screen's pixels, as the full-screen plug-in does
+    Object.defineProperty(win, "devicePixelRatio", { configurable: true, get: () => native.pixelRatio });
+  }
 
   native.attachPage({
     window: win,
@@ -80,20 +87,64 @@ function start(win: PageWindow): void {
   });
   win.addEventListener("pagehide", () => native.detachPage());
 
-  const known = [installDevice(bridge), installNetwork(bridge)];
+  const slots = new PluginSlots(
+    () => bridge.isDeviceReady,
+    (touch) => native.log?.("error", `${touch.name} read before deviceready`, touch.at),
+  );
+  for (const [owner, key, name] of pluginHandles(win, bridge)) slots.watch(owner, key, name);
+
+  const domReady = new Promise<void>((resolve) => {
+    if (win.document.readyState !== "loading") resolve();
+    else win.document.addEventListener("DOMContentLoaded", () => resolve(), { once: true });
+  });
+  // the plug-ins come in a later turn, as a phone loads its plug-in scripts after the page's
+  // own (here: once the document is parsed, so no page script finds them by chance);
+  // "deviceready" waits for their first answers
+  void domReady.then(() =>
+    win.setTimeout(() => {
+      const answers = slots.quietly(() => publishPlugins(bridge));
+      void Promise.all(answers).then(() => win.setTimeout(() => bridge.fireDeviceReady(), 0));
+    }, 0),
+  );
+}
+
+/** The page's handles on the plug-ins: empty until published, watched before "deviceready". */
+function pluginHandles(win: PageWindow, bridge: CordovaBridge): [object, string, string][] {
+  const page = [
+    "device",
+    "Connection",
+    "plugins",
+    "Keyboard",
+    "AndroidFullScreen",
+    "resolveLocalFileSystemURL",
+    "requestFileSystem",
+    "FileError",
+    "playerNative",
+  ].map((key): [object, string, string] => [win, key, key === "Connection" ? key : `window.${key}`]);
+  return [
+    ...page,
+    [win.navigator, "connection", "navigator.connection"],
+    ...["plugins", "file", "InAppBrowser"].map((key): [object, string, string] => [
+      bridge,
+      key,
+      `cordova.${key}`,
+    ]),
+  ];
+}
+
+/** Publishes every plug-in; returns the first answers "deviceready" waits for. */
+function publishPlugins(bridge: CordovaBridge): Promise<void>[] {
+  const page = bridge.window as unknown as Record<string, unknown>;
+  page.plugins = {};
+  (bridge as unknown as Record<string, unknown>).plugins = {};
+  const answers = [installDevice(bridge), installNetwork(bridge), installFile(bridge)];
   installSimplePlugins(bridge);
   installInAppBrowser(bridge);
   installSocialSharing(bridge);
   installSecureStorage(bridge);
-  installFile(bridge);
   definePlayerNative(bridge);
   publishPlayerNative(bridge);
-
-  const loaded = new Promise<void>((resolve) => {
-    if (win.document.readyState === "complete") resolve();
-    else win.addEventListener("load", () => resolve(), { once: true });
-  });
-  void Promise.all([...known, loaded]).then(() => win.setTimeout(() => bridge.fireDeviceReady(), 0));
+  return answers;
 }
 
 start(window);

@@ -14,6 +14,8 @@ const demos = new Map(
 );
 
 freshContext();
+// the fresh context empties the body's classes; the widgets' styles are scoped under "mobile"
+document.body.classList.add("mobile");
 crv.application.init({ name: "toolkitGallery", screens: {} });
 
 const bar = document.createElement("nav");

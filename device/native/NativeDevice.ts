@@ -16,6 +16,8 @@ export interface DeviceProfile {
   model: string;
   manufacturer: string;
   version: string;
+  /** Android API level of that version. */
+  sdkVersion: string;
 }
 
 /** Makes a fresh device id. */
@@ -32,6 +34,7 @@ export class NativeDevice {
     awake: false,
     network: { online: true, type: "wifi" },
     paused: false,
+    otherAppInFront: false,
     orientation: 0,
   };
   /** The page currently attached, or null between pages. */
@@ -39,7 +42,19 @@ export class NativeDevice {
   /** Size of the whole screen in CSS pixels, system bars included, kept by the host. */
   screenWidth = 360;
   screenHeight = 760;
-  profile: DeviceProfile = { model: "ZEV Phone", manufacturer: "MY ZEV stand-in", version: "13" };
+  /** Physical pixels per CSS pixel of the simulated screen, kept by the host. */
+  pixelRatio = 1;
+  /** The app's build preferences that change how the phone treats it. */
+  readonly preferences = {
+    /** The keyboard plug-in resizes the page in full-screen mode too (off by default). */
+    resizeOnFullScreen: false,
+  };
+  profile: DeviceProfile = {
+    model: "ZEV Phone",
+    manufacturer: "MY ZEV stand-in",
+    version: "13",
+    sdkVersion: "33",
+  };
 
   private readonly _services = new Map<string, NativeService>();
   private readonly _identity: NativeStore;
@@ -52,6 +67,17 @@ export class NativeDevice {
   ) {
     this._identity = new NativeStore(slot, "identity");
     this._uuid = this._identity.get("uuid") ?? this._storeNewId();
+  }
+
+  /** Whether the phone has a screen lock (PIN, pattern...); the secure storage needs one. */
+  get screenLock(): boolean {
+    return this._identity.get("noScreenLock") === null;
+  }
+
+  set screenLock(locked: boolean) {
+    if (locked) this._identity.remove("noScreenLock");
+    else this._identity.set("noScreenLock", "true");
+    this.log("info", locked ? "screen lock set" : "no screen lock: the secure storage refuses to open");
   }
 
   /** The device id the device plug-in reports. */
@@ -138,18 +164,24 @@ export class NativeDevice {
 
   // Simulator controls ------------------------------------------------------------------------
 
-  /** The app goes to the background. */
-  pauseApp(): void {
+  /**
+   * The app goes to the background: the home button, or `byOtherApp` when one of the phone's
+   * own screens (share sheet, mail, system browser) comes in front of it.
+   */
+  pauseApp(byOtherApp = false): void {
     if (this.state.paused) return;
-    this.setState({ paused: true });
+    // the app's keyboard goes away with the app, as the input method follows the screen in front
+    this.hideKeyboard();
+    this.setState({ paused: true, otherAppInFront: byOtherApp });
     this.fireDocumentEvent("pause");
   }
 
-  /** The app comes back to the front. */
+  /** The app comes back to the front; what the network did meanwhile reaches it after "resume". */
   resumeApp(): void {
     if (!this.state.paused) return;
-    this.setState({ paused: false });
+    this.setState({ paused: false, otherAppInFront: false });
     this.fireDocumentEvent("resume");
+    this._networkStatus()?.resumed();
   }
 
   /**
@@ -205,12 +237,13 @@ export class NativeDevice {
     const before = this.state.network;
     const after = { ...before, ...network };
     this.setState({ network: after });
-    const status = this._services.get("NetworkStatus") as (NativeService & { changed(): void }) | undefined;
-    // the plug-in raises "online" / "offline" inside the page itself; the log hears it here
-    if (before.online !== after.online) this.log("event", after.online ? "online" : "offline");
+    // the plug-in raises "online" / "offline" inside the page itself, from the reported type
     if (before.online !== after.online || before.type !== after.type) {
-      this.log("info", `connection ${this.connectionType()}`);
-      status?.changed();
+      this.log(
+        "info",
+        `connection ${this.connectionType()}${this.state.paused ? " (app in the background)" : ""}`,
+      );
+      this._networkStatus()?.changed();
     }
   }
 
@@ -230,6 +263,11 @@ export class NativeDevice {
   clearAppData(): void {
     for (const area of ["page", "file", "secure"]) this.store(area).clear();
     this.log("info", "app data cleared");
+  }
+
+  private _networkStatus(): (NativeService & { changed(): void; resumed(): void }) | undefined {
+    return this._services.get("NetworkStatus") as
+      (NativeService & { changed(): void; resumed(): void }) | undefined;
   }
 
   // Logs the first answer of a call when it says something (a value or a failure); callbacks

@@ -47,6 +47,8 @@ export interface DeviceState {
   network: NetworkState;
   /** In the background after a pause, until the next resume. */
   paused: boolean;
+  /** Paused because one of the phone's own screens is in front (no background cover then). */
+  otherAppInFront: boolean;
   /** Screen rotation in degrees: 0 upright, 90 turned to landscape. */
   orientation: 0 | 90;
 }

@@ -5,7 +5,7 @@ import { button, el } from "../native/dom";
 import type { SimulatedPhone } from "./SimulatedPhone";
 
 /** Connection types offered, as the network plug-in names them. */
-const connectionTypes = ["wifi", "4g", "3g", "2g", "cellular", "ethernet", "unknown"];
+const connectionTypes = ["wifi", "5g", "4g", "3g", "2g", "cellular", "ethernet", "unknown"];
 
 /** Tilt ranges of the orientation sensor, in degrees. */
 const betaRange = 180; // front-to-back, −180..180
@@ -45,7 +45,18 @@ export class DeviceControls {
       device.state.keyboardVisible ? device.hideKeyboard() : device.showKeyboard(),
     );
     keyboard.name = "keyboard";
-    this._group(doc, "App", pause, back, keyboard);
+    const resize = el(doc, "input", "sim-switch");
+    resize.type = "checkbox";
+    resize.name = "resizeOnFullScreen";
+    resize.checked = device.preferences.resizeOnFullScreen;
+    resize.addEventListener("change", () => {
+      device.preferences.resizeOnFullScreen = resize.checked;
+      device.setState({});
+    });
+    const resizeLabel = el(doc, "label", "sim-toggle");
+    resizeLabel.title = "The app's preference: the keyboard resizes the page in full-screen mode too";
+    resizeLabel.append(resize, el(doc, "span", "", "Resize on full screen"));
+    this._group(doc, "App", pause, back, keyboard, resizeLabel);
 
     const beta = this._slider(doc, "beta", betaRange);
     const gamma = this._slider(doc, "gamma", gammaRange);
@@ -81,7 +92,14 @@ export class DeviceControls {
     clear.name = "clearData";
     const reload = button(doc, "sim-button sim-button-quiet", "Restart app", () => _phone.reload());
     reload.name = "reload";
-    this._group(doc, "Device", reset, clear, reload);
+    const lock = el(doc, "input", "sim-switch");
+    lock.type = "checkbox";
+    lock.name = "screenLock";
+    lock.checked = device.screenLock;
+    lock.addEventListener("change", () => (device.screenLock = lock.checked));
+    const lockLabel = el(doc, "label", "sim-toggle");
+    lockLabel.append(lock, el(doc, "span", "", "Screen lock"));
+    this._group(doc, "Device", lockLabel, reset, clear, reload);
 
     const sync = (): void => {
       pause.textContent = device.state.paused ? "Resume app" : "Pause app";

@@ -14,9 +14,13 @@ import { screenSizes, type SimulatorSettings } from "./settings";
 /** How often the status bar's clock is redrawn. */
 const clockInterval = 15_000; // ms
 
+/** Physical pixels per CSS pixel: a 1080 × 2280 phone, a 1600 × 2560 tablet. */
+const pixelRatios = { phone: 3, tablet: 2 } as const;
+
 const networkLabels: Record<string, string> = {
   wifi: "Wi-Fi",
   ethernet: "Ethernet",
+  "5g": "5G",
   "4g": "4G",
   "3g": "3G",
   "2g": "2G",
@@ -146,6 +150,7 @@ export class SimulatedPhone implements DeviceHost {
     this._screen.style.height = `${height}px`;
     this.device.screenWidth = width;
     this.device.screenHeight = height;
+    this.device.pixelRatio = pixelRatios[settings.form];
     this.device.profile.model = settings.form === "phone" ? "ZEV Phone 6" : "ZEV Tab 10";
     const bezel = settings.form === "phone" ? 12 : 18; // px of frame around the screen
     const fit = Math.min(1, (room.width - 8) / (width + 2 * bezel), (room.height - 8) / (height + 2 * bezel));
@@ -163,7 +168,11 @@ export class SimulatedPhone implements DeviceHost {
     this._navBar.hidden = !bars;
     this._keyboard.node.hidden = !state.keyboardVisible;
     this._keyboard.node.style.height = `${state.keyboardHeight}px`;
-    this._cover.hidden = !state.paused;
+    this._screen.classList.toggle(
+      "sim-keyboard-over",
+      state.systemUi !== "visible" && !this.device?.preferences.resizeOnFullScreen,
+    );
+    this._cover.hidden = !state.paused || state.otherAppInFront;
     this._network.textContent =
       networkLabels[state.network.online ? state.network.type : "none"] ?? state.network.type;
     this._network.classList.toggle("sim-off", !state.network.online);

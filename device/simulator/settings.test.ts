@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from "vitest";
-import { defaultSettings, loadSettings, saveSettings } from "./settings";
+import { defaultSettings, loadSettings, pages, saveSettings } from "./settings";
 
 beforeEach(() => localStorage.clear());
 
@@ -41,4 +41,9 @@ test.each([
 test("unknown values and a broken kept record fall back to the defaults", () => {
   localStorage.setItem("crvSimulator.settings", "{not json");
   expect(loadSettings("?form=watch&devices=3&scale=-1")).toEqual(defaultSettings);
+});
+
+test("a first visit opens the MY ZEV app; the other pages stay in the menu", () => {
+  expect(loadSettings("").page).toBe("/app/");
+  expect(pages.map((page) => page.path)).toEqual(["/app/", "/testpage.html", "/gallery.html"]);
 });

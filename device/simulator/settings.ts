@@ -31,7 +31,7 @@ const storageKey = "crvSimulator.settings";
 export const defaultSettings: SimulatorSettings = {
   form: "phone",
   orientation: "portrait",
-  page: "/testpage.html",
+  page: "/app/",
   devices: 1,
   scale: "fit",
 };

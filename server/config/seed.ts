@@ -65,3 +65,51 @@ export function clientSeed(): ClientSeed {
     dudServiceId: "revuv",
   };
 }
+
+/** A channel as the app's editor saves it: its name and its criteria record. */
+export interface SeededChannel {
+  name: string;
+  profile: Record<string, unknown>;
+}
+
+/** What a test subscriber made on an earlier visit: channels and favourite clips. */
+export interface SeededAccount {
+  operator: "dodor" | "dud";
+  subscriberId: string;
+  channels: SeededChannel[];
+  /** how many clips of the first channel are in the favourites list */
+  favoriteCount: number;
+}
+
+/** Criteria of a channel on two genres, with the editor's default tempo and hits. */
+const genreChannel = (name: string, genres: number[]): SeededChannel => ({
+  name,
+  profile: {
+    genres,
+    id_artists: [],
+    decades: [],
+    tags: [],
+    discovery: 2,
+    audio_moods: [],
+    tempo: 0.5,
+  },
+});
+
+/**
+ * Alice (Dodor) and Chloé (DUD) come back with two channels and a favourite each; Bruno and David
+ * have none, so they meet the first road of a new account.
+ */
+export const seededAccounts: SeededAccount[] = [
+  {
+    operator: "dodor",
+    subscriberId: "dodor-1001",
+    channels: [genreChannel("Pop et hip-hop", [1, 4]), genreChannel("Rock et reggae", [2, 7])],
+    favoriteCount: 1,
+  },
+  {
+    operator: "dud",
+    subscriberId: "dud-2001",
+    channels: [genreChannel("Électro soul", [3, 5]), genreChannel("Pop reggae", [1, 7])],
+    favoriteCount: 1,
+  },
+];

@@ -4,7 +4,14 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
 import type { AttemptLimits } from "../services/AttemptLimiter";
-import { dodorSubscribers, dudSubscribers, type ClientSeed, type Subscriber } from "./seed";
+import {
+  dodorSubscribers,
+  dudSubscribers,
+  seededAccounts,
+  type ClientSeed,
+  type SeededAccount,
+  type Subscriber,
+} from "./seed";
 
 /** Root of the repository (the folder above `server/`). */
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -39,6 +46,8 @@ export interface Settings {
   credentials: Partial<ClientSeed>;
   /** the operators' test subscribers */
   subscribers: { dodor: Subscriber[]; dud: Subscriber[] };
+  /** channels and favourites given to those subscribers' accounts when they do not exist yet */
+  seededAccounts: SeededAccount[];
   /** the clock, in ms since the epoch (tests replace it) */
   now: () => number;
   /** true to arm faults on demand (tests): `RunningServer.faults` and the path "/test/faults" */
@@ -61,6 +70,7 @@ export const defaultSettings: Settings = {
   // five wrong passwords within 15 minutes lock the address for 5 minutes
   signInAttempts: { maxFailures: 5, windowMs: 15 * 60_000, lockoutMs: 5 * 60_000 },
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
+  seededAccounts,
   credentials: {},
   now: () => Date.now(),
   faultSwitch: false,

@@ -1,6 +1,8 @@
 // The pages this server hosts: the simulator (the device stand-in's build) at "/", the app's
 // build at "/app/" with the bridge script and the deployment settings, and the product site.
+import fs from "node:fs";
 import path from "node:path";
+import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
 import { deploymentKeys, deploymentScript, standInDeployment } from "../../src/app/config/deployment";
 import { HttpError } from "../http/HttpError";
 import { send, sendHtml } from "../http/messages";
@@ -38,6 +40,11 @@ export function addStaticRoutes(router: Router, services: Services): void {
       root,
       relative === "" || relative.endsWith("/") ? `${relative}index.html` : relative,
     );
+    if (file && root === appDir && path.basename(file) === "index.html") {
+      // the page's policy must allow the back end this server points the app at
+      const page = fs.readFileSync(file, "utf8");
+      return sendHtml(ctx.response, page.replace(CSP_META_PATTERN, cspMeta(deploymentFor(services))));
+    }
     if (file) return sendFile(ctx.request, ctx.response, file);
     if (relative === "" || relative === "index.html") return sendHtml(ctx.response, missingBuild(what), 404);
     throw new HttpError(404, "not found");

@@ -10,6 +10,7 @@ import { OperatorAuth } from "./OperatorAuth";
 import { Recommender } from "./Recommender";
 import { Sessions } from "./Sessions";
 import { Users } from "./Users";
+import { seedAccounts } from "./seedAccounts";
 
 export class Services {
   readonly db: Db;
@@ -39,5 +40,6 @@ export class Services {
       settings.subscribers,
       new AttemptLimiter(settings.signInAttempts, now),
     );
+    seedAccounts(this, settings.seededAccounts);
   }
 }

@@ -14,14 +14,24 @@ export interface Reply {
   headers: Headers;
 }
 
-/** Starts a server, with `options` over the defaults, whose clock moves only by `advance`. */
+/**
+ * Starts a server, with `options` over the defaults, whose clock moves only by `advance`. Every
+ * subscriber starts without an account unless `options` seeds some, so each test builds the
+ * state it checks.
+ */
 export async function startStandIn(options: Partial<Settings> = {}): Promise<{
   server: RunningServer;
   client: StandInClient;
   advance(ms: number): void;
 }> {
   let now = Date.UTC(2026, 0, 15, 12);
-  const server = await startServer({ ...options, port: 0, inMemory: true, now: () => now });
+  const server = await startServer({
+    seededAccounts: [],
+    ...options,
+    port: 0,
+    inMemory: true,
+    now: () => now,
+  });
   return { server, client: new StandInClient(server.url), advance: (ms) => (now += ms) };
 }
 

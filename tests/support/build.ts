@@ -20,13 +20,34 @@ function newest(dir: string): number {
   return time;
 }
 
-/** Builds dist/device when it is missing or older than device/ and the player plug-in's script. */
+/** Builds dist/device when it is missing or older than device/, the player plug-in's script or the app's sources. */
 export function ensureDeviceBuild(): void {
   const marker = join(deviceBuild, "cordova.js");
-  const sources = Math.max(newest(join(projectRoot, "device")), newest(join(projectRoot, "src/plugins")));
+  // The gallery page bundles the toolkit and the framework too.
+  const sources = Math.max(
+    newest(join(projectRoot, "device")),
+    newest(join(projectRoot, "src/plugins")),
+    newest(join(projectRoot, "src/app")),
+    newest(join(projectRoot, "src/sdk")),
+    newest(join(projectRoot, "src/styles")),
+  );
   if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
   execFileSync("npx", ["vite", "build", "--config", "device/vite.config.ts", "--logLevel", "error"], {
     cwd: projectRoot,
     stdio: "inherit",
   });
+}
+
+export const appBuild = join(projectRoot, "dist/app");
+
+/** Builds dist/app when it is missing or older than the app's sources and page. */
+export function ensureAppBuild(): void {
+  const marker = join(appBuild, "index.html");
+  const sources = Math.max(
+    newest(join(projectRoot, "src")),
+    statSync(join(projectRoot, "index.html")).mtimeMs,
+    statSync(join(projectRoot, "vite.config.ts")).mtimeMs,
+  );
+  if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
+  execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: projectRoot, stdio: "inherit" });
 }

@@ -1,5 +1,5 @@
-// The file plug-in's writer: writes a Blob or a text at its position, over the bytes already
-// there, and reports through `onwritestart`, `onwrite`, `onwriteend` and `onerror`.
+// The file plug-in's writer: writes a Blob or a text at its position, cutting the file there
+// first as Android's plug-in does, and reports through `onwritestart`, `onwrite`, `onwriteend` and `onerror`.
 
 import type { CordovaBridge } from "../Bridge";
 import { fileError, type FileEntryLike } from "./fileEntries";
@@ -47,8 +47,9 @@ export class FileWriter {
     void this._bytes(data).then((bytes) => {
       this._bridge.exec(
         (written: number) => {
+          // the file now ends where the write ended
           this.position += written;
-          this.length = Math.max(this.length, this.position);
+          this.length = this.position;
           this._finish("onwrite");
         },
         (code: number) => this._failed(code),

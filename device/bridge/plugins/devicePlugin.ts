@@ -1,33 +1,45 @@
-// The device plug-in: `window.device`, filled from the native side before "deviceready".
+// The device plug-in: `window.device`, whose fields stay null until the native side answers
+// (the bridge holds "deviceready" until then), and `getInfo` to ask again.
 
-import type { CordovaBridge } from "../Bridge";
+import type { Callback, CordovaBridge } from "../Bridge";
 
-/** The fields `window.device` carries. */
-export interface DeviceRecord {
-  available: boolean;
-  uuid: string | null;
-  platform: string | null;
-  model: string | null;
-  version: string | null;
-  manufacturer: string | null;
-  cordova: string | null;
-  isVirtual: boolean | null;
-  serial: string | null;
+/** What the native side reports. */
+export interface DeviceInfo {
+  uuid: string;
+  platform: string;
+  model: string;
+  version: string;
+  manufacturer: string;
+  isVirtual: boolean;
+  serial: string;
+  sdkVersion?: string;
 }
 
-/** Publishes `window.device`; resolves once its fields are known. */
+/** `window.device`: null fields until the first answer. */
+export class Device {
+  available = false;
+  platform: string | null = null;
+  version: string | null = null;
+  uuid: string | null = null;
+  cordova: string | null = null;
+  model: string | null = null;
+  manufacturer: string | null = null;
+  isVirtual: boolean | null = null;
+  serial: string | null = null;
+  isiOSAppOnMac: boolean | null = null;
+  sdkVersion?: string;
+
+  constructor(private readonly _bridge: CordovaBridge) {}
+
+  /** Asks the native side for the device's identity. */
+  getInfo(success: Callback, error?: Callback): void {
+    this._bridge.exec(success, error, "Device", "getDeviceInfo", []);
+  }
+}
+
+/** Makes `window.device`; resolves once its fields are known (a failure leaves them null). */
 export function installDevice(bridge: CordovaBridge): Promise<void> {
-  const device: DeviceRecord = {
-    available: false,
-    uuid: null,
-    platform: null,
-    model: null,
-    version: null,
-    manufacturer: null,
-    cordova: null,
-    isVirtual: null,
-    serial: null,
-  };
+  const device = new Device(bridge);
   bridge.define("cordova-plugin-device.device", (_require, _exports, module) => {
     module.exports = device;
   });
@@ -35,10 +47,26 @@ export function installDevice(bridge: CordovaBridge): Promise<void> {
     "cordova-plugin-device.device",
   );
   return new Promise((resolve) => {
-    const done = (info?: Partial<DeviceRecord>): void => {
-      Object.assign(device, info ?? {}, { available: Boolean(info) });
-      resolve();
-    };
-    bridge.exec(done, () => done(), "Device", "getDeviceInfo", []);
+    device.getInfo(
+      (info: DeviceInfo) => {
+        Object.assign(device, {
+          available: true,
+          platform: info.platform,
+          version: info.version,
+          uuid: info.uuid,
+          cordova: bridge.version,
+          model: info.model,
+          isVirtual: info.isVirtual,
+          manufacturer: info.manufacturer || "unknown",
+          serial: info.serial || "unknown",
+        });
+        if (info.sdkVersion !== undefined) device.sdkVersion = info.sdkVersion;
+        resolve();
+      },
+      (error: unknown) => {
+        console.error(`[ERROR] Error initializing the device plug-in: ${String(error)}`);
+        resolve();
+      },
+    );
   });
 }

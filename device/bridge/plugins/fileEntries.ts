@@ -1,7 +1,8 @@
 // The file plug-in's entries: a directory gives files and subdirectories by name, a file gives
-// its content as a `File` of the page and a writer. Errors are `FileError`s with their codes.
+// the plug-in's `File` record and a writer. Errors are `FileError`s with their codes.
 
 import type { Callback, CordovaBridge } from "../Bridge";
+import { File } from "./PluginFile";
 
 /** Error codes of the file plug-in. */
 export const fileErrorCodes = {
@@ -38,10 +39,6 @@ export function fileError(bridge: CordovaBridge, code: number): unknown {
 
 function failWith(bridge: CordovaBridge, error?: Callback): Callback {
   return (code: number) => error?.(fileError(bridge, code));
-}
-
-function fromBase64(data: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 }
 
 /** Builds the entry classes bound to `bridge`. */
@@ -90,20 +87,14 @@ export function entryClasses(
   }
 
   class FileEntry extends Entry {
-    /** The content as a `File` of the page, to read with a `FileReader`. */
+    /** The plug-in's record of the file, for the plug-in's `FileReader`. */
     file(success: Callback, error?: Callback): void {
       bridge.exec(
-        (data: string) =>
-          this.getMetadata((meta: { modificationTime: Date }) => {
-            success(
-              new bridge.window.File([fromBase64(data)], this.name, {
-                lastModified: meta.modificationTime.getTime(),
-              }),
-            );
-          }, error),
+        (meta: { name: string; type: string | null; lastModifiedDate: number; size: number }) =>
+          success(new File(meta.name, this.nativeURL, meta.type, meta.lastModifiedDate, meta.size)),
         failWith(bridge, error),
         "File",
-        "readAsBase64",
+        "getFileMetadata",
         [this.nativeURL],
       );
     }

@@ -1,15 +1,27 @@
-// The file plug-in: `cordova.file` with the app's directories, `window.resolveLocalFileSystemURL`,
-// the entry classes and `FileError`.
+// The file plug-in: `cordova.file` with the app's directories (null until the native side has
+// told them, before "deviceready"), `window.resolveLocalFileSystemURL`, the entry classes,
+// `FileError`, and the plug-in's `File` and `FileReader` in place of the browser's.
 
 import type { Callback, CordovaBridge } from "../Bridge";
 import { entryClasses, fileError, fileErrorCodes, type EntryRecord } from "./fileEntries";
+import { fileReaderClass } from "./FileReader";
 import { FileWriter } from "./FileWriter";
+import { File } from "./PluginFile";
 
-/** The app's directories, as Android names them. */
-const applicationDirectory = "file:///android_asset/";
-const dataRoot = "file:///data/user/0/com.myzev.app/";
+/** The directories `cordova.file` names. */
+const directoryNames = [
+  "applicationDirectory",
+  "applicationStorageDirectory",
+  "dataDirectory",
+  "cacheDirectory",
+  "externalApplicationStorageDirectory",
+  "externalDataDirectory",
+  "externalCacheDirectory",
+  "externalRootDirectory",
+] as const;
 
-export function installFile(bridge: CordovaBridge): void {
+/** Publishes the plug-in; resolves once the directories are known. */
+export function installFile(bridge: CordovaBridge): Promise<void> {
   const win = bridge.window as unknown as Record<string, any>;
   class FileError {
     constructor(public code: number) {}
@@ -18,17 +30,10 @@ export function installFile(bridge: CordovaBridge): void {
   win.FileError = FileError;
 
   const { Entry, FileEntry, DirectoryEntry, entryOf } = entryClasses(bridge, FileWriter);
-  Object.assign(win, { Entry, FileEntry, DirectoryEntry, FileWriter });
-  (bridge as unknown as Record<string, unknown>).file = {
-    applicationDirectory,
-    applicationStorageDirectory: dataRoot,
-    dataDirectory: `${dataRoot}files/`,
-    cacheDirectory: `${dataRoot}cache/`,
-    externalApplicationStorageDirectory: null,
-    externalDataDirectory: null,
-    externalCacheDirectory: null,
-    externalRootDirectory: null,
-  };
+  const FileReader = fileReaderClass(bridge, win.FileReader as typeof globalThis.FileReader);
+  Object.assign(win, { Entry, FileEntry, DirectoryEntry, FileWriter, File, FileReader });
+  const paths: Record<string, string | null> = Object.fromEntries(directoryNames.map((name) => [name, null]));
+  (bridge as unknown as Record<string, unknown>).file = paths;
   win.resolveLocalFileSystemURL = (url: string, success: Callback, error?: Callback): void => {
     bridge.exec(
       (record: EntryRecord) => success(entryOf(record)),
@@ -38,4 +43,16 @@ export function installFile(bridge: CordovaBridge): void {
       [String(url)],
     );
   };
+  return new Promise((resolve) =>
+    bridge.exec(
+      (answer: Record<string, string | null>) => {
+        for (const name of directoryNames) paths[name] = answer[name] ?? null;
+        resolve();
+      },
+      () => resolve(),
+      "File",
+      "requestAllPaths",
+      [],
+    ),
+  );
 }

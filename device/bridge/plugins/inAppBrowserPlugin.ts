@@ -1,11 +1,11 @@
 // The in-app browser plug-in: `cordova.InAppBrowser.open(url, target, options)` gives a
-// reference that raises "loadstart", "loadstop", "loaderror" and "exit" ({ type, url }) to its
+// reference that raises "loadstart", "loadstop", "loaderror" and "exit" (only { type }) to its
 // listeners and offers `close`, `show` and `hide`.
 
 import type { Callback, CordovaBridge } from "../Bridge";
 
 type BrowserEventType = "loadstart" | "loadstop" | "loaderror" | "exit";
-type BrowserEvent = { type: BrowserEventType; url: string; code?: number; message?: string };
+type BrowserEvent = { type: BrowserEventType; url?: string; code?: number; message?: string };
 
 export class InAppBrowserRef {
   private readonly _listeners = new Map<string, Set<Callback>>();

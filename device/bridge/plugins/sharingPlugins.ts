@@ -3,28 +3,42 @@
 
 import type { Callback, CordovaBridge } from "../Bridge";
 
+/** The file argument as the plug-in sends it: always a list. */
+function asArray(fileOrFiles: unknown): unknown[] {
+  if (fileOrFiles === null || fileOrFiles === undefined) return [];
+  return Array.isArray(fileOrFiles) ? fileOrFiles : [fileOrFiles];
+}
+
+/** Without an error callback the plug-in writes the failure to the console. */
+function errorCallback(error: Callback | undefined, action: string): Callback {
+  return error ?? ((message?: unknown) => console.log(`SocialSharing.${action} failure: ${String(message)}`));
+}
+
 export function installSocialSharing(bridge: CordovaBridge): void {
   const win = bridge.window as unknown as Record<string, any>;
   win.plugins = win.plugins ?? {};
   win.plugins.socialsharing = {
     available: (callback: (yes: boolean) => void) =>
       bridge.exec(callback, () => callback(false), "SocialSharing", "available", []),
+    /** share(message, subject, fileOrFileArray, url, success, error), as the plug-in takes it. */
     share: (
-      message?: string,
-      subject?: string,
+      message?: string | null,
+      subject?: string | null,
       fileOrFiles?: string | string[] | null,
-      url?: string,
+      url?: string | null,
       success?: Callback,
       error?: Callback,
     ) =>
-      bridge.exec(success, error, "SocialSharing", "share", [
+      bridge.exec(success, errorCallback(error, "share"), "SocialSharing", "share", [
         message ?? null,
         subject ?? null,
-        fileOrFiles ?? null,
+        asArray(fileOrFiles),
         url ?? null,
       ]),
     shareWithOptions: (options: Record<string, unknown>, success?: Callback, error?: Callback) =>
-      bridge.exec(success, error, "SocialSharing", "shareWithOptions", [options ?? {}]),
+      bridge.exec(success, errorCallback(error, "shareWithOptions"), "SocialSharing", "shareWithOptions", [
+        options ?? {},
+      ]),
   };
 }
 

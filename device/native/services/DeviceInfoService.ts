@@ -19,8 +19,10 @@ export class DeviceInfoService implements NativeService {
       version: profile.version,
       manufacturer: profile.manufacturer,
       cordova: bridgeVersion,
-      isVirtual: true,
+      // a simulated phone stands for a real one: code must not take an emulator's paths
+      isVirtual: false,
       serial: "unknown",
+      sdkVersion: profile.sdkVersion,
     });
   }
 }

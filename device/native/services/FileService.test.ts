@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 describe("file service", () => {
-  test("creates, overwrites at a position, truncates and removes a file in the data directory", () => {
+  test("creates, writes at a position (cutting the file where the write ends), truncates and removes a file", () => {
     const entry = run(files, "getFile", dataDirectory, "storage.json", { create: true }).ok as {
       nativeURL: string;
     };
@@ -42,10 +42,18 @@ describe("file service", () => {
     const url = entry.nativeURL;
     expect(run(files, "write", url, b64("abcdef"), 0)).toEqual({ ok: 6 });
     expect(run(files, "write", url, b64("XY"), 2)).toEqual({ ok: 2 });
-    expect(text(files, url)).toBe("abXYef");
+    expect(text(files, url)).toBe("abXY");
+    expect(run(files, "write", url, b64("z"), 0)).toEqual({ ok: 1 });
+    expect(text(files, url)).toBe("z");
+    expect(run(files, "write", url, b64("abcdef"), 0)).toEqual({ ok: 6 });
     expect(run(files, "truncate", url, 3)).toEqual({ ok: 3 });
-    expect(text(files, url)).toBe("abX");
-    expect(run(files, "getFileMetadata", url).ok).toMatchObject({ size: 3 });
+    expect(text(files, url)).toBe("abc");
+    expect(run(files, "getFileMetadata", url).ok).toMatchObject({
+      size: 3,
+      type: "application/json",
+      name: "storage.json",
+    });
+    expect(run(files, "readAsText", url, "utf-8", 1, 3)).toEqual({ ok: "bc" });
     expect(run(files, "remove", url)).toEqual({ ok: undefined });
     expect(run(files, "readAsBase64", url)).toEqual({ fail: fileErrorCodes.NOT_FOUND_ERR });
   });

@@ -36,12 +36,39 @@ export interface EntryRecord {
   nativeURL: string;
 }
 
+/** The app's directories, as the plug-in asks for them before "deviceready". */
+const appPaths = {
+  applicationDirectory: "file:///android_asset/",
+  applicationStorageDirectory: "file:///data/user/0/com.myzev.app/",
+  dataDirectory,
+  cacheDirectory,
+  externalApplicationStorageDirectory: null,
+  externalDataDirectory: null,
+  externalCacheDirectory: null,
+  externalRootDirectory: null,
+};
+
 interface StoredFile {
   data: string;
   modified: number;
 }
 
 const roots = [dataDirectory, cacheDirectory];
+
+/** Media types by file extension, as Android's MIME map gives them; unknown ones have none. */
+const mimeTypes: Record<string, string> = {
+  json: "application/json",
+  txt: "text/plain",
+  html: "text/html",
+  png: "image/png",
+  jpg: "image/jpeg",
+  mp4: "video/mp4",
+};
+
+function mimeType(url: string): string | null {
+  const extension = /\.([a-z0-9]+)$/i.exec(url)?.[1]?.toLowerCase() ?? "";
+  return mimeTypes[extension] ?? null;
+}
 
 /** The root a native address lies in, or undefined. */
 function rootOf(url: string): string | undefined {
@@ -89,6 +116,7 @@ export class FileService implements NativeService {
 
   // Each action answers through `ok` and returns nothing, or returns the error code.
   private _run(action: string, args: unknown[], ok: NativeCallback): number | void {
+    if (action === "requestAllPaths") return ok(appPaths);
     const [url, second, third] = args as [string, unknown, unknown];
     if (typeof url !== "string") return fileErrorCodes.ENCODING_ERR;
     switch (action) {
@@ -105,10 +133,23 @@ export class FileService implements NativeService {
         );
       case "readAsBase64":
         return this._withFile(url, (file) => ok(file.data));
+      case "readAsText":
+      case "readAsDataURL":
+      case "readAsArrayBuffer":
+      case "readAsBinaryString":
+        return this._withFile(url, (file) => ok(this._readAs(action, url, file, args.slice(1))));
       case "getFileMetadata":
-        return this._withFile(url, (file) =>
-          ok({ size: fromBase64(file.data).length, lastModifiedDate: file.modified }),
-        );
+        return this._withFile(url, (file) => {
+          const entry = this._entry(url, true);
+          ok({
+            size: fromBase64(file.data).length,
+            type: mimeType(url),
+            name: entry.name,
+            fullPath: entry.fullPath,
+            lastModifiedDate: file.modified,
+            localURL: url,
+          });
+        });
       case "write":
         return this._write(url, String(second), Number(third ?? 0), ok);
       case "truncate":
@@ -157,19 +198,30 @@ export class FileService implements NativeService {
     ok(this._entry(url, isFile));
   }
 
-  // Writes at `position` over the existing bytes, as a file writer does: what lies beyond the
-  // written range stays until the file is truncated.
+  // Writes at `position`, as Android's file plug-in does: the file is first cut at that
+  // position, so it ends where the written bytes end.
   private _write(url: string, data: string, position: number, ok: NativeCallback): number | void {
     const file = this._read(url);
     if (!file) return fileErrorCodes.NOT_FOUND_ERR;
     const old = fromBase64(file.data);
     const bytes = fromBase64(data);
     const start = Math.min(Math.max(0, position), old.length);
-    const result = new Uint8Array(Math.max(old.length, start + bytes.length));
-    result.set(old);
+    const result = new Uint8Array(start + bytes.length);
+    result.set(old.subarray(0, start));
     result.set(bytes, start);
     this._save(url, result);
     ok(bytes.length);
+  }
+
+  // A slice of the file's bytes as the reader asked: text in an encoding, a data: address, or
+  // Base64 of the bytes, which the page side turns into an array buffer or a binary string.
+  private _readAs(action: string, url: string, file: StoredFile, args: unknown[]): string {
+    const bytes = fromBase64(file.data);
+    const [encoding, from, to] = action === "readAsText" ? args : [undefined, ...args];
+    const slice = bytes.subarray(Number(from ?? 0), to === undefined || to === null ? undefined : Number(to));
+    if (action === "readAsText") return new TextDecoder(String(encoding ?? "utf-8")).decode(slice);
+    if (action === "readAsDataURL") return `data:${mimeType(url) ?? ""};base64,${toBase64(slice)}`;
+    return toBase64(slice);
   }
 
   private _withFile(url: string, use: (file: StoredFile) => void): number | void {

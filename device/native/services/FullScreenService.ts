@@ -17,9 +17,11 @@ export class FullScreenService implements NativeService {
 
   exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
     if (action === "isSupported" || action === "isImmersiveModeSupported") return ok(true);
-    // in immersive mode the page has the whole screen, wherever the bars are drawn
-    if (action === "immersiveWidth") return ok(this._device.screenWidth);
-    if (action === "immersiveHeight") return ok(this._device.screenHeight);
+    // in immersive mode the page has the whole screen, wherever the bars are drawn; Android
+    // measures it in physical pixels
+    const { screenWidth, screenHeight, pixelRatio } = this._device;
+    if (action === "immersiveWidth") return ok(Math.round(screenWidth * pixelRatio));
+    if (action === "immersiveHeight") return ok(Math.round(screenHeight * pixelRatio));
     const mode = modes[action];
     if (!mode) return fail(`AndroidFullScreen: unknown action ${action}`);
     this._device.setState({ systemUi: mode });

@@ -9,8 +9,28 @@ import type { NativeCallback, NativeService } from "../types";
 import { BrowserWindow, parseOptions, type BrowserEvent } from "./BrowserWindow";
 import { MailComposer, parseMailto } from "./MailComposer";
 
+// "clearsessioncache=yes": the cookies that last only for the session (no expiry) go before
+// the first page loads, as Android's cookie manager removes them.
+async function clearSessionCookies(doc: Document): Promise<void> {
+  const store = doc.defaultView?.cookieStore;
+  if (!store) return;
+  try {
+    for (const cookie of await store.getAll()) {
+      const { name, expires, path, domain } = cookie as typeof cookie & {
+        expires?: number | null;
+        path?: string;
+        domain?: string | null;
+      };
+      if (expires !== null && expires !== undefined) continue;
+      if (name !== undefined) await store.delete({ name, path, domain: domain ?? undefined });
+    }
+  } catch {
+    // a store that refuses leaves the cookies; the pages load all the same
+  }
+}
+
 export class InAppBrowserService implements NativeService {
-  private _browser: { window: BrowserWindow; events: NativeCallback } | null = null;
+  private _browser: { window: BrowserWindow; events: NativeCallback; hardwareBack: boolean } | null = null;
   private _system: { node: HTMLElement; close: () => void } | null = null;
 
   constructor(private readonly _device: NativeDevice) {}
@@ -49,7 +69,11 @@ export class InAppBrowserService implements NativeService {
       this._system.close();
       return true;
     }
-    if (this._browser && !this._browser.window.node.hidden) {
+    const browser = this._browser;
+    if (browser && !browser.window.node.hidden) {
+      // back walks the browser's history first; at its first page it closes the browser
+      const online = this._device.state.network.online;
+      if (browser.hardwareBack && browser.window.goBack(online)) return true;
       this._closeBrowser();
       return true;
     }
@@ -58,6 +82,8 @@ export class InAppBrowserService implements NativeService {
 
   pageGone(): void {
     this._system?.node.remove();
+    if (this._system && this._device.state.otherAppInFront)
+      this._device.setState({ paused: false, otherAppInFront: false });
     this._system = null;
     this._browser?.window.node.remove();
     this._browser = null;
@@ -68,13 +94,16 @@ export class InAppBrowserService implements NativeService {
     const doc = this._device.host.overlayLayer.ownerDocument;
     const emit = (event: BrowserEvent): void => {
       if (this._browser?.window !== window) return;
-      this._device.log("event", `InAppBrowser ${event.type}`, maskSecrets(event.url));
+      this._device.log("event", `InAppBrowser ${event.type}`, maskSecrets(event.url ?? ""));
       events(event, event.type !== "exit");
     };
     const window = new BrowserWindow(doc, url, options, emit, () => this._closeBrowser());
-    this._browser = { window, events };
-    window.start(this._device.state.network.online);
+    this._browser = { window, events, hardwareBack: options.hardwareback !== "no" };
     this._device.host.overlayLayer.append(window.node);
+    const clearing = options.clearsessioncache === "yes" ? clearSessionCookies(doc) : Promise.resolve();
+    void clearing.then(() => {
+      if (this._browser?.window === window) window.start(this._device.state.network.online);
+    });
   }
 
   private _closeBrowser(): void {
@@ -82,7 +111,8 @@ export class InAppBrowserService implements NativeService {
     if (!browser) return;
     browser.window.node.remove();
     this._device.log("event", "InAppBrowser exit", maskSecrets(browser.window.url));
-    browser.events({ type: "exit", url: browser.window.url } satisfies BrowserEvent, false);
+    // the plug-in's "exit" names no page
+    browser.events({ type: "exit" } satisfies BrowserEvent, false);
     this._browser = null;
   }
 
@@ -93,6 +123,7 @@ export class InAppBrowserService implements NativeService {
     const close = (): void => {
       node.remove();
       this._system = null;
+      this._device.resumeApp();
     };
     if (/^mailto:/i.test(url)) {
       node = new MailComposer(doc, parseMailto(url), (sent) => {
@@ -108,5 +139,7 @@ export class InAppBrowserService implements NativeService {
     this._system = { node, close };
     this._device.host.overlayLayer.append(node);
     this._device.log("info", `opened in the system handler: ${maskSecrets(url)}`);
+    // the mail app or the browser is another app: this one goes to the background under it
+    this._device.pauseApp(true);
   }
 }

@@ -1,26 +1,41 @@
 // "NetworkStatus": the network information plug-in's native side. The plug-in keeps one
-// callback and hears the connection type again at every change.
+// callback and hears the connection type again at every change. While the app is in the
+// background the page hears nothing; the type it missed comes once the app is back.
 
 import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
 export class NetworkStatusService implements NativeService {
   private _listener: NativeCallback | null = null;
+  /** The type last handed to the page. */
+  private _sent: string | null = null;
 
   constructor(private readonly _device: NativeDevice) {}
 
   exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
     if (action !== "getConnectionInfo") return fail(`NetworkStatus: unknown action ${action}`);
     this._listener = ok;
-    ok(this._device.connectionType(), true);
+    this._send();
   }
 
-  /** The simulated network changed: the plug-in hears the new type. */
+  /** The simulated network changed: the plug-in hears the new type, unless in the background. */
   changed(): void {
-    this._listener?.(this._device.connectionType(), true);
+    if (!this._device.state.paused) this._send();
+  }
+
+  /** The app came back: a type that changed meanwhile reaches the page now. */
+  resumed(): void {
+    if (this._device.connectionType() !== this._sent) this._send();
   }
 
   pageGone(): void {
     this._listener = null;
+    this._sent = null;
+  }
+
+  private _send(): void {
+    if (!this._listener) return;
+    this._sent = this._device.connectionType();
+    this._listener(this._sent, true);
   }
 }

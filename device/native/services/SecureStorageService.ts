@@ -13,6 +13,8 @@ export class SecureStorageService implements NativeService {
   exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
     const [namespace, key, value] = args as [unknown, unknown, unknown];
     if (typeof namespace !== "string" || namespace === "") return fail(new Error("Namespace is required"));
+    // without a screen lock Android's keystore gives the plug-in no keys: every call fails
+    if (!this._device.screenLock) return fail(new Error("Device is not secure"));
     const store = this._device.store(`secure.${namespace}`);
     switch (action) {
       case "init":

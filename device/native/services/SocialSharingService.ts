@@ -73,9 +73,13 @@ export class SocialSharingService implements NativeService {
         this._device.log("info", app ? `shared through ${app}` : "share cancelled");
         if (app === "com.android.clipboard" && request.url)
           void navigator.clipboard?.writeText(request.url).catch(() => undefined);
+        // the chooser's answer reaches the app before it comes back to the front
         done(app);
+        setTimeout(() => this._device.resumeApp(), 0);
       },
     };
+    // the share sheet is another activity: the app goes to the background under it
+    this._device.pauseApp(true);
   }
 
   back(): boolean {
@@ -87,6 +91,7 @@ export class SocialSharingService implements NativeService {
   pageGone(): void {
     this._sheet?.node.remove();
     this._sheet = null;
+    if (this._device.state.otherAppInFront) this._device.setState({ paused: false, otherAppInFront: false });
   }
 
   private _close(app: string | null): void {

@@ -57,8 +57,8 @@ describe("installAppConfig", () => {
 });
 
 describe("French strings", () => {
-  test("hold 95 keys", () => {
-    expect(Object.keys(frenchStrings)).toHaveLength(95);
+  test("hold 99 keys: the table, the login screen's brand and operator names, the unkept sign-in", () => {
+    expect(Object.keys(frenchStrings)).toHaveLength(99);
   });
 
   test.each([

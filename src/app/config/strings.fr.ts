@@ -9,6 +9,8 @@ export const frenchStrings: Record<string, string> = {
   "crv.error.fatal.message": "Un problème est survenu.  Veuillez relancer l'application.",
   "crv.error.quit": "quitter",
   "crv.error.retry": "réessayer",
+  "secureStorage.notKept":
+    "Votre téléphone n'a pas de verrouillage d'écran : MY ZEV ne peut pas garder votre connexion en sécurité. Vous devrez vous reconnecter au prochain lancement.",
   "error.moodsNoArtist":
     "Vous avez sélectionné un artiste. Ce choix désactive les autres critères. Voulez-vous lancer la chaîne MY ZEV associée à cet artiste ?",
   "error.channelUsed": "Cette chaîne est déjà en cours de lecture sur un de vos appareils.",
@@ -97,6 +99,9 @@ export const frenchStrings: Record<string, string> = {
   "login.subscriber": "Réservé aux abonnés",
   "login.message.1": "En fonction des critères éditoriaux que vous aurez prédéfinis,",
   "login.message.2": "certains clips peuvent ne pas être adaptés à tous les publics.",
+  "login.brand": "MY ZEV",
+  "login.operator.dodor": "Dodor",
+  "login.operator.dud": "DUD",
   "login.email.placeholder": "Adresse e-mail",
   "login.password.placeholder": "Mot de passe",
   "login.validate.button": "OK",

@@ -2,6 +2,7 @@
 // the account token header, hands the user list to the profile manager, keeps the device id and
 // the account information used by the newsletter.
 import { CrvObject, declare } from "../../sdk/declare";
+import { whenDeviceReady } from "../vendors/DUvuzo/services/deviceReady";
 import type { Fail, Ok } from "./ServiceProvider";
 import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "./ZarevuRecords";
 
@@ -54,6 +55,12 @@ export const AccountManager = declare(
     /** The device id: the device UUID, else the persisted one, else a new persisted one. */
     getDeviceId(): Promise<string> {
       if (this.deviceId) return Promise.resolve(this.deviceId);
+      // the device plug-in has the UUID only from "deviceready" on
+      return whenDeviceReady().then(() => this._deviceIdNow());
+    }
+
+    _deviceIdNow(): string {
+      if (this.deviceId) return this.deviceId;
       let id: string | null | undefined = (globalThis as any).device?.uuid;
       if (!id) id = this._readStoredId();
       if (!id) {
@@ -61,7 +68,7 @@ export const AccountManager = declare(
         this._writeStoredId(id);
       }
       this.deviceId = id;
-      return Promise.resolve(id);
+      return id;
     }
 
     /** The account id. */

@@ -23,6 +23,8 @@ function installPlugin(initial: Record<string, string> = {}, opens = true) {
     }
   }
   (globalThis as any).cordova = { plugins: { SecureStorage: FakeSecureStorage } };
+  // the bridge raises "deviceready" once its plug-ins are there
+  setTimeout(() => document.dispatchEvent(new Event("deviceready")), 0);
   return { entries, namespaces };
 }
 

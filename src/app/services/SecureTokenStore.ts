@@ -31,6 +31,12 @@ export const SecureTokenStore = declare(
   class SecureTokenStore extends CrvObject {
     /** True once the tokens have been read into memory. */
     isLoaded = false;
+    /**
+     * True once secure storage is open. False after the load means the tokens last for this run
+     * only (no plug-in, or a phone without a screen lock): the user signs in again at the next
+     * start, and the shell tells them why with "secureStorage.notKept" after the login.
+     */
+    isPersistent = false;
     _values = new Map<SecureTokenKey, string>();
     /** Keys set or removed by the application: their memory value wins over what the load reads. */
     _touched = new Set<SecureTokenKey>();
@@ -98,11 +104,9 @@ export const SecureTokenStore = declare(
     }
 
     async _openPlugin(): Promise<SecureStoragePlugin | null> {
-      const findCtor = (): SecureStorageCtor | undefined =>
-        (globalThis as any).cordova?.plugins?.SecureStorage;
-      // the bridge loads its plug-ins before "deviceready"
-      if (typeof findCtor() !== "function" && (globalThis as any).cordova) await this._deviceReady();
-      const Ctor = findCtor();
+      // the bridge's plug-ins may be read only from "deviceready" on, which a phone always raises
+      if ((globalThis as any).cordova) await this._deviceReady();
+      const Ctor: SecureStorageCtor | undefined = (globalThis as any).cordova?.plugins?.SecureStorage;
       if (typeof Ctor !== "function") {
         console.error("FATAL ! secure storage not available: tokens are kept for this run only.");
         return Promise.resolve(null);
@@ -111,8 +115,13 @@ export const SecureTokenStore = declare(
         let plugin: SecureStoragePlugin | null = null;
         try {
           plugin = new Ctor(
-            () => resolve(plugin),
             () => {
+              this.isPersistent = true;
+              resolve(plugin);
+            },
+            () => {
+              // e.g. "Device is not secure" on a phone without a screen lock; the reason is
+              // not logged, the tokens it would have held never are
               console.error("FATAL ! secure storage could not be opened: tokens are kept for this run only.");
               resolve(null);
             },

@@ -79,13 +79,14 @@ export const Pager = declare(
     _writtenRow?: string;
     /** The page that carries the tilt. */
     _tiltedPage?: HTMLElement;
+    _resizeListener = () => this._onResize();
 
     /** Creates the widget, then fills the pages given at creation and applies right-to-left order. */
     override create(params?: WidgetParams, parent?: HTMLElement | string): void {
       super.create(params, parent);
       if (params) this.setContent(this.pages);
       if (this.rtl) this.setRTL();
-      window.addEventListener("resize", () => this._onResize());
+      window.addEventListener("resize", this._resizeListener);
     }
 
     override createNodes(): void {
@@ -126,6 +127,14 @@ export const Pager = declare(
     override updateText(): void {
       super.updateText();
       for (const fragment of this.fragments) fragment.updateText();
+    }
+
+    /** Stops the animations and the resize listening with the widget. */
+    override destroy(keepElement?: boolean): void {
+      this._stopPageAnimation();
+      this.animatingAngle?.stop();
+      window.removeEventListener("resize", this._resizeListener);
+      super.destroy(keepElement);
     }
 
     /** Measures the pager. */

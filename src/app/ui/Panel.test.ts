@@ -196,6 +196,13 @@ describe("Panel overlay", () => {
     expect(overlay.style.display).toBe("none");
   });
 
+  it("goes with the panel when it is destroyed", () => {
+    const { panel } = makePanel({ overlay: true });
+    const overlay = panel.overlayNode!;
+    panel.destroy();
+    expect(overlay.isConnected).toBe(false);
+  });
+
   it("closes the panel at once when touched", () => {
     const { panel } = makePanel({ overlay: true, toggleOnTap: false });
     panel.setPosition(200, 0);

@@ -84,6 +84,13 @@ export const Panel = declare(
       this._placeOverlay();
     }
 
+    /** Removes the overlay with the panel. */
+    override destroy(keepElement?: boolean): void {
+      this.stopScrolling();
+      if (!keepElement) this.overlayNode?.remove();
+      super.destroy(keepElement);
+    }
+
     /** Puts the overlay just before the panel in the panel's parent. */
     _placeOverlay(): void {
       const parent = this.domNode?.parentNode;

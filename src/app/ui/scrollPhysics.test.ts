@@ -102,6 +102,13 @@ describe("plan of a flick", () => {
       { bounceBack: false, target: 100, duration: 100 },
     ],
     ["no speed", 300, 0, {}, { bounceBack: false, target: 300, duration: 0 }],
+    [
+      "a target already on a step keeps the inertia's time despite rounding noise",
+      0,
+      -0.4,
+      { scrollMin: -40, scrollMax: 200, scrollStep: 40, bounceMargin: 40 },
+      { bounceBack: false, target: 80, duration: 400 },
+    ],
     ["at the end, thrown further past it", 900, -1, {}, { bounceBack: true }],
     ["before the start, thrown further before it", -30, 1, {}, { bounceBack: true }],
     [

@@ -78,6 +78,9 @@ export function resistance(offset: number, movement: number, range: ScrollRange)
   return offset - movement * factor;
 }
 
+/** px under which a clamped target counts as the free target itself. */
+const sameTargetTolerance = 1e-6;
+
 /** What a flick does: spring back at once, or fly to a target over a duration. */
 export type FlickPlan = { bounceBack: true } | { bounceBack: false; target: number; duration: number };
 
@@ -106,8 +109,9 @@ export function planFlick(
   const inertia = getInertia(speed, settings.deceleration, settings.speedLimit);
   const free = offset - inertia.dist;
   const target = clampPosition(free, range.bounceMargin, range);
+  // Floating-point noise in the distance must not count as a snapped target.
   const duration =
-    target === free
+    Math.abs(target - free) < sameTargetTolerance
       ? inertia.time
       : Math.abs(target - offset) / Math.max(Math.abs(inertia.speed), settings.minSnapSpeed);
   return { bounceBack: false, target, duration };

@@ -39,6 +39,30 @@ describe("DUvuzoNetworkService", () => {
     expect(service.networkState).toEqual({ ONLINE: "online", OFFLINE: "offline" });
   });
 
+  it("raises a change of state only: a new connection type while online resumes nothing", () => {
+    const connection = installNetworkPlugin("wifi");
+    const service = new DUvuzoNetworkService();
+    const changes = recordChanges(service);
+    service.init();
+    service.currentConnectionType = "WIFI";
+    // the plug-in reports "online" again for Wi-Fi giving way to 4G, and again for 5G
+    for (const type of ["4g", "5g"]) {
+      connection.type = type;
+      document.dispatchEvent(new Event("online"));
+    }
+    expect(changes).toEqual([]);
+    expect(service.currentConnectionType).toBe("5G");
+    connection.type = "none";
+    document.dispatchEvent(new Event("offline"));
+    document.dispatchEvent(new Event("offline"));
+    connection.type = "4g";
+    document.dispatchEvent(new Event("online"));
+    expect(changes).toEqual([
+      ["offline", "none"],
+      ["online", "4g"],
+    ]);
+  });
+
   it("registers nothing without the network information plug-in", () => {
     const service = new DUvuzoNetworkService();
     const changes = recordChanges(service);

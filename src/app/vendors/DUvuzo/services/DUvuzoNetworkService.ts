@@ -1,7 +1,9 @@
 // Network state of the phone: raises `onNetworkStateChange` when the bridge reports the network
-// going on or off line, with the connection type of the network information plug-in.
+// going on or off line, with the connection type of the network information plug-in, once per
+// change of state.
 
 import { CrvObject, declare } from "../../../../sdk/declare";
+import { isDeviceReady, whenDeviceReady } from "./deviceReady";
 
 /** The two network states. */
 export const networkState = Object.freeze({ ONLINE: "online", OFFLINE: "offline" } as const);
@@ -28,13 +30,18 @@ export const DUvuzoNetworkService = declare(
     /** Last connection type seen by the application controller, in capitals (written by it). */
     currentConnectionType?: string;
     private _listening = false;
+    /** The state last raised; the plug-in reports "online" again at each change of type. */
+    private _state?: NetworkState;
 
-    /** Listens to the bridge's "online" and "offline" events when the plug-in is there. */
+    /**
+     * Listens to the bridge's "online" and "offline" events when the plug-in is there; on the
+     * phone that is known from "deviceready" on, so the listening starts then.
+     */
     init(): void {
-      if (this._listening || !networkInformation()) return;
+      if (this._listening) return;
       this._listening = true;
-      document.addEventListener("online", () => this.onNetworkOnline());
-      document.addEventListener("offline", () => this.onNetworkOffline());
+      if (isDeviceReady()) this._listen();
+      else void whenDeviceReady().then(() => this._listen());
     }
 
     /** The plug-in's current connection type ("wifi", "4g", "none"...), nothing without plug-in. */
@@ -44,12 +51,36 @@ export const DUvuzoNetworkService = declare(
 
     /** Bridge handler of "online". */
     onNetworkOnline(): void {
-      this.onNetworkStateChange(networkState.ONLINE, this.getConnectionType());
+      this._report(networkState.ONLINE);
     }
 
     /** Bridge handler of "offline". */
     onNetworkOffline(): void {
-      this.onNetworkStateChange(networkState.OFFLINE, this.getConnectionType());
+      this._report(networkState.OFFLINE);
+    }
+
+    private _listen(): void {
+      const connection = networkInformation();
+      if (!connection) {
+        this._listening = false;
+        return;
+      }
+      // the start's "online" came before "deviceready": a connection known now is that state
+      if (connection.type && connection.type !== "none") this._state = networkState.ONLINE;
+      document.addEventListener("online", () => this.onNetworkOnline());
+      document.addEventListener("offline", () => this.onNetworkOffline());
+    }
+
+    // Only a change of state is raised: Wi-Fi giving way to 4G is no network coming back, and
+    // must not resume a clip the user paused. The new type is kept all the same.
+    private _report(state: NetworkState): void {
+      const type = this.getConnectionType();
+      if (state === this._state) {
+        if (type && this.currentConnectionType !== undefined) this.currentConnectionType = type.toUpperCase();
+        return;
+      }
+      this._state = state;
+      this.onNetworkStateChange(state, type);
     }
 
     /** Raised with the new state and the connection type. */

@@ -1,5 +1,6 @@
 // Sharing through the phone: the share sheet of the social sharing plug-in, a new mail in the
-// system's mail handler, or a social network's share page in a small centred window.
+// system's mail handler, or, in a desktop browser, a social network's share page in a small
+// centred window.
 
 import { CrvObject, declare } from "../../../../sdk/declare";
 
@@ -45,21 +46,30 @@ export const DUvuzoSocialService = declare(
       else window.open(link, "_system");
     }
 
-    /** Opens the URL in a window of 575 × 520 px centred in the view. */
-    webShare(url: string): void {
+    /**
+     * Opens the URL in a window of 575 × 520 px centred in the view. A phone's web view opens no
+     * such window: on the phone bridge the link goes to the share sheet, or nowhere without it.
+     */
+    webShare(url: string, message: string | null = null): void {
+      if ((globalThis as any).cordova) {
+        socialSharing()?.share(message, null, null, url);
+        return;
+      }
       const left = (window.innerWidth - webShareWidth) / 2;
       const top = (window.innerHeight - webShareHeight) / 2;
       const features = `status=1,width=${webShareWidth},height=${webShareHeight},top=${top},left=${left}`;
       window.open(url, webShareWindowName, features);
     }
 
-    /** Twitter's share page with the link and the text. */
+    /** Twitter's share page with the link and the text; the share sheet on the phone. */
     webShareViaTwitter(url: string, text: string): void {
+      if ((globalThis as any).cordova) return this.webShare(url, text);
       this.webShare(`${twitterSharePage}?url=${encodeURIComponent(url)}&text=${encodeURIComponent(text)}`);
     }
 
-    /** Facebook's share page with the link. */
+    /** Facebook's share page with the link; the share sheet on the phone. */
     webShareViaFacebook(url: string): void {
+      if ((globalThis as any).cordova) return this.webShare(url);
       this.webShare(`${facebookSharePage}?u=${encodeURIComponent(url)}`);
     }
   },

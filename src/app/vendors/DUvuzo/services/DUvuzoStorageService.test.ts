@@ -17,7 +17,10 @@ function readText(blob: Blob): Promise<string> {
  * writer writes over the bytes at its position and leaves the rest until truncated, as the
  * platform's does.
  */
-function installFilePlugin(initial?: string, options: { failWrites?: boolean; noDirectory?: boolean } = {}) {
+function installFilePlugin(
+  initial?: string,
+  options: { failWrites?: boolean; noDirectory?: boolean; beforeReady?: boolean } = {},
+) {
   const disk = { content: initial, writes: [] as string[], active: 0, maxActive: 0 };
   const later = (step: () => void) => void Promise.resolve().then(step);
   const entry = {
@@ -68,12 +71,14 @@ function installFilePlugin(initial?: string, options: { failWrites?: boolean; no
       });
     },
   };
-  (globalThis as any).cordova = { file: { dataDirectory } };
+  // before "deviceready" the bridge has not told the directories yet
+  (globalThis as any).cordova = { file: { dataDirectory: options.beforeReady ? null : dataDirectory } };
   (globalThis as any).resolveLocalFileSystemURL = (
     url: string,
     ok: (d: object) => void,
     fail: (e: object) => void,
   ) => later(() => (url === dataDirectory && !options.noDirectory ? ok(directory) : fail({ code: 1 })));
+  if (!options.beforeReady) document.dispatchEvent(new Event("deviceready"));
   return disk;
 }
 
@@ -103,6 +108,22 @@ describe("DUvuzoStorageService", () => {
     expect(service._mode).toBe("local");
     expect(localStorage.getItem("tutoValidate")).toBe("true");
     expect(disk.writes).toEqual([]);
+  });
+
+  it("on the phone before deviceready, keeps values in the map and reads the file under them once ready", async () => {
+    withoutLocalStorage();
+    // a page whose bridge has not raised "deviceready" yet
+    vi.resetModules();
+    const { DUvuzoStorageService: Fresh } = await import("./DUvuzoStorageService");
+    const disk = installFilePlugin('{"old":1,"kept":2}', { beforeReady: true });
+    const service = new Fresh();
+    expect(service._mode).toBe("file");
+    await service.store("old", 5);
+    expect(disk.writes).toEqual([]);
+    (globalThis as any).cordova.file.dataDirectory = dataDirectory;
+    document.dispatchEvent(new Event("deviceready"));
+    await vi.waitFor(() => expect(JSON.parse(disk.content ?? "{}")).toEqual({ old: 5, kept: 2 }));
+    await expect(service.retrieve("kept")).resolves.toBe(2);
   });
 
   it("reads the file once at start-up and mirrors every change into it, indented with tabs", async () => {

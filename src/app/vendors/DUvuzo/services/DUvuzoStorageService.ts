@@ -5,6 +5,7 @@
 import { declare } from "../../../../sdk/declare";
 import { Html5StorageService } from "../../../../sdk/vendors/html5/services/Html5StorageService";
 import { findLocalStorage } from "../../../../sdk/vendors/html5/services/mixins/MLocalStorage";
+import { hasPhoneBridge, isDeviceReady, whenDeviceReady } from "./deviceReady";
 
 /** Name of the mirror file in the data directory. */
 export const storageFileName = "storage.json";
@@ -75,15 +76,37 @@ export const DUvuzoStorageService = declare(
         this._platformStore();
         return;
       }
-      const g = globalThis as any;
-      const directory: unknown = g.cordova?.file?.dataDirectory;
-      const resolve: ResolveUrl | undefined = g.resolveLocalFileSystemURL;
-      if (g.cordova && typeof resolve === "function" && typeof directory === "string" && directory) {
+      if (hasPhoneBridge() && !isDeviceReady()) {
+        // the file plug-in tells its directories only from "deviceready" on: the map takes the
+        // values meanwhile and the file is read then
         this._mode = "file";
-        this._openFile(resolve, directory);
+        void whenDeviceReady().then(() => this._openFilePlugin());
+        return;
+      }
+      if (this._fileAccess()) {
+        this._mode = "file";
+        this._openFilePlugin();
         return;
       }
       this._mode = "none";
+      console.error(noStorageMessage);
+    }
+
+    /** The file plug-in's lookup and the data directory, when both are there. */
+    private _fileAccess(): { resolve: ResolveUrl; directory: string } | undefined {
+      const g = globalThis as any;
+      const directory: unknown = g.cordova?.file?.dataDirectory;
+      const resolve: ResolveUrl | undefined = g.resolveLocalFileSystemURL;
+      if (!g.cordova || typeof resolve !== "function" || typeof directory !== "string" || !directory)
+        return undefined;
+      return { resolve, directory };
+    }
+
+    private _openFilePlugin(): void {
+      const access = this._fileAccess();
+      if (access) return this._openFile(access.resolve, access.directory);
+      // the bridge is there without a file plug-in: the values last for the run only
+      this._loaded = true;
       console.error(noStorageMessage);
     }
 

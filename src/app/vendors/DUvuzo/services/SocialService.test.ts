@@ -89,6 +89,25 @@ describe("SocialService", () => {
     ]);
   });
 
+  it("on the phone bridge, web shares go to the share sheet and never open a window", () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const calls: unknown[][] = [];
+    (globalThis as any).cordova = {};
+    (globalThis as any).plugins = { socialsharing: { share: (...args: unknown[]) => calls.push(args) } };
+    const service = new SocialService();
+    service.webShareViaTwitter("http://x/?a=1", "Tom & Jerry");
+    service.webShareViaFacebook("http://x/y");
+    service.webShare("http://x/z");
+    delete (globalThis as any).plugins;
+    service.webShareViaFacebook("http://x/without-plug-in");
+    expect(calls).toEqual([
+      ["Tom & Jerry", null, null, "http://x/?a=1"],
+      [null, null, null, "http://x/y"],
+      [null, null, null, "http://x/z"],
+    ]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it("does nothing on a native share without the plug-in", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     new SocialService().nativeShare(site, "message");

@@ -1,0 +1,33 @@
+// The app page's Content-Security-Policy as the stand-in serves it: written for the back end the
+// server points the app at, the rest of the page untouched.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { expect, test } from "vitest";
+import { startServer } from "./Server";
+
+test("the app page's policy allows the back end the server points the app at", async () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-policy-"));
+  fs.mkdirSync(path.join(dist, "app"));
+  const page = `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'" /><title>app</title></head>`;
+  fs.writeFileSync(path.join(dist, "app", "index.html"), page);
+  const server = await startServer({
+    port: 0,
+    inMemory: true,
+    distDir: dist,
+    serviceUrl: "https://zarevu.example/api",
+  });
+  try {
+    for (const address of ["/app/", "/app/index.html"]) {
+      const html = await (await fetch(`${server.url}${address}`)).text();
+      const policy = html.match(/content="([^"]*)"/)![1];
+      expect(policy).toContain("connect-src 'self' https://zarevu.example");
+      expect(policy).toContain("script-src 'self';");
+      expect(html).toContain("<title>app</title>");
+      expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
+    }
+  } finally {
+    await server.close();
+    fs.rmSync(dist, { recursive: true });
+  }
+});

@@ -1,0 +1,44 @@
+// Starts playing after a login: the user's channels in order, else the favourites channel when it
+// has clips, else the channel editor (room for a channel) or a popup that no content is left.
+
+import type { UserProfile } from "../profile/UserProfile";
+
+/** Most channels an account can have; below it the user is sent to create one. */
+export const MAX_CHANNELS = 4;
+
+/** The application members the shell adds. */
+export interface ShellApplication {
+  /** True once `startReVUV` has run since the last reset. */
+  reVuvStarted?: boolean;
+  startReVUV?: () => void;
+}
+
+export function startReVUV(): void {
+  const application = crv.application as unknown as ShellApplication;
+  application.reVuvStarted = true;
+  const channels: UserProfile[] = crv.profileManager.getChannels();
+  const channelCount = channels.length;
+
+  const lastResort = () => {
+    if (channelCount < MAX_CHANNELS) {
+      crv.screenManager.displayScreen("editChannelScreen", undefined, {
+        channelData: undefined,
+        disableCancel: true,
+      });
+    } else {
+      crv.popupManager.quitPopup("error.noContentAvailable");
+    }
+  };
+
+  const favouritesFallback = () => {
+    const favourites = crv.profileManager.getFavoriteProfile();
+    if (!favourites) return lastResort();
+    favourites.loadPlaylist((clips) => {
+      if (clips && clips.length > 0)
+        crv.playlistManager.launchChannel([favourites], () => undefined, lastResort);
+      else lastResort();
+    }, lastResort);
+  };
+
+  crv.playlistManager.launchChannel(channels, () => undefined, favouritesFallback);
+}

@@ -1,0 +1,70 @@
+// The widgets of the application, created once under fixed ids, each hidden at first. The order
+// matters: a controller or screen may look up a widget made before it.
+
+import { Widget } from "../../sdk/widget/base/Widget";
+import { Node } from "../../sdk/widget/base/Node";
+import { VERTICAL } from "../sdk/managers/TouchConstants";
+import { NativeVideoPlayer } from "../widgets/player/NativeVideoPlayer";
+import { PlayerDisplay } from "../widgets/player/PlayerDisplay";
+import { FaqListWidget } from "../widgets/FaqListWidget";
+import { EditChannelWidget } from "../widgets/editChannel/EditChannelWidget";
+import { EditChannelFooterWidget } from "../widgets/editChannel/EditChannelFooterWidget";
+import { FavoriteClipsWidget } from "../widgets/FavoriteClipsWidget";
+import { ApplicationHeaderWidget } from "../widgets/ApplicationHeaderWidget";
+import { MainPanelWidget } from "../widgets/panels/MainPanelWidget";
+import { ChannelsPanelWidget } from "../widgets/panels/ChannelsPanelWidget";
+import { Tuto } from "../widgets/Tuto";
+import { LoginWidget } from "../widgets/LoginWidget";
+import { LoaderWidget } from "../widgets/LoaderWidget";
+import { NewsletterModal } from "../widgets/NewsletterModal";
+import { ReVuvModal } from "../widgets/ReVuvModal";
+
+/** Share of the screen's width at which the side panels stop when open. */
+const PANEL_OPEN_SHARE = 0.2;
+/** Tutorial pages on a phone and on a tablet. */
+const TUTO_PAGES_PHONE = 6;
+const TUTO_PAGES_TABLET = 4;
+/** The pager's end strategy that neither loops nor bounces. */
+const PAGER_END_NONE = "none";
+
+export function loadWidgets(): void {
+  const device = crv.crossBrowserManager;
+  const width = device.totalWidth;
+
+  new Widget({ id: "dummy-widget", onScreenOrientationChange() {} });
+  new NativeVideoPlayer({ id: "player" });
+  new PlayerDisplay({ id: "playerDisplay" });
+  new FaqListWidget({ id: "faqMenu", scrollMin: 0, scrollDirection: VERTICAL });
+  const container = new Node({ id: "editChannelContainer" });
+  new EditChannelWidget(
+    { id: "editChannelScroll", scrollDirection: VERTICAL, bounceOn: false },
+    container.domNode,
+  );
+  new EditChannelFooterWidget({ id: "editChannelFooter" }, container.domNode);
+  new FavoriteClipsWidget({ id: "favoriteClips", scrollMin: 0, scrollDirection: VERTICAL });
+  new ApplicationHeaderWidget({ id: "applicationHeader" });
+  new MainPanelWidget({
+    id: "mainMenuPanel",
+    openPosition: PANEL_OPEN_SHARE * width,
+    toggleOnTap: false,
+    overlay: true,
+  });
+  new ChannelsPanelWidget({
+    id: "channelMenuPanel",
+    openPosition: -PANEL_OPEN_SHARE * width,
+    toggleOnTap: false,
+    overlay: true,
+  });
+  const pageCount = device.isTablet ? TUTO_PAGES_TABLET : TUTO_PAGES_PHONE;
+  new Tuto({
+    id: "tuto",
+    pages: Array.from({ length: pageCount }, () => ({})),
+    endStrategy: PAGER_END_NONE,
+    initialPage: 0,
+    indicators: true,
+  });
+  new LoginWidget({ id: "loginWidget" });
+  new LoaderWidget({ id: "loader" });
+  new NewsletterModal({ id: "newsletterModal" });
+  new ReVuvModal({ id: "modal" });
+}

@@ -1,0 +1,281 @@
+// The MY ZEV app in the simulator against the back-end stand-in, driven as a user: real touches
+// on the login screen, the operators' sign-in pages in the in-app browser, restarts, pauses and
+// network changes. Every test also fails on any Content-Security-Policy violation of the app.
+
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startServer, type RunningServer } from "../server/Server";
+import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
+import { launchChromium } from "./support/chromium";
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  ensureDeviceBuild();
+  ensureAppBuild();
+  server = await startServer({ port: 0, inMemory: true });
+  browser = await launchChromium();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** One simulator tab with the app on device A. */
+class AppTab {
+  app!: Frame;
+  readonly violations: string[] = [];
+  readonly loginRequests: string[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {}
+
+  /** Waits for the app page of device A (again after a restart) and its first screen. */
+  async attach(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const frame = document.querySelector<HTMLIFrameElement>(".sim-device-A iframe.sim-app");
+        return (frame?.contentWindow as any)?.crv?.application?.isAppReady === true;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const handle = await this.page.waitForSelector(".sim-device-A iframe.sim-app");
+    this.app = (await handle.contentFrame())!;
+  }
+
+  screen(): Promise<string | undefined> {
+    return this.app.evaluate(() => (window as any).crv.screenManager.currentScreen?.id);
+  }
+
+  async waitForScreen(id: string): Promise<void> {
+    await this.app.waitForFunction((s) => (window as any).crv.screenManager.currentScreen?.id === s, id, {
+      timeout: 30_000,
+    });
+  }
+
+  /** The login widget's marks and what the page keeps of the tokens. */
+  loginState(): Promise<{ marks: string[]; dodor: boolean; dud: boolean; plainKeys: string[] }> {
+    return this.app.evaluate(() => {
+      const crv = (window as any).crv;
+      const marks = [...crv.widgetRegistry.byId("loginWidget").domNode.classList].filter((c: string) =>
+        ["zavoRizod", "duziDAR", "cs", "dud"].includes(c),
+      );
+      return {
+        marks,
+        dodor: crv.secureTokenStore.has("dodorToken"),
+        dud: crv.secureTokenStore.has("DUDToken"),
+        plainKeys: Object.keys(localStorage),
+      };
+    });
+  }
+
+  /** A tap of one finger on the middle of the element, as the touch screen sends it. */
+  async tap(frame: Frame, selector: string): Promise<void> {
+    const locator = frame.locator(selector);
+    await locator.waitFor({ state: "visible" });
+    const box = (await locator.boundingBox())!;
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+    // a short press: 60 ms between the finger going down and up
+    const base = Date.now() / 1000;
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: point,
+      timestamp: base,
+    });
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: base + 0.06,
+    });
+  }
+
+  /** The in-app browser's page once it shows `path`. */
+  async browserPage(path: string): Promise<Frame> {
+    const handle = await this.page.waitForSelector(".dev-browser-frame", { timeout: 15_000 });
+    const frame = (await handle.contentFrame())!;
+    await frame.waitForURL((url) => url.pathname.startsWith(path), { timeout: 15_000 });
+    await frame.waitForSelector("form");
+    return frame;
+  }
+
+  /** Signs in on the operator's page by touch and keyboard. */
+  async signIn(path: string, email: string, password: string): Promise<void> {
+    const frame = await this.browserPage(path);
+    await this.tap(frame, "#email");
+    await frame.fill("#email", email);
+    await this.tap(frame, "#password");
+    await frame.fill("#password", password);
+    await this.tap(frame, "button[type=submit]");
+  }
+
+  async browserClosed(): Promise<void> {
+    await this.page.waitForSelector(".dev-browser-frame", { state: "detached", timeout: 15_000 });
+  }
+
+  control(name: string): Promise<void> {
+    return this.page.click(`.sim-card:has(.sim-device-A) [name="${name}"]`);
+  }
+}
+
+let tabs: AppTab[] = [];
+
+/** A fresh browser profile (so fresh app data) with the simulator on the app. */
+async function openApp(options: { clock?: boolean } = {}): Promise<AppTab> {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
+  if (options.clock) await context.clock.install();
+  // every frame reports its policy violations
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      (window.top as any).__violations?.push(
+        `${location.pathname}: ${event.violatedDirective} ${event.blockedURI}`,
+      );
+    });
+    if (window === window.top) (window as any).__violations = [];
+  });
+  const page = await context.newPage();
+  const tab = new AppTab(context, page, await context.newCDPSession(page));
+  page.on("request", (request) => {
+    if (request.url().includes("/zarevu/mobile/login")) tab.loginRequests.push(request.postData() ?? "");
+  });
+  tabs.push(tab);
+  // no page address: the simulator opens the MY ZEV app by itself
+  await page.goto(`${server.url}/?devices=1&form=phone&orientation=portrait&scale=1`);
+  await tab.attach();
+  return tab;
+}
+
+afterEach(async () => {
+  for (const tab of tabs) {
+    const violations = await tab.page.evaluate(() => (window as any).__violations as string[]);
+    await tab.context.close();
+    expect(violations).toEqual([]);
+  }
+  tabs = [];
+});
+
+const loginOf = (post: string) => decodeURIComponent(post.replace(/\+/g, " "));
+
+describe("first start and returning users", () => {
+  it("Dodor: the sign-in page in the in-app browser, then the tutorial; a restart offers continuer", async () => {
+    const tab = await openApp();
+    expect(await tab.screen()).toBe("loginScreen");
+    expect(await tab.app.locator(".next").isVisible()).toBe(false);
+    await tab.tap(tab.app, ".cs-auth");
+    await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
+    await tab.browserClosed();
+    await tab.waitForScreen("tutoScreen");
+    expect(tab.loginRequests).toHaveLength(1);
+    expect(loginOf(tab.loginRequests[0])).toContain("<token>");
+    // the token is in the secure storage only, never in the page's plain store
+    const state = await tab.loginState();
+    expect(state.dodor).toBe(true);
+    expect(state.plainKeys.filter((key) => /token/i.test(key))).toEqual([]);
+
+    await tab.control("reload");
+    await tab.attach();
+    expect(await tab.screen()).toBe("loginScreen");
+    expect((await tab.loginState()).marks).toEqual(["zavoRizod"]);
+    expect(await tab.app.locator(".panel").isVisible()).toBe(false);
+    await tab.tap(tab.app, ".next");
+    await tab.waitForScreen("tutoScreen");
+  });
+
+  it("DUD: signs in with a code, then again with the kept refresh token after a restart", async () => {
+    const tab = await openApp();
+    await tab.tap(tab.app, ".dud-auth");
+    await tab.signIn("/dud/api/authorize", "chloe@dud.test", "chloe-pass");
+    await tab.browserClosed();
+    await tab.waitForScreen("tutoScreen");
+    expect(loginOf(tab.loginRequests[0])).toMatch(/<code>[^<]+<\/code>/);
+    expect((await tab.loginState()).dud).toBe(true);
+
+    await tab.control("reload");
+    await tab.attach();
+    expect((await tab.loginState()).marks).toEqual(["duziDAR"]);
+    await tab.tap(tab.app, ".next");
+    await tab.waitForScreen("tutoScreen");
+    expect(loginOf(tab.loginRequests[1])).toMatch(/<refresh_token>[^<]+<\/refresh_token>/);
+  });
+});
+
+describe("refused sign-ins", () => {
+  it("an answer whose state is not the one sent: nothing is sent, the operator choice stays", async () => {
+    const tab = await openApp();
+    // the operator's page hands back another state than the app's
+    await tab.context.route(/\/dodor\/IdPOAuth2\/auth\/[^?]*\?/, (route) => {
+      const url = new URL(route.request().url());
+      if (route.request().method() === "GET") url.searchParams.set("state", "forged");
+      return route.continue({ url: url.toString() });
+    });
+    await tab.tap(tab.app, ".cs-auth");
+    await tab.signIn("/dodor/IdPOAuth2/auth/", "bruno@dodor.test", "bruno-pass");
+    await tab.browserClosed();
+    await tab.app.waitForFunction(
+      () => (window as any).crv.widgetRegistry.byId("loginWidget").canLaunchAuthentCs,
+    );
+    expect(await tab.screen()).toBe("loginScreen");
+    expect(tab.loginRequests).toEqual([]);
+    expect(await tab.loginState()).toMatchObject({ marks: [], dodor: false, dud: false });
+    expect(await tab.app.locator(".cs-auth").isVisible()).toBe(true);
+  });
+
+  it("a token the back end refuses: the store is cleared and the Dodor page opens again", async () => {
+    const tab = await openApp();
+    await tab.tap(tab.app, ".cs-auth");
+    await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
+    await tab.browserClosed();
+    await tab.waitForScreen("tutoScreen");
+    await tab.context.route("**/zarevu/mobile/login", (route) =>
+      route.fulfill({ status: 401, contentType: "application/json", body: '{"error":{"status":401}}' }),
+    );
+    await tab.control("reload");
+    await tab.attach();
+    await tab.tap(tab.app, ".next");
+    // the operator's page is offered again at once, over the operator choice
+    await tab.browserPage("/dodor/IdPOAuth2/auth/");
+    const state = await tab.loginState();
+    expect(state).toMatchObject({ marks: ["cs"], dodor: false, dud: false });
+    expect(state.plainKeys.filter((key) => key !== "crv.revuv.device")).toEqual([]);
+    expect(await tab.screen()).toBe("loginScreen");
+  });
+});
+
+describe("life cycle", () => {
+  it("a pause within the background timer keeps the screen; after it, the login screen comes back", async () => {
+    const tab = await openApp({ clock: true });
+    await tab.tap(tab.app, ".cs-auth");
+    await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
+    await tab.waitForScreen("tutoScreen");
+
+    await tab.control("pause");
+    await tab.context.clock.fastForward(89_000);
+    await tab.control("pause");
+    expect(await tab.screen()).toBe("tutoScreen");
+
+    await tab.control("pause");
+    await tab.context.clock.fastForward(91_000);
+    await tab.control("pause");
+    await tab.context.clock.fastForward(600);
+    await tab.waitForScreen("loginScreen");
+    const systemUi = await tab.page.locator(".sim-device-A").evaluate((node) => node.textContent ?? "");
+    expect(systemUi).not.toContain("Immersive");
+  });
+
+  it("going offline shows the network popup once; back online hides it", async () => {
+    const tab = await openApp();
+    const network = tab.page.locator(`.sim-card:has(.sim-device-A) [name="network"]`);
+    await network.uncheck();
+    const modal = tab.app.locator("#modal");
+    await modal.waitFor({ state: "visible" });
+    expect(await modal.textContent()).toContain("Une connexion internet est requise");
+    expect(await tab.app.locator("#modal .message").count()).toBe(1);
+    await network.check();
+    await modal.waitFor({ state: "hidden" });
+  });
+});
