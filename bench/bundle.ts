@@ -3,12 +3,11 @@
 // JavaScript by source folder and by module, read from the build's source map.
 // Run: npx tsx bench/bundle.ts [--modules N]   (builds the app into a temporary folder)
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
 import { projectRoot } from "../tests/support/build";
+import { buildApp } from "./support/appBuild";
 
 /** Aim for all JavaScript, gzip-compressed. */
 const jsAimBytes = 60 * 1024;
@@ -90,15 +89,9 @@ function table(rows: string[][], align: ("l" | "r")[]): void {
 
 async function main(): Promise<void> {
   const moduleCount = Number(process.argv[process.argv.indexOf("--modules") + 1]) || defaultModules;
-  const outDir = mkdtempSync(join(tmpdir(), "bundle-bench-"));
+  const app = await buildApp({ sourcemap: true });
   try {
-    await build({
-      root: projectRoot,
-      configFile: join(projectRoot, "vite.config.ts"),
-      logLevel: "silent",
-      build: { outDir, emptyOutDir: true, sourcemap: true },
-    });
-    const assets = join(outDir, "assets");
+    const assets = join(app.appDir, "assets");
     const files = readdirSync(assets).filter((name) => /\.(js|css)$/.test(name));
 
     console.log(`Shipped JavaScript and CSS (minified; gzip level ${gzipLevel})\n`);
@@ -152,7 +145,7 @@ async function main(): Promise<void> {
     share(folders, folders.size, "folders of the JavaScript, largest first");
     share(bySource, moduleCount, `modules of the JavaScript, the ${moduleCount} largest`);
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    app.remove();
   }
 }
 
