@@ -4,7 +4,20 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".data/", "coverage/", "server/media/"] },
+  {
+    ignores: [
+      "dist/",
+      "node_modules/",
+      ".data/",
+      "coverage/",
+      "server/media/",
+      "mobile/node_modules/",
+      "mobile/platforms/",
+      "mobile/plugins/",
+      "mobile/www/",
+      "mobile/player-plugin/www/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -13,7 +13,11 @@ export default defineConfig({
         },
       },
       {
-        test: { name: "server", include: ["server/**/*.test.ts"], environment: "node" },
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts", "mobile/scripts/**/*.test.ts"],
+          environment: "node",
+        },
       },
       {
         test: {

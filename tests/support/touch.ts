@@ -1,37 +1,10 @@
-// One finger on the simulator's tab through the DevTools protocol, as a phone's screen sends it.
+// Paths for one finger on the simulator's tab, and where an element of the device's page lies
+// on it; `touchPath` plays a path through the DevTools protocol.
 
-import type { CDPSession, Frame } from "playwright-core";
+import type { Frame } from "playwright-core";
+import type { TimedPoint } from "./touchPath";
 
-/** A point on the simulator's tab, with its time in ms from the start of the gesture. */
-export interface TimedPoint {
-  x: number;
-  y: number;
-  t: number;
-}
-
-/** Down at the first point, moving through the others, up 10 ms after the last. */
-export async function touchPath(cdp: CDPSession, points: TimedPoint[]): Promise<void> {
-  const base = Date.now() / 1000;
-  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: at(points[0]),
-    timestamp: base,
-  });
-  for (const p of points.slice(1)) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(p),
-      timestamp: base + p.t / 1000,
-    });
-  }
-  const last = points[points.length - 1];
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchEnd",
-    touchPoints: [],
-    timestamp: base + (last.t + 10) / 1000,
-  });
-}
+export { touchPath, type TimedPoint } from "./touchPath";
 
 /** `steps` moves in a straight line from `from` to `to`, `interval` ms apart, after the start point. */
 export function straightPath(

@@ -253,6 +253,21 @@ describe("returning user", () => {
   });
 });
 
+describe("a phone without a screen lock", () => {
+  it.each([
+    ["kept", true, []],
+    ["not kept", false, ["secureStorage.notKept"]],
+  ])("a sign-in that is %s tells the user once per run", (_case, persistent, told) => {
+    start();
+    crv.secureTokenStore.isPersistent = persistent;
+    const popup = vi.spyOn(crv.popupManager, "closePopup").mockImplementation(() => undefined);
+    logged();
+    crv.screenManager.displayScreen("loginScreen");
+    logged();
+    expect(popup.mock.calls.map(([message]) => message)).toEqual(told);
+  });
+});
+
 describe("parallax", () => {
   const tilt = (beta: number, gamma: number) => {
     const event = new Event("deviceorientation") as any;

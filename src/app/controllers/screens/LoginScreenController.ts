@@ -23,6 +23,8 @@ export const LoginScreenController = declare(
   class LoginScreenController extends BaseWindowScreenController {
     /** The screen shown after a login. */
     nextScreen = "tutoScreen";
+    /** Set once the user was told, this run, that the sign-in is not kept on this device. */
+    _toldNotKept = false;
 
     override observes: Observes = {
       loginWidget: {
@@ -111,10 +113,18 @@ export const LoginScreenController = declare(
       );
     }
 
-    /** Logged in: leaves for the next screen, and the buttons work again. */
+    /**
+     * Logged in: leaves for the next screen, and the buttons work again. On a phone whose secure
+     * storage cannot open (no screen lock) the tokens live for this run only: the user is told
+     * once that the next start will ask for a sign-in again.
+     */
     logged(): void {
       crv.screenManager.displayScreen(this.nextScreen);
       this._setCanLaunch(true);
+      if (!crv.secureTokenStore.isPersistent && !this._toldNotKept) {
+        this._toldNotKept = true;
+        crv.popupManager.closePopup("secureStorage.notKept");
+      }
     }
 
     /** The login failed: back to the operator choice; a refused stored token reopens its page. */

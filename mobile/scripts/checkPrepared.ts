@@ -1,0 +1,45 @@
+// Checks a prepared Android project: the app's page with its policy and deployment, the platform's cordova.js,
+// every plug-in of mobile/package.json in the plug-in list and in the project, the player
+// service declared, and the deployment's origins in the native configuration.
+
+import { existsSync, readFileSync } from "node:fs";
+import { contentSecurityPolicy } from "../../src/app/config/contentSecurityPolicy";
+import type { Deployment } from "../../src/app/config/deployment";
+
+/** What is missing from the Android project prepared in `mobileDir`; empty when complete. */
+export function checkPrepared(mobileDir: string, origins: string[], deployment: Deployment): string[] {
+  const problems: string[] = [];
+  const www = `${mobileDir}platforms/android/app/src/main/assets/www`;
+  const read = (path: string): string => (existsSync(path) ? readFileSync(path, "utf8") : "");
+
+  const page = read(`${www}/index.html`);
+  if (!page.includes('src="cordova.js"')) problems.push("www/index.html with the app's page");
+  if (!page.includes(`content="${contentSecurityPolicy(deployment)}"`)) {
+    problems.push("the page's Content-Security-Policy for the deployment");
+  }
+  if (!read(`${www}/deployment.js`).includes("window.crvDeployment")) problems.push("www/deployment.js");
+  if (!read(`${www}/cordova.js`).includes("cordova")) problems.push("www/cordova.js from the platform");
+
+  const pluginList = read(`${www}/cordova_plugins.js`);
+  const manifest = JSON.parse(read(`${mobileDir}package.json`) || "{}") as {
+    cordova?: { plugins?: Record<string, unknown> };
+  };
+  for (const id of Object.keys(manifest.cordova?.plugins ?? {})) {
+    if (!pluginList.includes(`"${id}"`)) problems.push(`plug-in ${id} in cordova_plugins.js`);
+    if (!existsSync(`${www}/plugins/${id}`)) problems.push(`plug-in ${id} in www/plugins`);
+  }
+  if (
+    !read(`${www}/plugins/cordova-plugin-brv-player-native/www/playerNative.js`).includes("setEventListener")
+  ) {
+    problems.push("the player plug-in's script module");
+  }
+
+  const config = read(`${mobileDir}platforms/android/app/src/main/res/xml/config.xml`);
+  if (!config.includes('<feature name="BRVPlayerNativePlugin">'))
+    problems.push("the BRVPlayerNativePlugin service");
+  for (const origin of origins) {
+    if (!config.includes(`<access origin="${origin}" />`)) problems.push(`access to ${origin}`);
+    if (!config.includes(`<allow-navigation href="${origin}/*" />`)) problems.push(`navigation to ${origin}`);
+  }
+  return problems;
+}

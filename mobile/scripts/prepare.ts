@@ -1,0 +1,94 @@
+// npm run phone:prepare [-- --test]: builds the app into mobile/www with the chosen deployment,
+// builds the player plug-in's script module from the app's own source, writes the deployment's
+// origins into config.xml and runs `cordova prepare android` (no Android SDK needed), then checks
+// the prepared project. Without --test it refuses a deployment that carries the stand-in's
+// addresses or test credentials.
+
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
+import { deploymentScript } from "../../src/app/config/deployment";
+import { checkPrepared } from "./checkPrepared";
+import { allowedOrigins, productionProblems, readDeployment, withDeploymentOrigins } from "./phoneDeployment";
+
+const mobileDir = fileURLToPath(new URL("..", import.meta.url));
+const rootDir = fileURLToPath(new URL("../..", import.meta.url));
+const wwwDir = `${mobileDir}www`;
+
+/**
+ * Runs a command in mobile/, without the settings of the npm run that started this script and
+ * without the NODE_ENV the app's build set (npm would then leave out the project's packages).
+ */
+function run(command: string, args: string[]): void {
+  console.log(`> ${command} ${args.join(" ")}`);
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^npm_/i.test(name) && name !== "NODE_ENV"),
+  );
+  execFileSync(command, args, { cwd: mobileDir, stdio: "inherit", env: { ...env, CI: "true" } });
+}
+
+async function main(): Promise<void> {
+  const test = process.argv.includes("--test");
+  const deployment = readDeployment(process.env, test);
+  if (!test) {
+    const problems = productionProblems(deployment);
+    if (problems.length) {
+      console.error("This deployment cannot ship in a production build:");
+      for (const problem of problems) console.error(`- ${problem}`);
+      console.error(
+        "Set MYZEV_DEPLOYMENT_FILE (or the MYZEV_* variables), or ask for a test build (--test).",
+      );
+      process.exit(1);
+    }
+  }
+
+  await build({
+    root: rootDir,
+    configFile: `${rootDir}vite.config.ts`,
+    logLevel: "warn",
+    build: { outDir: wwwDir, emptyOutDir: true },
+  });
+  writeFileSync(`${wwwDir}/deployment.js`, deploymentScript(deployment));
+  // the page's policy names the deployment's back end, media service and image proxy
+  const page = readFileSync(`${wwwDir}/index.html`, "utf8");
+  if (!CSP_META_PATTERN.test(page)) throw new Error("the app's page has no Content-Security-Policy");
+  writeFileSync(`${wwwDir}/index.html`, page.replace(CSP_META_PATTERN, cspMeta(deployment)));
+
+  // the plug-in's module is the app's own NativePlayer; the bridge wraps it as a module
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir: `${mobileDir}player-plugin/www`,
+      emptyOutDir: true,
+      target: "es2020",
+      minify: false,
+      lib: {
+        entry: `${rootDir}src/plugins/cordovaModule.ts`,
+        formats: ["cjs"],
+        fileName: () => "playerNative.js",
+      },
+      rollupOptions: { output: { exports: "default" } },
+    },
+  });
+
+  const configPath = `${mobileDir}config.xml`;
+  const origins = allowedOrigins(deployment);
+  writeFileSync(configPath, withDeploymentOrigins(readFileSync(configPath, "utf8"), origins));
+
+  const cordova = `${mobileDir}node_modules/.bin/cordova`;
+  if (!existsSync(cordova)) run("npm", ["ci", "--no-audit", "--no-fund"]);
+  run(cordova, ["prepare", "android", "--no-telemetry"]);
+
+  const problems = checkPrepared(mobileDir, origins, deployment);
+  if (problems.length) {
+    console.error("The prepared Android project is incomplete:");
+    for (const problem of problems) console.error(`- ${problem}`);
+    process.exit(1);
+  }
+  console.log(`Android project ready in mobile/platforms/android (${test ? "test" : "production"} build).`);
+}
+
+await main();
