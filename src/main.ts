@@ -28,8 +28,6 @@ import "./app/managers/PopupManager";
 import "./app/utils/Utils";
 import "./app/widgets/player/NativeVideoPlayer";
 import { installShell } from "./app/shell/install";
-// until the style sheet's index imports it
-import "./styles/screens/login.css";
 
 // The screens check the operator tokens synchronously: they are read from the device's secure
 // storage before the start-up goes on.

@@ -95,6 +95,45 @@ class AppTab {
     });
   }
 
+  /** A quick swipe of one finger from right to left across the element's middle. */
+  async swipeLeft(frame: Frame, selector: string): Promise<void> {
+    const box = (await frame.locator(selector).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width * 0.8;
+    const to = box.x + box.width * 0.2;
+    const base = Date.now() / 1000;
+    const steps = 8;
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: from, y, id: 1 }],
+      timestamp: base,
+    });
+    for (let i = 1; i <= steps; i++) {
+      await this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: from + ((to - from) * i) / steps, y, id: 1 }],
+        timestamp: base + (16 * i) / 1000,
+      });
+    }
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: base + (16 * steps + 10) / 1000,
+    });
+  }
+
+  /** The tutorial's settled page. */
+  async waitForTutoPage(page: number): Promise<void> {
+    await this.app.waitForFunction(
+      (p) => {
+        const tuto = (window as any).crv.widgetRegistry.byId("tuto");
+        return tuto.currentPage === p && !tuto.animationFrameId?.running;
+      },
+      page,
+      { timeout: 10_000 },
+    );
+  }
+
   /** The in-app browser's page once it shows `path`. */
   async browserPage(path: string): Promise<Frame> {
     const handle = await this.page.waitForSelector(".dev-browser-frame", { timeout: 15_000 });
@@ -204,6 +243,29 @@ describe("first start and returning users", () => {
   });
 });
 
+describe("tutorial", () => {
+  it("swiped to its last page and validated, leads to the player display; the next sign-in skips it", async () => {
+    const tab = await openApp();
+    await tab.tap(tab.app, ".cs-auth");
+    await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
+    await tab.browserClosed();
+    await tab.waitForScreen("tutoScreen");
+    expect(await tab.app.locator("#tuto .validate").isVisible()).toBe(false);
+    for (let page = 1; page <= 5; page++) {
+      await tab.swipeLeft(tab.app, "#tuto");
+      await tab.waitForTutoPage(page);
+      expect(await tab.app.locator("#tuto .validate").isVisible()).toBe(page === 5);
+    }
+    await tab.tap(tab.app, "#tuto .validate");
+    await tab.waitForScreen("playerDisplayScreen");
+
+    await tab.control("reload");
+    await tab.attach();
+    await tab.tap(tab.app, ".next");
+    await tab.waitForScreen("playerDisplayScreen");
+  });
+});
+
 describe("refused sign-ins", () => {
   it("an answer whose state is not the one sent: nothing is sent, the operator choice stays", async () => {
     const tab = await openApp();
@@ -274,7 +336,7 @@ describe("life cycle", () => {
     const modal = tab.app.locator("#modal");
     await modal.waitFor({ state: "visible" });
     expect(await modal.textContent()).toContain("Une connexion internet est requise");
-    expect(await tab.app.locator("#modal .message").count()).toBe(1);
+    expect(await tab.app.locator("#modal .text").count()).toBe(1);
     await network.check();
     await modal.waitFor({ state: "hidden" });
   });

@@ -7,6 +7,9 @@ import {
   stopListening,
 } from "./shell/testing/appContext";
 import { NativeVideoPlayer } from "./widgets/player/NativeVideoPlayer";
+import { modalDisplayDelay } from "../sdk/widget/popup/Modal";
+import type { ReVuvModal } from "./widgets/ReVuvModal";
+import { tapOn } from "./widgets/testing/tapOn";
 import { BACKGROUND_TIMEOUT, MUST_CLEAR_CONTEXT_KEY, RELAUNCH_DELAY } from "./ApplicationController";
 import type { ApplicationController } from "./ApplicationController";
 
@@ -199,6 +202,7 @@ describe("network", () => {
     const showModal = vi.spyOn(modal() as any, "showModal");
     goOffline();
     goOffline();
+    vi.advanceTimersByTime(modalDisplayDelay);
     expect(showModal).toHaveBeenCalledOnce();
     expect(showModal).toHaveBeenCalledWith("", "error.networkUnavailable", [
       expect.objectContaining({ noHide: true }),
@@ -213,11 +217,12 @@ describe("network", () => {
   it("keeps the popup up when its button is pressed while still offline", () => {
     startOnPlayerDisplay();
     goOffline();
-    const close = modal().domNode.querySelector("button")!;
-    close.click();
+    vi.advanceTimersByTime(modalDisplayDelay);
+    const popup = modal() as unknown as ReVuvModal;
+    tapOn(popup, popup.itemNodes[0]);
     expect(modal().isShown).toBe(true);
     (crv.networkService as any).currentNetworkState = "online";
-    close.click();
+    tapOn(popup, popup.itemNodes[0]);
     expect(modal().isShown).toBe(false);
   });
 });

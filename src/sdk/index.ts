@@ -56,6 +56,9 @@ export {
   type ContinueOptions,
 } from "./widget/base/ScreenWidgetGroup";
 export { ScreenManager, type HistoryRecord } from "./manager/ScreenManager";
+export { Grid, positionClasses } from "./widget/grid/Grid";
+export { GridSelector, type Selector, type SelectableGrid } from "./selector/GridSelector";
+export { Modal, modalDisplayDelay, type ModalButton } from "./widget/popup/Modal";
 
 export { Controller } from "./controller/base/Controller";
 export { WidgetController } from "./controller/base/WidgetController";

@@ -30,6 +30,7 @@ export function ensureDeviceBuild(): void {
     newest(join(projectRoot, "src/app")),
     newest(join(projectRoot, "src/sdk")),
     newest(join(projectRoot, "src/styles")),
+    newest(join(projectRoot, "src/images")),
   );
   if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
   execFileSync("npx", ["vite", "build", "--config", "device/vite.config.ts", "--logLevel", "error"], {

@@ -5,7 +5,7 @@ import "../../../src/styles/toolkit/scroll.css";
 import "../widgets/scrollDemos.css";
 import "../../../src/app/sdk/managers/MouseWheelManager";
 import { GalleryGrid } from "../widgets/GalleryGrid";
-import { prepareStage } from "../widgets/prepareStage";
+import { prepareStage, remeasureOnResize } from "../widgets/prepareStage";
 
 export const title = "Grille 50 × 30";
 
@@ -15,4 +15,5 @@ export function mount(root: HTMLElement): void {
   grid.domNode.classList.add("gallery-fill");
   grid.setGridSize(Array.from({ length: 50 }, () => 30));
   grid.updateGeometry();
+  remeasureOnResize(grid);
 }

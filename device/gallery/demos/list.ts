@@ -7,7 +7,7 @@ import "../../../src/app/sdk/managers/MouseWheelManager";
 import { Scrollbar } from "../../../src/app/ui/Scrollbar";
 import { sampleCatalogue } from "../sampleCatalogue";
 import { GalleryList } from "../widgets/GalleryList";
-import { prepareStage } from "../widgets/prepareStage";
+import { prepareStage, remeasureOnResize } from "../widgets/prepareStage";
 
 export const title = "Liste de 10 000 lignes";
 
@@ -31,4 +31,5 @@ export function mount(root: HTMLElement): void {
   list.domNode.classList.add("gallery-fill");
   list.setTitles(starts);
   list.setRowCount(clips.length);
+  remeasureOnResize(list);
 }

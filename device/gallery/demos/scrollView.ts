@@ -9,7 +9,7 @@ import { VERTICAL } from "../../../src/app/sdk/managers/TouchConstants";
 import { DraggableScrollbar } from "../../../src/app/ui/DraggableScrollbar";
 import { Scrollable } from "../../../src/app/ui/Scrollable";
 import { Scrollbar } from "../../../src/app/ui/Scrollbar";
-import { prepareStage } from "../widgets/prepareStage";
+import { prepareStage, remeasureOnResize } from "../widgets/prepareStage";
 
 export const title = "Vues défilantes";
 
@@ -66,4 +66,5 @@ export function mount(root: HTMLElement): void {
   }
   article.updateGeometry(true);
   strip.updateGeometry(true);
+  remeasureOnResize(article, strip);
 }

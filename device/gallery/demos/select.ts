@@ -5,7 +5,7 @@ import "../widgets/scrollDemos.css";
 import "../../../src/app/sdk/managers/MouseWheelManager";
 import { connect } from "../../../src/sdk/connect";
 import { Select } from "../../../src/app/ui/Select";
-import { prepareStage } from "../widgets/prepareStage";
+import { prepareStage, remeasureOnResize } from "../widgets/prepareStage";
 
 export const title = "Sélecteur";
 
@@ -48,4 +48,5 @@ export function mount(root: HTMLElement): void {
   };
   for (const wheel of [genre, decade]) connect(wheel, "onChange", describe);
   describe();
+  remeasureOnResize(genre, decade);
 }

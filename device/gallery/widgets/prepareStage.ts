@@ -19,3 +19,12 @@ export function prepareStage(root: HTMLElement, ...ids: string[]): void {
   for (const id of ids) widgetRegistry.byId<{ destroy(): void }>(id)?.destroy();
   root.classList.add("gallery-scroll-stage");
 }
+
+let resizeListener: (() => void) | undefined;
+
+/** Measures the screen's views again when the device turns or the frame is resized. */
+export function remeasureOnResize(...views: Array<{ updateGeometry(force?: boolean): void }>): void {
+  if (resizeListener) window.removeEventListener("resize", resizeListener);
+  resizeListener = () => views.forEach((view) => view.updateGeometry(true));
+  window.addEventListener("resize", resizeListener);
+}

@@ -55,7 +55,7 @@ export function loadWidgets(): void {
     toggleOnTap: false,
     overlay: true,
   });
-  const pageCount = device.isTablet ? TUTO_PAGES_TABLET : TUTO_PAGES_PHONE;
+  const pageCount = device.isPhone ? TUTO_PAGES_PHONE : TUTO_PAGES_TABLET;
   new Tuto({
     id: "tuto",
     pages: Array.from({ length: pageCount }, () => ({})),

@@ -106,6 +106,35 @@ describe("scrollable grid", () => {
     expect(widget.getMaxDistance(2)).toBe(3);
   });
 
+  it("fadeGrid moves each row behind a fade to its new cell and refreshes its cells", async () => {
+    const widget = grid();
+    widget.fadeGrid([0, 4]);
+    const content = widget.rows[1].view.scrollNode!;
+    await vi.advanceTimersByTimeAsync(130);
+    expect(Number(content.style.opacity)).toBeLessThan(1);
+    expect(widget.rows[1].view.positionX).toBe(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(widget.rows.map((r) => r.view.positionX).slice(0, 3)).toEqual([0, 400, 0]);
+    expect(cellsOf(widget, 1)).toEqual(["1:4", "1:5", "1:6", "1:7"]);
+    expect(Number(content.style.opacity)).toBe(1);
+  });
+
+  it("dims the rows above and below the row being scrolled, and lightens them at its rest", async () => {
+    const widget = grid({ overlay: true });
+    const [top, bottom] = [widget.topOverlay!, widget.bottomOverlay!];
+    expect([top.className, top.style.display, top.style.opacity]).toEqual(["grid-overlay", "none", "0"]);
+    gesture(widget.rows[2].view.domNode, [...straightMove([300, 150, 0], -20, 0, 6), [180, 150, 3000]]);
+    expect([top.style.display, top.style.height, bottom.style.top, bottom.style.height]).toEqual([
+      "block",
+      "120px",
+      "180px",
+      "120px",
+    ]);
+    expect(widget.overlayIsShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(700);
+    expect([top.style.display, bottom.style.display, widget.overlayIsShown]).toEqual(["none", "none", false]);
+  });
+
   it("displayGrid refills every row from the given cells at the given top row", () => {
     const widget = grid();
     widget.displayGrid(3, 10);

@@ -1,8 +1,83 @@
-// Placeholder until its screen is built: the tutorial pager.
-// The catalogue creates it under its fixed id; the owner's version replaces this file.
+// The tutorial ("tuto"): a pager of full-screen pictures, one per page, chosen by the style sheet
+// from the page's "page-N" class and the widget's "phone" or "tablet" class; an "OK" button over
+// the last page ends it. The dots and the button start hidden; the dots never show on page 0.
 
 import { declare } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
+import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import "../sdk/managers/CrossBrowserManager";
+import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
+import { Pager } from "../ui/Pager";
 
-export const Tuto = declare("app.widgets.Tuto", class Tuto extends Node {});
+/** Pages of the tutorial on a phone and on a tablet. */
+export const phonePageCount = 6;
+export const tabletPageCount = 4;
+/** Mark of a hidden part (the dots, the button). */
+const hiddenClass = "hidden";
+/** String key of the button's text. */
+const buttonKey = "tuto.button";
+
+export const Tuto = declare(
+  "app.widgets.Tuto",
+  class Tuto extends Pager {
+    override endStrategy = Pager.NONE;
+    override indicators = true;
+    override initialPage = 0;
+    /** The "OK" button. */
+    validateNode!: HTMLElement;
+
+    /** Without a page count, as many empty pages as the device's form asks for. */
+    override create(params?: WidgetParams, parent?: HTMLElement | string): void {
+      const pages = params?.pages ?? (crv.crossBrowserManager.isPhone ? phonePageCount : tabletPageCount);
+      super.create({ ...params, pages }, parent);
+      this.showIndicators(false);
+      this.showValidate(false);
+    }
+
+    override createNodes(): void {
+      super.createNodes();
+      this.validateNode = document.createElement("div");
+      this.validateNode.className = "btn validate";
+      this.domNode.append(this.validateNode);
+    }
+
+    override updateText(): void {
+      super.updateText();
+      this.validateNode.textContent = String(crv.i18nManager.getStr(buttonKey));
+    }
+
+    /** Raises `onShow` (the controller sets the device class), then shows the pager. */
+    override show(): this {
+      this.onShow();
+      return super.show();
+    }
+
+    /** Shows or hides the page dots. */
+    showIndicators(shown: boolean): void {
+      this.indicatorsNode?.classList.toggle(hiddenClass, !shown);
+    }
+
+    /** Shows or hides the "OK" button. */
+    showValidate(shown: boolean): void {
+      this.validateNode.classList.toggle(hiddenClass, !shown);
+    }
+
+    /** Whether the "OK" button shows. */
+    isValidateShown(): boolean {
+      return !this.validateNode.classList.contains(hiddenClass);
+    }
+
+    /** The "OK" button, while it shows, can be tapped. */
+    override _getClickableElement(target: EventTarget | null): Element | undefined {
+      if (!(target instanceof Node) || !this.isValidateShown()) return undefined;
+      return this.validateNode.contains(target) ? this.validateNode : undefined;
+    }
+
+    override _onClick(event: TouchGestureEvent): void {
+      if (event.detail.target === this.validateNode && this.isValidateShown()) this.onValidate();
+    }
+
+    /** Event: the "OK" button was tapped. */
+    onValidate(): void {}
+  },
+);
 export type Tuto = InstanceType<typeof Tuto>;

@@ -1,11 +1,19 @@
-// Placeholder until its screen is built: the header's controller.
-// The catalogue creates it for its fixed id; the owner's version replaces this file.
+// The controller of the header: its button leads back to the player display. A screen that
+// gives the button another meaning does so through the handler table given at creation.
 
 import { declare } from "../../../sdk/declare";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
 
+/** Where the header's button leads by default. */
+const playerScreen = "playerDisplayScreen";
+
 export const ApplicationHeaderController = declare(
   "app.controllers.widgets.ApplicationHeaderController",
-  class ApplicationHeaderController extends WidgetController {},
+  class ApplicationHeaderController extends WidgetController {
+    /** The header's button was tapped. */
+    action(): void {
+      crv.screenManager.displayScreen(playerScreen);
+    }
+  },
 );
 export type ApplicationHeaderController = InstanceType<typeof ApplicationHeaderController>;

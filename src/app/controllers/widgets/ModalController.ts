@@ -1,11 +1,21 @@
-// Placeholder until its screen is built: the popup's controller.
-// The catalogue creates it for its fixed id; the owner's version replaces this file.
+// The controller of the popup "modal": whenever a popup shows, the channel editor's artist input
+// gives up the focus, so the on-screen keyboard closes instead of covering the popup.
 
 import { declare } from "../../../sdk/declare";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+
+/** Id of the channel editor widget that holds the artist input. */
+const editorId = "editChannelScroll";
 
 export const ModalController = declare(
   "app.controllers.widgets.ModalController",
-  class ModalController extends WidgetController {},
+  class ModalController extends WidgetController {
+    /** The popup is shown: the artist input lets the focus go. */
+    show(): void {
+      const editor = widgetRegistry.byId<{ artistNameInput?: { blur?: () => void } }>(editorId);
+      editor?.artistNameInput?.blur?.();
+    }
+  },
 );
 export type ModalController = InstanceType<typeof ModalController>;

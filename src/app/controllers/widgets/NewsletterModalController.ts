@@ -1,11 +1,60 @@
-// Placeholder until its screen is built: the newsletter form's controller.
-// The catalogue creates it for its fixed id; the owner's version replaces this file.
+// The controller of the newsletter form: fills it when asked for, checks it on "Oui" and sends the
+// subscription; the form closes on success, and stays under the failure popup otherwise.
 
 import { declare } from "../../../sdk/declare";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import type { NewsletterModal } from "../../widgets/NewsletterModal";
+import { failingFields } from "./newsletterForm";
+import { ModalController } from "./ModalController";
+
+/** Persistent key of the e-mail the Dodor sign-in left, offered as the form's e-mail. */
+const dodorEmailKey = "dodorEmail";
+/** The FAQ screen, shown again after a subscription so that its entry offers to unsubscribe. */
+const faqScreen = "faqScreen";
+
+function storedEmail(): string {
+  try {
+    return globalThis.localStorage?.getItem(dodorEmailKey) ?? "";
+  } catch {
+    return "";
+  }
+}
 
 export const NewsletterModalController = declare(
   "app.controllers.widgets.NewsletterModalController",
-  class NewsletterModalController extends WidgetController {},
+  class NewsletterModalController extends ModalController {
+    declare widget: NewsletterModal;
+
+    /** The form is asked for: reset it and show it with "Oui" (stays open) and "Non". */
+    display(): void {
+      const form = this.widget;
+      form.resetForm(storedEmail());
+      form.showModal("", "inscription.title", [
+        { text: "onAccept", cb: () => form.onAccept(), noHide: true },
+        { text: "onDecline", back: true },
+      ]);
+    }
+
+    /** "Oui": mark what fails and stop, or send the subscription. */
+    accept(): void {
+      const form = this.widget;
+      const values = form.formValues();
+      const trimmed = { ...values, lastName: values.lastName.trim(), firstName: values.firstName.trim() };
+      const failing = failingFields(trimmed);
+      if (failing.length > 0) {
+        form.markErrors(failing);
+        return;
+      }
+      crv.accountManager.updateNewsLetter(
+        trimmed.email,
+        trimmed.firstName,
+        trimmed.lastName,
+        () => {
+          form.hide();
+          if (crv.getCurrentScreen()?.id === faqScreen) crv.screenManager.displayScreen(faqScreen);
+        },
+        () => crv.popupManager.closePopup("error.newslettersSub"),
+      );
+    }
+  },
 );
 export type NewsletterModalController = InstanceType<typeof NewsletterModalController>;

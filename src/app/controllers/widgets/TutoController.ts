@@ -1,11 +1,27 @@
-// Placeholder until its screen is built: the tutorial's controller.
-// The catalogue creates it for its fixed id; the owner's version replaces this file.
+// The controller of the tutorial: the widget takes the device's form as its class when shown (the
+// pictures follow it), the dots show off the first page and the "OK" button on the last one.
 
 import { declare } from "../../../sdk/declare";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import type { Tuto } from "../../widgets/Tuto";
 
 export const TutoController = declare(
   "app.controllers.widgets.TutoController",
-  class TutoController extends WidgetController {},
+  class TutoController extends WidgetController {
+    declare widget: Tuto;
+
+    /** The tutorial shows: "phone" on a phone, "tablet" otherwise. */
+    show(): void {
+      const phone = crv.crossBrowserManager.isPhone;
+      this.widget.domNode.classList.toggle("phone", phone);
+      this.widget.domNode.classList.toggle("tablet", !phone);
+    }
+
+    /** A new page: dots unless it is the first, the button only on the last. */
+    pageChange(page: number): void {
+      this.widget.showIndicators(page !== 0);
+      this.widget.showValidate(page === this.widget.pageCount - 1);
+    }
+  },
 );
 export type TutoController = InstanceType<typeof TutoController>;

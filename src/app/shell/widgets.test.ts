@@ -1,0 +1,20 @@
+import { afterEach, expect, test, vi } from "vitest";
+import type { Tuto } from "../widgets/Tuto";
+import { installApp, stopListening } from "./testing/appContext";
+
+afterEach(() => stopListening());
+
+test.each([
+  ["a phone", { isPhone: true, isTablet: false }, 6],
+  ["a tablet", { isPhone: false, isTablet: true }, 4],
+  // a page outside the phone bridge is not classified: it gets the tablet's pictures, four of them
+  ["an unclassified screen", { isPhone: false, isTablet: false }, 4],
+])("the tutorial has as many pages as %s has pictures", (_device, form, pages) => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const { context, run } = installApp();
+  Object.assign(context.crossBrowserManager, form);
+  // the device is classified again at start-up: keep the form under test
+  vi.spyOn(context.crossBrowserManager, "initScreenSize").mockImplementation(() => undefined);
+  run();
+  expect(context.widgetRegistry.byId<Tuto>("tuto")!.pageCount).toBe(pages);
+});

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshContext } from "../../sdk/testing/freshContext";
+import { LoaderWidget, loaderDelay } from "./LoaderWidget";
+import "../../sdk/index";
+
+let loader: LoaderWidget;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshContext();
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+  crv.application.init({ name: "test", screens: {} });
+  loader = new LoaderWidget({ id: "loader" });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Runs the steps ("show", "hide", or a number of ms to wait); answers visibility and count after each. */
+function run(steps: Array<"show" | "hide" | number>): string[] {
+  return steps.map((step) => {
+    if (step === "show") loader.show();
+    else if (step === "hide") loader.hide();
+    else vi.advanceTimersByTime(step);
+    return `${loader.isShown ? "visible" : "hidden"} ${loader.cpt}`;
+  });
+}
+
+describe("loader", () => {
+  it.each<[string, Array<"show" | "hide" | number>, string[]]>([
+    [
+      "appears once a request has run 250 ms",
+      ["show", loaderDelay - 1, 1],
+      ["hidden 1", "hidden 1", "visible 1"],
+    ],
+    [
+      "shows nothing for a request that ends sooner",
+      ["show", 100, "hide", 500],
+      ["hidden 1", "hidden 1", "hidden 0", "hidden 0"],
+    ],
+    [
+      "show, show, hide, hide within 250 ms never appears",
+      ["show", "show", "hide", "hide", 1000],
+      ["hidden 1", "hidden 2", "hidden 1", "hidden 0", "hidden 0"],
+    ],
+    [
+      "show, show, hide after 300 ms stays visible; the second hide hides it",
+      ["show", "show", 300, "hide", "hide"],
+      ["hidden 1", "hidden 2", "visible 2", "visible 1", "hidden 0"],
+    ],
+    [
+      "the first request's delay still runs after the second one ended",
+      ["show", 100, "show", 50, "hide", 100, "hide"],
+      ["hidden 1", "hidden 1", "hidden 2", "hidden 2", "hidden 1", "visible 1", "hidden 0"],
+    ],
+    [
+      "never counts below 0",
+      ["hide", "hide", "show", 300],
+      ["hidden 0", "hidden 0", "hidden 1", "visible 1"],
+    ],
+  ])("%s", (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+
+  it("carries the brand mark", () => {
+    expect(loader.domNode.classList.contains("icon-brand")).toBe(true);
+  });
+});
