@@ -3,6 +3,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
+import type { CatalogueTexts } from "../catalogue/Catalogue";
 import type { AttemptLimits } from "../services/AttemptLimiter";
 import {
   dodorSubscribers,
@@ -50,6 +51,8 @@ export interface Settings {
   seededAccounts: SeededAccount[];
   /** the clock, in ms since the epoch (tests replace it) */
   now: () => number;
+  /** rewrites every text of the catalogue (tests of hostile texts); none by default */
+  catalogueTexts?: CatalogueTexts;
   /** true to arm faults on demand (tests): `RunningServer.faults` and the path "/test/faults" */
   faultSwitch: boolean;
 }
