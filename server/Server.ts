@@ -3,8 +3,9 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { defaultSettings, type Settings } from "./config/settings";
+import { checkedFault, FaultSwitch, type Fault } from "./http/FaultSwitch";
 import { HttpError } from "./http/HttpError";
-import { sendError, setCorsHeaders } from "./http/messages";
+import { readBody, sendError, sendJson, setCorsHeaders } from "./http/messages";
 import { Router } from "./http/Router";
 import { addMediaRoutes } from "./routes/mediaRoutes";
 import { addOperatorRoutes } from "./routes/operatorRoutes";
@@ -18,12 +19,47 @@ export interface RunningServer {
   url: string;
   /** the services behind it (tests read the database through them) */
   services: Services;
+  /** faults to arm on the next requests; only with the `faultSwitch` setting on */
+  faults?: FaultSwitch;
   /** stops listening and closes the database */
   close(): Promise<void>;
 }
 
 /** ms a request may take to arrive in full */
 const requestTimeoutMs = 30_000;
+
+/** Path of the fault switch's controls, when the switch is on. */
+export const faultControlPath = "/test/faults";
+
+/**
+ * Answers the fault switch's controls: GET lists the armed faults and the requests they caught,
+ * POST arms a fault record or a list of them, DELETE disarms them all.
+ */
+async function controlFaults(
+  faults: FaultSwitch,
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+): Promise<void> {
+  if (request.method === "POST") {
+    const text = await readBody(request);
+    let records: Fault[];
+    try {
+      const value: unknown = JSON.parse(text);
+      records = (Array.isArray(value) ? value : [value]).map(checkedFault);
+    } catch (error) {
+      throw new HttpError(
+        400,
+        error instanceof SyntaxError ? "faults must be JSON" : (error as Error).message,
+      );
+    }
+    for (const record of records) faults.arm(record);
+  } else if (request.method === "DELETE") {
+    faults.clear();
+  } else if (request.method !== "GET") {
+    throw new HttpError(405, `method ${request.method} not allowed here`);
+  }
+  sendJson(response, { armed: faults.armed, caught: faults.caught });
+}
 
 /** Starts the server with `options` over the defaults. */
 export async function startServer(options: Partial<Settings> = {}): Promise<RunningServer> {
@@ -34,6 +70,7 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
   addMediaRoutes(router, services, "/media");
   addOperatorRoutes(router, services);
   addStaticRoutes(router, services);
+  const faults = settings.faultSwitch ? new FaultSwitch() : undefined;
 
   const server = http.createServer(async (request, response) => {
     try {
@@ -46,6 +83,10 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
         return;
       }
       const url = new URL(request.url ?? "/", "http://stand-in");
+      if (faults) {
+        if (url.pathname === faultControlPath) return await controlFaults(faults, request, response);
+        if (await faults.apply(request, response)) return;
+      }
       const match = router.match(request.method ?? "GET", url.pathname);
       if (!match) throw new HttpError(404, `no such path: ${url.pathname}`);
       await match.handler({ request, response, params: match.params, query: url.searchParams });
@@ -82,8 +123,10 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
   return {
     url,
     services,
+    faults,
     close: () =>
       new Promise<void>((resolve) => {
+        faults?.stop();
         server.closeAllConnections();
         server.close(() => {
           services.db.close();

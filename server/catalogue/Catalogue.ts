@@ -59,6 +59,12 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+/** The kinds of text the catalogue hands out. */
+export type CatalogueTextKind = "artist" | "title" | "criterion" | "question" | "answer";
+
+/** Rewrites one text of the catalogue (tests give hostile texts); `index` counts per kind. */
+export type CatalogueTexts = (text: string, kind: CatalogueTextKind, index: number) => string;
+
 /** Lower case without accents, for searching. */
 export function foldText(text: string): string {
   return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
@@ -68,14 +74,31 @@ export function foldText(text: string): string {
 export class Catalogue {
   readonly artists: Artist[] = [];
   readonly clips: Clip[] = [];
-  readonly genres = genres;
-  readonly decades = decades;
-  readonly audioMoods = audioMoods;
-  readonly metaTags = metaTags;
-  readonly faq = faq;
+  readonly genres: Criterion[];
+  readonly decades: Criterion[];
+  readonly audioMoods: Criterion[];
+  readonly metaTags: Criterion[];
+  readonly faq: { question: string; response: string }[];
   private readonly _clipsById = new Map<string, Clip>();
 
-  constructor() {
+  /** The invented catalogue, each text passed through `texts` when given. */
+  constructor(texts?: CatalogueTexts) {
+    const counts = new Map<CatalogueTextKind, number>();
+    const text = (value: string, kind: CatalogueTextKind): string => {
+      if (!texts) return value;
+      const index = counts.get(kind) ?? 0;
+      counts.set(kind, index + 1);
+      return texts(value, kind, index);
+    };
+    const criteria = (list: Criterion[]) => list.map((c) => ({ ...c, text: text(c.text, "criterion") }));
+    this.genres = criteria(genres);
+    this.decades = criteria(decades);
+    this.audioMoods = criteria(audioMoods);
+    this.metaTags = criteria(metaTags);
+    this.faq = faq.map((entry) => ({
+      question: text(entry.question, "question"),
+      response: text(entry.response, "answer"),
+    }));
     const random = seededRandom(catalogueSeed);
     const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
     const titles = titleNouns.flatMap((noun) =>
@@ -84,7 +107,7 @@ export class Catalogue {
     artistNames.forEach((name, index) => {
       const artist = {
         id: 101 + index,
-        name,
+        name: text(name, "artist"),
         genre: genres[index % genres.length].id,
         decade: decades[index % decades.length].id,
       };
@@ -105,7 +128,7 @@ export class Catalogue {
         const clip: Clip = {
           id: String(firstClipId + this.clips.length),
           artistId: artist.id,
-          title,
+          title: text(title, "title"),
           releaseDate,
           genre: artist.genre,
           decade,

@@ -3,6 +3,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
+import type { CatalogueTexts } from "../catalogue/Catalogue";
 import type { AttemptLimits } from "../services/AttemptLimiter";
 import {
   dodorSubscribers,
@@ -50,6 +51,10 @@ export interface Settings {
   seededAccounts: SeededAccount[];
   /** the clock, in ms since the epoch (tests replace it) */
   now: () => number;
+  /** rewrites every text of the catalogue (tests of hostile texts); none by default */
+  catalogueTexts?: CatalogueTexts;
+  /** true to arm faults on demand (tests): `RunningServer.faults` and the path "/test/faults" */
+  faultSwitch: boolean;
 }
 
 /** Defaults of every setting. */
@@ -71,6 +76,7 @@ export const defaultSettings: Settings = {
   seededAccounts,
   credentials: {},
   now: () => Date.now(),
+  faultSwitch: false,
 };
 
 /** Reads a whole number from `value`, or throws with the setting's name. */
@@ -96,6 +102,11 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   }
   if (env.SESSION_LAPSE_MINUTES) {
     settings.sessionLapseMs = wholeNumber("SESSION_LAPSE_MINUTES", env.SESSION_LAPSE_MINUTES, 1) * 60_000;
+  }
+  if (env.FAULT_SWITCH) {
+    if (env.FAULT_SWITCH !== "on" && env.FAULT_SWITCH !== "off")
+      throw new Error(`FAULT_SWITCH must be on or off: ${env.FAULT_SWITCH}`);
+    settings.faultSwitch = env.FAULT_SWITCH === "on";
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
   if (env.SIGN_IN_MAX_FAILURES || env.SIGN_IN_LOCKOUT_MINUTES) {

@@ -14,7 +14,7 @@ import { seedAccounts } from "./seedAccounts";
 
 export class Services {
   readonly db: Db;
-  readonly catalogue = new Catalogue();
+  readonly catalogue: Catalogue;
   readonly seed: ClientSeed;
   readonly accounts: Accounts;
   readonly sessions: Sessions;
@@ -27,6 +27,7 @@ export class Services {
 
   constructor(readonly settings: Settings) {
     const now = settings.now;
+    this.catalogue = new Catalogue(settings.catalogueTexts);
     this.seed = { ...clientSeed(), ...settings.credentials };
     this.db = openDatabase(settings.dataDir, settings.inMemory);
     this.accounts = new Accounts(this.db, now, settings.freeUserSlots);

@@ -306,7 +306,7 @@ describe("request table", () => {
     expect(log.find((entry) => typeof entry === "object").url).toBe(BASE + path);
   });
 
-  test("the login alone is given up after 30000 ms", () => {
+  test("the login is given up after 30000 ms, every other request after the client's time-out", () => {
     const { sp } = setup();
     const timeouts: unknown[] = [];
     const record = (_u: string, _x: unknown, conf: any) => (
@@ -314,10 +314,14 @@ describe("request table", () => {
       Promise.resolve({ response: {} })
     );
     sp._http = () => ({ get: record, post: record }) as any;
+    expect(sp.requestTimeout).toBe(30000);
+    sp.requestTimeout = 5000;
     sp.login({ xmldata: "<login/>" });
     sp.getAccount();
     sp.getVideoError("V9");
-    expect(timeouts).toEqual([30000, undefined, undefined]);
+    sp.requestTimeout = 0;
+    sp.getAccount();
+    expect(timeouts).toEqual([30000, 5000, 5000, undefined]);
   });
 
   test.each([

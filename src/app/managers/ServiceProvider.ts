@@ -67,12 +67,18 @@ export const ServiceProvider = declare(
     _lastProgress?: Progress;
     /** The player widget whose progress reports are followed. */
     _followedPlayer?: object;
+    /** ms before the login request is given up. */
+    loginTimeout = LOGIN_TIMEOUT;
 
     // ---- account and sessions ----
 
     /** Operator login with the form of the login service. */
     login(form: Record<string, string>, ok?: Ok<LoginReply>, fail?: Fail): void {
-      this._send({ method: "POST", path: `/${this.platform}/login`, form, timeout: LOGIN_TIMEOUT }, ok, fail);
+      this._send(
+        { method: "POST", path: `/${this.platform}/login`, form, timeout: this.loginTimeout },
+        ok,
+        fail,
+      );
     }
 
     /** Ends the back-end login. */

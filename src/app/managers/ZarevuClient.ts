@@ -67,10 +67,16 @@ export interface Send {
   silent?: boolean;
   /** Parameter record of a GET (gives the URL a query; `{}` gives a bare "?"). */
   params?: Record<string, unknown>;
-  /** ms before the request is given up; none by default. */
+  /** ms before the request is given up; the client's `requestTimeout` by default. */
   timeout?: number;
   beforeSend?: (url: string, request: any) => void;
 }
+
+/**
+ * ms before a back-end request is given up, unless it names its own: a back end that never
+ * answers must end in the caller's failure step, not in a loader that never hides.
+ */
+export const REQUEST_TIMEOUT = 30000;
 
 export const ZarevuClient = declare(
   "app.managers.ZarevuClient",
@@ -87,6 +93,8 @@ export const ZarevuClient = declare(
     videoUrlPath = "";
     /** Base URL of an image proxy; empty or absent means none. */
     imageProxy?: string;
+    /** ms before a request without its own time-out is given up; 0 for no limit. */
+    requestTimeout = REQUEST_TIMEOUT;
     /** The configuration shared by every back-end request: its `headers` is one map. */
     zarevuConf: { headers: Record<string, string> } = {
       headers: {
@@ -147,7 +155,8 @@ export const ZarevuClient = declare(
       const conf: HttpRequestConfig = { headers: this.zarevuConf.headers };
       if (send.form) conf.form = send.form;
       else if (send.data !== undefined) conf.form = { jsondata: JSON.stringify(send.data) };
-      if (send.timeout !== undefined) conf.timeout = send.timeout;
+      const timeout = send.timeout ?? this.requestTimeout;
+      if (timeout > 0) conf.timeout = timeout;
       if (send.beforeSend) {
         const hook = send.beforeSend;
         conf.beforeSend = (sentUrl, request) => {

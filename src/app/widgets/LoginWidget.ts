@@ -86,7 +86,8 @@ export const LoginWidget = declare(
     /** Moves the background by hundredths of the view's height, at its constant scale. */
     setBgPos(x: number, y: number): void {
       this._bgPos = { x, y };
-      const unit = window.innerHeight / 100;
+      // reading the view's height forces a layout: the resting position needs none
+      const unit = x || y ? window.innerHeight / 100 : 0;
       const dx = Math.round(x * unit);
       const dy = Math.round(y * unit);
       this.background.style.transform = `translate3d(${dx}px, ${dy}px, 0) scale(${this.scale})`;

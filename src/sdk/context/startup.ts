@@ -5,6 +5,7 @@
 import { singletons } from "../declare";
 import type { Key } from "../key/Key";
 import { KeyConst } from "../manager/key/const/KeyConst";
+import { firstScreenDisplayedMark } from "./marks";
 
 /** The application's optional and required hooks, read from the page's globals. */
 type Hook = (() => void) | undefined;
@@ -98,6 +99,7 @@ export const startupMembers = {
   _startApp(this: Crv): void {
     this._setFocus();
     this.screenManager.displayFirstScreen(() => {
+      performance.mark(firstScreenDisplayedMark);
       const ready = () => {
         this.screenManager.hideSplashScreen();
         this.application._onAppReady();

@@ -70,6 +70,17 @@ describe("device classification", () => {
     expect([manager.isTablet, manager.isPhone, manager.totalHeight]).toEqual([true, false, 500]);
   });
 
+  it("reads the viewport again only once it has been resized (a read forces a layout)", () => {
+    viewport(390, 844);
+    const manager = new CrossBrowserManager();
+    viewport(844, 390);
+    manager.initScreenSize();
+    expect([manager.totalWidth, manager.totalHeight]).toEqual([390, 844]);
+    window.dispatchEvent(new Event("resize"));
+    manager.initScreenSize();
+    expect([manager.totalWidth, manager.totalHeight]).toEqual([844, 390]);
+  });
+
   it.each([
     [0, "xs"],
     [767, "xs"],

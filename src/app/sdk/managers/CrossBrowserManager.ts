@@ -75,6 +75,11 @@ export const CrossBrowserManager = declare(
     translateClose: string;
     totalWidth = 0;
     totalHeight = 0;
+    /**
+     * Whether the viewport may have changed since it was last read. In a phone's web view reading
+     * its size forces a layout of the page, so it is read again only after a resize.
+     */
+    _viewportChanged = true;
     /** Running `animate` runs; a free slot holds nothing. */
     currentAnimations: Array<AnimationRecord | undefined> = [];
 
@@ -95,7 +100,11 @@ export const CrossBrowserManager = declare(
       this.translateOpen = this.has3d ? "translate3d(" : "translate(";
       this.translateClose = this.has3d ? ",0)" : ")";
       this.initScreenSize();
-      window.addEventListener("orientationchange", () => this.initScreenSize());
+      window.addEventListener("resize", () => (this._viewportChanged = true));
+      window.addEventListener("orientationchange", () => {
+        this._viewportChanged = true;
+        this.initScreenSize();
+      });
       const screen = window.screen as any;
       if (screen) {
         if (typeof screen.lockOrientation !== "function") screen.lockOrientation = () => undefined;
@@ -109,8 +118,11 @@ export const CrossBrowserManager = declare(
      * must not make it a phone as well.
      */
     initScreenSize(): void {
-      this.totalWidth = window.innerWidth;
-      this.totalHeight = window.innerHeight;
+      if (this._viewportChanged) {
+        this._viewportChanged = false;
+        this.totalWidth = window.innerWidth;
+        this.totalHeight = window.innerHeight;
+      }
       if (!(window as any).cordova) {
         this.isWeb = true;
         return;
