@@ -503,6 +503,8 @@ describe("one subscriber on one phone", () => {
 
   it("switches channels from the menu pulled in from the right edge: the old channel stops before the new one starts", async () => {
     await dragChannelMenuIn(device);
+    // the list is filled when the channels' reload, asked at the touch, has answered
+    await device.until(() => document.querySelectorAll("#channelList .channel-button").length > 0);
     expect(await channelButtons(device)).toEqual([
       "ON AIR/Pop et hip-hop",
       "icon-brand/Rock et reggae",
@@ -557,7 +559,12 @@ describe("one subscriber on one phone", () => {
     await session.waitFor((s) => s.method === "DELETE" && s.path.startsWith("/users/"), from);
     await device.untilClass("#channelMenuPanel", "visible", false);
     await openByArrow(device, "channelMenuPanel");
-    await device.until(() => document.querySelectorAll("#channelList .channel-button").length === 5);
+    // until the reload asked at the touch has answered, the list still holds the deleted channel
+    await device.until(() =>
+      [...document.querySelectorAll("#channelList .name")].every(
+        (name) => name.textContent !== "Pop et hip-hop",
+      ),
+    );
     expect(await channelButtons(device)).toEqual([
       "ON AIR/Rock et reggae",
       "icon-plus/nouvelle chaîne",
@@ -578,12 +585,17 @@ describe("one subscriber on one phone", () => {
   }, 60_000);
 
   it("closes the main menu by a touch on the dark layer, without bringing the overlay back", async () => {
+    // paused, so that no clip start brings the overlay back meanwhile
+    await press(device, "pause");
+    await device.untilClass("#pause", "icon-play");
     await openByArrow(device, "mainMenuPanel");
     expect(await classesOf(device, "#playerDisplay .buttons")).toContain("hide");
     const screen = await device.screen();
     await device.tapAt({ x: screen.x + screen.width * 0.9, y: screen.y + screen.height / 2 });
     await device.untilClass("#mainMenuPanel", "visible", false);
     expect(await classesOf(device, "#playerDisplay .buttons")).toContain("hide");
+    await press(device, "pause");
+    await device.untilClass("#pause", "icon-pause");
   }, 60_000);
 
   it("leads from the main menu to a mail to the contact address, the FAQ and the favourite clips", async () => {
