@@ -213,6 +213,11 @@ function started(session: Session, from = 0): string[] {
 
 /** Shows the button row when the overlay is hidden or shows the track panel only. */
 async function showButtons(device: AppDevice): Promise<void> {
+  // a row fading in or out is left to settle: a tap then would hide it, or find it gone
+  await device.until(() => {
+    const row = document.querySelector("#playerDisplay .buttons")!;
+    return row.classList.contains("hide") || getComputedStyle(row).opacity === "1";
+  });
   const hidden = () =>
     device.value<boolean>(`document.querySelector("#playerDisplay .buttons").classList.contains("hide")`);
   if (await hidden()) {
@@ -269,6 +274,29 @@ function channelButton(device: AppDevice, name: string) {
     .locator("#channelList .channel-item")
     .filter({ hasText: name })
     .locator(".channel-button");
+}
+
+/**
+ * For each clip whose watch started after `from`, the "SKIP" and "NEXT" ratings sent for that
+ * watch (until the same clip starts again): a clip that ended must have exactly one.
+ */
+function endingRatings(session: Session, from = 0): string[][] {
+  const watches = session.sent
+    .map((s, index) => ({ index, id: /^\/watch\/\d+\/(\d+)$/.exec(s.path)?.[1], post: s.method === "POST" }))
+    .filter((w) => w.post && w.id !== undefined);
+  return watches
+    .filter((w) => w.index >= from)
+    .map((w) => {
+      const again = watches.find((other) => other.index > w.index && other.id === w.id)?.index ?? Infinity;
+      return session.sent
+        .slice(w.index, again)
+        .map((s) => s.record?.rating)
+        .filter(
+          (r) =>
+            (r?.rating_value === "SKIP" || r?.rating_value === "NEXT") && String(r.music_video_id) === w.id,
+        )
+        .map((r) => r.rating_value as string);
+    });
 }
 
 /** The index of the last element that passes the test, or -1. */
@@ -329,7 +357,13 @@ describe("one subscriber on one phone", () => {
       expect(showsNext, `next artist shown during clip ${ids[k]}`).toBeGreaterThan(showsClip);
       position = showsNext;
     }
-    // each clip ended by itself: its watch stopped, then its NEXT rating, before the next clip started
+    // each clip ended by itself: its watch stopped, then its one NEXT rating
+    await session.waitFor(() =>
+      endingRatings(session)
+        .slice(0, 3)
+        .every((r) => r.length > 0),
+    );
+    expect(endingRatings(session).slice(0, 3)).toEqual([["NEXT"], ["NEXT"], ["NEXT"]]);
     for (const id of ids.slice(0, 3)) {
       const next = session.sent.findIndex(
         (s) => s.record?.rating?.rating_value === "NEXT" && s.record.rating.music_video_id == id,
@@ -404,6 +438,28 @@ describe("one subscriber on one phone", () => {
     await session.waitFor((s) => s.method === "PUT" && s.path.endsWith("/resume"), from);
   }, 60_000);
 
+  it("hides the overlay's buttons by themselves 5000 ms after the last touch", async () => {
+    // paused, so that no clip start nor clip end opens the overlay again meanwhile
+    await device.frame.evaluate(() => {
+      const w = window as any;
+      const row = document.querySelector("#playerDisplay .buttons")!;
+      w.touchedAt = w.rowHiddenAt = undefined;
+      window.addEventListener("touchstart", () => (w.touchedAt = performance.now()), { capture: true });
+      new MutationObserver(() => {
+        if (row.classList.contains("hide") && w.touchedAt !== undefined) w.rowHiddenAt ??= performance.now();
+      }).observe(row, { attributes: true, attributeFilter: ["class"] });
+    });
+    await press(device, "pause");
+    await device.untilClass("#pause", "icon-play");
+    await device.until(() => (window as any).rowHiddenAt !== undefined, undefined, 15_000);
+    const shownFor = await device.value<number>("window.rowHiddenAt - window.touchedAt");
+    // the 200 ms fade-out comes after the delay; the margin is for a loaded machine's timers
+    expect(shownFor).toBeGreaterThanOrEqual(5000);
+    expect(shownFor).toBeLessThan(5000 + 200 + 1500);
+    await press(device, "pause");
+    await device.untilClass("#pause", "icon-pause");
+  }, 60_000);
+
   it("opens the share sheet with the clip's title and artist", async () => {
     const current = (await device.value<Shown[]>("window.overlayShown")).at(-1)!;
     await showButtons(device);
@@ -416,11 +472,13 @@ describe("one subscriber on one phone", () => {
 
   it(`skips until the allowance of ${SKIPS_PER_HOUR} skips an hour hides the button`, async () => {
     const from = session.sent.length;
+    const isWatchStart = (s: Sent) => s.method === "POST" && /^\/watch\/\d+\/\d+$/.test(s.path);
+    const playingAtStart = lastIndex(session.sent, isWatchStart);
     const isSkip = (s: Sent) => s.record?.rating?.rating_value === "SKIP";
     for (;;) {
       // the playing clip's own settings (a clip may come back in a later pool: found by request)
       const clips = started(session);
-      const watch = lastIndex(session.sent, (s) => s.method === "POST" && /^\/watch\/\d+\/\d+$/.test(s.path));
+      const watch = lastIndex(session.sent, isWatchStart);
       const overlay = session.sent.indexOf(
         await session.waitFor((s) => s.path.endsWith(`/overlay/${clips.at(-1)}`), watch),
       );
@@ -447,10 +505,21 @@ describe("one subscriber on one phone", () => {
     await device.until(() => (window as any).overlayShown.at(-1)?.nextShown === true);
     expect(await classesOf(device, "#skip")).toContain("undisplay");
     expect(await device.frame.locator("#playerDisplay #skip").isVisible()).toBe(false);
+    // one rating per clip: a skipped clip's end sends no NEXT, a clip that played out no SKIP
+    const ended = () => endingRatings(session, playingAtStart).slice(0, -1);
+    await session.waitFor(() => ended().every((r) => r.length > 0));
+    expect(ended().filter((r) => r.length !== 1)).toEqual([]);
+    expect(
+      ended()
+        .flat()
+        .filter((value) => value === "SKIP"),
+    ).toHaveLength(SKIPS_PER_HOUR);
   }, 120_000);
 
   it("switches channels from the menu pulled in from the right edge: the old channel stops before the new one starts", async () => {
     await dragChannelMenuIn(device);
+    // the list is filled when the channels' reload, asked at the touch, has answered
+    await device.until(() => document.querySelectorAll("#channelList .channel-button").length > 0);
     expect(await channelButtons(device)).toEqual([
       "ON AIR/Pop et hip-hop",
       "icon-brand/Rock et reggae",
@@ -505,7 +574,12 @@ describe("one subscriber on one phone", () => {
     await session.waitFor((s) => s.method === "DELETE" && s.path.startsWith("/users/"), from);
     await device.untilClass("#channelMenuPanel", "visible", false);
     await openByArrow(device, "channelMenuPanel");
-    await device.until(() => document.querySelectorAll("#channelList .channel-button").length === 5);
+    // until the reload asked at the touch has answered, the list still holds the deleted channel
+    await device.until(() =>
+      [...document.querySelectorAll("#channelList .name")].every(
+        (name) => name.textContent !== "Pop et hip-hop",
+      ),
+    );
     expect(await channelButtons(device)).toEqual([
       "ON AIR/Rock et reggae",
       "icon-plus/nouvelle chaîne",
@@ -525,6 +599,20 @@ describe("one subscriber on one phone", () => {
     await device.untilClass("#pause", "icon-pause");
   }, 60_000);
 
+  it("closes the main menu by a touch on the dark layer, without bringing the overlay back", async () => {
+    // paused, so that no clip start brings the overlay back meanwhile
+    await press(device, "pause");
+    await device.untilClass("#pause", "icon-play");
+    await openByArrow(device, "mainMenuPanel");
+    expect(await classesOf(device, "#playerDisplay .buttons")).toContain("hide");
+    const screen = await device.screen();
+    await device.tapAt({ x: screen.x + screen.width * 0.9, y: screen.y + screen.height / 2 });
+    await device.untilClass("#mainMenuPanel", "visible", false);
+    expect(await classesOf(device, "#playerDisplay .buttons")).toContain("hide");
+    await press(device, "pause");
+    await device.untilClass("#pause", "icon-pause");
+  }, 60_000);
+
   it("leads from the main menu to a mail to the contact address, the FAQ and the favourite clips", async () => {
     await openByArrow(device, "mainMenuPanel");
     await device.tap("#mainMenuPanel .menu-button.contact");
@@ -537,8 +625,7 @@ describe("one subscriber on one phone", () => {
     await openByArrow(device, "mainMenuPanel");
     await device.tap("#mainMenuPanel .menu-button.faq");
     await device.until(() => document.body.classList.contains("faqScreen"));
-    // the way back belongs to the FAQ screen's header, still to come: the player is shown again directly
-    await device.frame.evaluate(() => (window as any).crv.screenManager.displayScreen("playerDisplayScreen"));
+    await device.tap("#applicationHeader .action");
     await device.until(() => document.body.classList.contains("playerDisplayScreen"));
 
     await showButtons(device);

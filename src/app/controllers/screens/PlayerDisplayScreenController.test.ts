@@ -182,15 +182,17 @@ describe("network and start", async () => {
   });
 
   it.each([
-    [true, false, ["startReVUV"]],
-    [true, true, []],
-    [false, false, []],
+    [true, false, false, ["startReVUV"]],
+    [true, true, false, []],
+    [false, false, false, []],
+    [true, false, true, []],
   ])(
-    "logged in %s, started %s: showing the screen starts the channels %j",
-    async (logged, started, expected) => {
-      crv.screenManager.displayScreen("faqScreen");
+    "logged in %s, started %s, a channel asked to play on the way %s: showing the screen starts the channels %j",
+    async (logged, started, asked, expected) => {
+      crv.screenManager.displayScreen("editChannelScreen");
       Object.assign(crv.accountManager, { isLogged: logged });
       Object.assign(crv.application, { reVuvStarted: started });
+      if (asked) crv.playlistManager.play(crv.profileManager.getProfileById(22)!);
       f.log.length = 0;
       crv.screenManager.displayScreen("playerDisplayScreen");
       expect(f.log.filter((line) => line === "startReVUV")).toEqual(expected);

@@ -7,6 +7,7 @@ import type { Observes } from "../../../sdk/controller/base/observers";
 import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import "../../managers/AccountManager";
+import "../../managers/PlaylistManager";
 import "../../sdk/managers/CrossBrowserManager";
 import "../../vendors/DUvuzo/services/DUvuzoNetworkService";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
@@ -93,10 +94,15 @@ export const PlayerDisplayScreenController = declare(
       this._display().showDisplay();
     }
 
-    /** Starts the user's channels when logged in and not started since the last reset. */
+    /**
+     * Starts the user's channels when logged in and not started since the last reset. A channel
+     * asked to play on the way here (the editor's Play) counts as started: starting the channels
+     * again would open a second session and pool, and either could reach the player first.
+     */
     override afterShow(_params?: DisplayParams): void {
       const application = this._application();
-      if (crv.accountManager.isLogged && !application.reVuvStarted) application.startReVUV?.();
+      if (!crv.accountManager.isLogged || application.reVuvStarted) return;
+      if (!crv.playlistManager.getCurrentProfile()) application.startReVUV?.();
     }
 
     /**
