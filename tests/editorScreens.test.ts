@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page, Request
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Catalogue } from "../server/catalogue/Catalogue";
 import { startServer, type RunningServer } from "../server/Server";
+import { atRest } from "./support/atRest";
 import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
 import { launchChromium } from "./support/chromium";
 
@@ -74,13 +75,6 @@ class AppTab {
     });
     const handle = await this.page.waitForSelector(".sim-device-A iframe.sim-app");
     this.app = (await handle.contentFrame())!;
-    // The popup's buttons shrink with a transition while pressed, and the touch layer refuses a
-    // click on a button that moved during the press: a tap longer than a frame or two is lost.
-    // Until that look changes, the pressed look applies at once here, so taps are not flaky.
-    await this.app.evaluate(() => {
-      const sheet = [...document.styleSheets].find((each) => each.href?.includes(".css"));
-      sheet?.insertRule(".mobile .Modal .grid .item { transition: none !important; }", sheet.cssRules.length);
-    });
   }
 
   /** The box of the app's page on the simulator's tab. */
@@ -88,10 +82,11 @@ class AppTab {
     return (await this.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
   }
 
-  /** A short press of one finger on the middle of the element, which must be on the screen. */
+  /** A short press of one finger on the middle of the element at rest, which must be on the screen. */
   async tap(target: string | Locator, frame: Frame = this.app): Promise<void> {
     const locator = typeof target === "string" ? frame.locator(target).first() : target;
     await locator.waitFor({ state: "visible" });
+    await atRest(locator);
     const box = (await locator.boundingBox())!;
     if (frame === this.app) {
       const view = await this.appBox();
@@ -175,8 +170,6 @@ class AppTab {
   async answerPopup(message: string, button: string): Promise<void> {
     const modal = this.app.locator("#modal");
     await modal.getByText(message).first().waitFor({ state: "visible", timeout: 10_000 });
-    // a button that moves while pressed makes no click: the popup's entrance must be over
-    await modal.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
     await this.tap(modal.getByText(button, { exact: true }).first());
   }
 
@@ -232,7 +225,11 @@ class AppTab {
 
 let tabs: AppTab[] = [];
 
-/** A fresh profile with the app, signed in on the operator's page (by the address) as `email`. */
+/**
+ * A fresh profile with the app, signed in on the operator's page (by the address) as `email`,
+ * past the tutorial: the account's first channel plays, or the editor is open for an account
+ * without channels.
+ */
 async function signedIn(
   email: string,
   password: string,
@@ -272,6 +269,14 @@ async function signedIn(
       return setSource(clips);
     };
   });
+  // The tutorial's OK leads to the player display, which starts the account's channels. A screen
+  // shown before that start would see the start come later and take over what it played.
+  if ((await tab.screen()) === "tutoScreen") await tab.show("playerDisplayScreen");
+  await tab.app.waitForFunction(
+    () =>
+      (window as any).crv.screenManager.currentScreen?.id === "editChannelScreen" ||
+      (window as any).__sources.length > 0,
+  );
   return tab;
 }
 
@@ -280,6 +285,12 @@ afterEach(async () => {
   tabs = [];
 });
 
+/** Opens the editor for a new channel, as the channel menu's free slot does. */
+async function newChannelEditor(tab: AppTab): Promise<void> {
+  await tab.show("editChannelScreen", {});
+  await criterion(tab, "genres", "Pop").waitFor();
+}
+
 /** The criterion button of that text in a row. */
 const criterion = (tab: AppTab, row: string, text: string) =>
   tab.app.locator(`.criteria.${row} .button`, { hasText: new RegExp(`^${text}$`) });
@@ -287,9 +298,10 @@ const criterion = (tab: AppTab, row: string, text: string) =>
 describe("channel editor", () => {
   it("creates a channel from two genres, a decade and the sliders, names it and plays it; then edits it", async () => {
     const tab = await signedIn("bruno@dodor.test", "bruno-pass");
-    // the editor opens as it does for an account without channels
-    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
+    // an account without channels is sent to the editor, which cannot be cancelled
+    expect(await tab.screen()).toBe("editChannelScreen");
     await criterion(tab, "genres", "Pop").waitFor();
+    expect(await tab.app.locator("#applicationHeader .action").textContent()).toBe("");
     await tab.tap(criterion(tab, "genres", "Pop"));
     await tab.tap(criterion(tab, "genres", "Rock"));
     await tab.tap(criterion(tab, "decades", "Années 80"));
@@ -351,13 +363,16 @@ describe("channel editor", () => {
 
   it("makes an artist channel from part of a name typed and chosen in the list", async () => {
     const tab = await signedIn("bruno@dodor.test", "bruno-pass");
-    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
-    await criterion(tab, "genres", "Pop").waitFor();
+    await newChannelEditor(tab);
     await tab.tap(".artistName");
-    await tab.typeOnKeyboard("mir");
+    await tab.typeOnKeyboard("mi");
     const item = tab.app.locator(".ArtistAutocompleteWidget .item", { hasText: "Mira Solbe" });
     await item.waitFor();
-    expect(tab.exchanges.some((each) => each.line.endsWith("/artist/mi/start=0/nb=20"))).toBe(true);
+    const shortList = await item.elementHandle();
+    // one more letter searches again, and the list of its answer replaces the first one
+    await tab.typeOnKeyboard("r");
+    await tab.exchange(/\/artist\/mir\/start=0\/nb=20$/);
+    await tab.app.waitForFunction((node) => !node?.isConnected, shortList);
     await tab.screenshot("editor-artist-results");
     const before = tab.exchanges.length;
     await tab.tap(item);
@@ -376,8 +391,7 @@ describe("channel editor", () => {
 
   it("runs the Pac-Man animation over the criteria for /pacman, and sends no search", async () => {
     const tab = await signedIn("bruno@dodor.test", "bruno-pass");
-    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
-    await criterion(tab, "genres", "Pop").waitFor();
+    await newChannelEditor(tab);
     await tab.tap(".artistName");
     // the simulator's keyboard has no slash: the first character comes from the desktop keyboard
     await tab.app.locator(".artistName input").press("/");
@@ -426,7 +440,11 @@ describe("FAQ", () => {
     await tab.tap(form.locator(".lastName"));
     await tab.typeOnKeyboard("Martin");
     await tab.closeKeyboard();
+    // the simulator's keyboard has no "@": the address comes from the desktop keyboard, and the
+    // field's focus opens the on-screen one, which covers the form's buttons until closed
     await tab.app.locator("#newsletterModal .email").fill("bruno@dodor.test");
+    await tab.page.locator(".sim-device-A .sim-keyboard").waitFor({ state: "visible" });
+    await tab.closeKeyboard();
     await tab.tap(form.locator(".consent input"));
     expect(await form.locator(".consent input").isChecked()).toBe(true);
     const before = tab.exchanges.length;
