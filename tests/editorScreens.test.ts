@@ -524,21 +524,39 @@ describe("favourite clips", () => {
 
 describe("looks", () => {
   it.each([
+    ["phone", "portrait"],
     ["phone", "landscape"],
     ["tablet", "portrait"],
     ["tablet", "landscape"],
   ])(
-    "on a %s in %s, every screen fits the view: criteria, sliders, Play, tiles and questions",
+    "on a %s in %s, every screen fits the view, clear of the menus' arrows: criteria, sliders, Play, tiles and questions",
     async (form, orientation) => {
       // Chloé keeps her favourite: the favourites test removes Alice's
       const tab = await signedIn("chloe@dud.test", "chloe-pass", form, orientation);
       const view = await tab.appBox();
-      const inside = async (selector: string) => {
-        for (const box of await tab.app
+      const boxes = (selector: string) =>
+        tab.app
           .locator(selector)
-          .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON()))) {
+          .evaluateAll((nodes) =>
+            nodes
+              .filter(
+                (node) => node.getClientRects().length > 0 && getComputedStyle(node).visibility !== "hidden",
+              )
+              .map((node) => node.getBoundingClientRect().toJSON() as DOMRect),
+          );
+      const inside = async (selector: string) => {
+        const arrows = await boxes(".ReVUVPanel .arrow");
+        for (const box of await boxes(selector)) {
           expect(box.left).toBeGreaterThanOrEqual(0);
           expect(box.right).toBeLessThanOrEqual(view.width + 0.5);
+          const covered = arrows.filter(
+            (arrow) =>
+              box.left < arrow.right &&
+              arrow.left < box.right &&
+              box.top < arrow.bottom &&
+              arrow.top < box.bottom,
+          );
+          expect(covered, `${selector} under an arrow`).toEqual([]);
         }
       };
       await tab.show("editChannelScreen", { channelData: null });
