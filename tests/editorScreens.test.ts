@@ -235,6 +235,7 @@ async function signedIn(
   password: string,
   form = "phone",
   orientation = "portrait",
+  at: RunningServer = server,
 ): Promise<AppTab> {
   // room for the whole device beside the simulator's controls and log
   const viewport = form === "tablet" ? { width: 2400, height: 1500 } : { width: 1400, height: 1100 };
@@ -242,7 +243,7 @@ async function signedIn(
   const page = await context.newPage();
   const tab = new AppTab(context, page, await context.newCDPSession(page));
   tabs.push(tab);
-  await page.goto(`${server.url}/?devices=1&form=${form}&orientation=${orientation}&scale=1`);
+  await page.goto(`${at.url}/?devices=1&form=${form}&orientation=${orientation}&scale=1`);
   await tab.attach();
   await tab.tap(email.endsWith("@dud.test") ? ".dud-auth" : ".cs-auth");
   const handle = await page.waitForSelector(".dev-browser-frame");
@@ -592,4 +593,36 @@ describe("looks", () => {
       await tab.screenshot(`faq-${form}-${orientation}`);
     },
   );
+});
+
+describe("long texts of the back end", () => {
+  let wordy: RunningServer;
+  beforeAll(async () => {
+    // every fourth criterion gets a long label; its short neighbours must keep their words whole
+    wordy = await startServer({
+      port: 0,
+      inMemory: true,
+      catalogueTexts: (text, kind, index) =>
+        kind === "criterion" && index % 4 === 0 ? `${text} à la très longue étiquette` : text,
+    });
+  });
+  afterAll(() => wordy?.close());
+
+  it("never cut a criterion's word on a phone upright: a button is at least as wide as its longest word", async () => {
+    const tab = await signedIn("bruno@dodor.test", "bruno-pass", "phone", "portrait", wordy);
+    await tab.app.locator(".criteria .button").first().waitFor();
+    const cut = await tab.app.locator(".criteria .button .text").evaluateAll((labels) =>
+      labels
+        .filter((label) => {
+          // a label laid out on more lines than it has words (a hyphen parts two) has a word cut
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+          return lines > (label as HTMLElement).innerText.split(/[\s-]+/).filter(Boolean).length;
+        })
+        .map((label) => label.textContent),
+    );
+    expect(cut).toEqual([]);
+    await tab.screenshot("editor-long-criteria");
+  });
 });
