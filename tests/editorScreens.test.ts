@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Catalogue } from "../server/catalogue/Catalogue";
+import { buttonSetting } from "../src/app/widgets/player/overlaySettings";
 import { startServer, type RunningServer } from "../server/Server";
 import { atRest } from "./support/atRest";
 import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
@@ -96,7 +97,12 @@ class AppTab {
       const keys = (await keyboard.isVisible()) ? await keyboard.boundingBox() : null;
       if (keys && middle >= keys.y) throw new Error("the element is under the keyboard");
     }
-    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+    await this.tapAt(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** A short press of one finger at a point of the simulator's tab. */
+  async tapAt(x: number, y: number): Promise<void> {
+    const point = [{ x, y, id: 1 }];
     const base = Date.now() / 1000;
     await this.cdp.send("Input.dispatchTouchEvent", {
       type: "touchStart",
@@ -173,6 +179,20 @@ class AppTab {
     await this.tap(modal.getByText(button, { exact: true }).first());
   }
 
+  /** Taps a button of the player display, bringing its row of buttons up first as a touch does. */
+  async pressPlayerButton(id: string): Promise<void> {
+    const shown = () => {
+      const row = document.querySelector("#playerDisplay .buttons")!;
+      return !row.classList.contains("hide") && getComputedStyle(row).opacity === "1";
+    };
+    if (!(await this.app.evaluate(shown))) {
+      const view = await this.appBox();
+      await this.tapAt(view.x + view.width / 2, view.y + view.height * 0.25);
+    }
+    await this.app.waitForFunction(shown);
+    await this.tap(`#playerDisplay #${id}`);
+  }
+
   screen(): Promise<string | undefined> {
     return this.app.evaluate(() => (window as any).crv.screenManager.currentScreen?.id);
   }
@@ -181,8 +201,8 @@ class AppTab {
     await this.app.waitForFunction((s) => (window as any).crv.screenManager.currentScreen?.id === s, id);
   }
 
-  /** Waits until the app made an exchange matching the pattern, and gives it once answered. */
-  async exchange(pattern: RegExp, after = 0): Promise<Exchange> {
+  /** Waits until the app made an exchange matching the pattern (and body), and gives it once answered. */
+  async exchange(pattern: RegExp, after = 0, body: (sent: any) => boolean = () => true): Promise<Exchange> {
     const giveUp = Date.now() + 15_000;
     for (;;) {
       if (Date.now() > giveUp)
@@ -192,7 +212,7 @@ class AppTab {
             .map((each) => each.line)
             .join(", ")}`,
         );
-      const found = this.exchanges.slice(after).find((each) => pattern.test(each.line));
+      const found = this.exchanges.slice(after).find((each) => pattern.test(each.line) && body(each.sent));
       if (found && found.answer !== undefined) return found;
       await new Promise<void>((resolve) => {
         this._waiting.push(resolve);
@@ -470,19 +490,46 @@ describe("FAQ", () => {
 });
 
 describe("favourite clips", () => {
-  it("lists the favourites, plays them as the favourites channel, and removes one in delete mode", async () => {
+  it("adds the playing clip on the player display, finds it in the list, plays the favourites channel and removes the clip in delete mode", async () => {
     const tab = await signedIn("alice@dodor.test", "alice-pass");
+    const clipAction = (sent: any) => sent?.add_type === "clip";
+    const playing = await tab.app.evaluate(() =>
+      String((window as any).crv.playlistManager.getCurrentVideo()?.music_video_id),
+    );
+    // the clip's overlay settings tell whether it is a favourite already, and its button shows it
+    const overlay = await tab.exchange(new RegExp(`^GET /display/\\d+/overlay/${playing}$`));
+    const wasFavourite = buttonSetting(overlay.answer?.overlay?.favorite) === "on";
+    await tab.app.waitForFunction(
+      (on) => document.querySelector("#playerDisplay #favorite")!.classList.contains("icon-fav") === on,
+      wasFavourite,
+    );
+    let before = tab.exchanges.length;
+    // the account's own favourite may be the clip that plays: it is taken out first
+    if (wasFavourite) {
+      await tab.pressPlayerButton("favorite");
+      await tab.exchange(/^POST \/action\/\d+$/, before, clipAction);
+      before = tab.exchanges.length;
+    }
+    await tab.pressPlayerButton("favorite");
+    const added = await tab.exchange(/^POST \/action\/\d+$/, before, clipAction);
+    expect(added.sent).toMatchObject({ action_type: "add" });
+    expect(String(added.sent.id)).toBe(playing);
+
+    before = tab.exchanges.length;
     await tab.show("favoriteClipsScreen");
-    const tiles = tab.app.locator("#favoriteClips .item");
-    await tiles.first().waitFor();
-    const playlist = await tab.exchange(/^GET \/playlists\/\d+\/type=favorite$/);
+    const playlist = await tab.exchange(/^GET \/playlists\/\d+\/type=favorite$/, before);
     const favourites: Array<{ music_video_id: string; artist_name: string; title: string }> =
       playlist.answer.playlists.playlist[0].contents.content;
-    // the seeded account holds one favourite
-    expect(favourites).toHaveLength(1);
-    expect(await tiles.count()).toBe(1);
-    expect(await tiles.first().locator(".artist").textContent()).toBe(favourites[0].artist_name);
-    expect(await tiles.first().locator(".title").textContent()).toBe(favourites[0].title);
+    // beside the favourite the account came with, unless that was the clip
+    expect(favourites).toHaveLength(wasFavourite ? 1 : 2);
+    const clip = favourites.find((each) => String(each.music_video_id) === playing)!;
+    expect(clip).toBeDefined();
+    const tiles = tab.app.locator("#favoriteClips .item");
+    const tile = tab.app.locator(`#favoriteClips .item[data-id="${playing}"]`);
+    await tile.waitFor();
+    expect(await tiles.count()).toBe(favourites.length);
+    expect(await tile.locator(".artist").textContent()).toBe(clip.artist_name);
+    expect(await tile.locator(".title").textContent()).toBe(clip.title);
     await tab.app
       .locator("#favoriteClips .item img")
       .first()
@@ -490,8 +537,8 @@ describe("favourite clips", () => {
     await tab.screenshot("favorites-phone-portrait");
 
     // a tap outside delete mode starts the favourites channel on the player display
-    let before = tab.exchanges.length;
-    await tab.tap(tiles.first());
+    before = tab.exchanges.length;
+    await tab.tap(tile);
     await tab.answerPopup("Voulez-vous lancer la chaine MY ZEV Favoris", "oui");
     await tab.waitForScreen("playerDisplayScreen");
     const recos = await tab.exchange(/^GET \/reco\/\d+\/playlist\/favorite\/5$/, before);
@@ -510,16 +557,17 @@ describe("favourite clips", () => {
     expect(await header.textContent()).toBe("ok");
     await tab.screenshot("favorites-delete-mode");
     before = tab.exchanges.length;
-    await tab.tap(tiles.first());
+    await tab.tap(tile);
     await tab.answerPopup("Etes-vous sur de vouloir supprimer votre favori ?", "oui");
-    const removed = await tab.exchange(/^POST \/action\/\d+$/, before);
-    expect(removed.sent).toMatchObject({ action_type: "remove", id: favourites[0].music_video_id });
-    // it was the only favourite: the player display comes back
+    const removed = await tab.exchange(/^POST \/action\/\d+$/, before, clipAction);
+    expect(removed.sent).toMatchObject({ action_type: "remove" });
+    expect(String(removed.sent.id)).toBe(playing);
+    // the tile goes; when it was the only favourite, the player display comes back
     if (favourites.length === 1) await tab.waitForScreen("playerDisplayScreen");
-    else
-      await tab.app
-        .locator(`#favoriteClips .item[data-id="${favourites[0].music_video_id}"]`)
-        .waitFor({ state: "detached" });
+    else {
+      await tile.waitFor({ state: "detached" });
+      expect(await tiles.count()).toBe(1);
+    }
   });
 });
 
