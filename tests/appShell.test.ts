@@ -4,6 +4,7 @@
 
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Catalogue } from "../server/catalogue/Catalogue";
 import { startServer, type RunningServer } from "../server/Server";
 import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
 import { launchChromium } from "./support/chromium";
@@ -263,6 +264,37 @@ describe("tutorial", () => {
     await tab.attach();
     await tab.tap(tab.app, "#loginWidget .next");
     await tab.waitForScreen("playerDisplayScreen");
+  });
+});
+
+describe("a new subscriber", () => {
+  it("without channels: after the tutorial, the editor that cannot be cancelled; the channel made there plays", async () => {
+    const tab = await openApp();
+    await tab.tap(tab.app, "#loginWidget .cs-auth");
+    await tab.signIn("/dodor/IdPOAuth2/auth/", "bruno@dodor.test", "bruno-pass");
+    await tab.browserClosed();
+    await tab.waitForScreen("tutoScreen");
+    for (let page = 1; page <= 5; page++) {
+      await tab.swipeLeft(tab.app, "#tuto");
+      await tab.waitForTutoPage(page);
+    }
+    await tab.tap(tab.app, "#tuto .validate");
+    await tab.waitForScreen("editChannelScreen");
+    // nothing to go back to: the header offers no cancelling
+    expect(await tab.app.locator("#applicationHeader .action").textContent()).toBe("");
+    const criterion = (row: string, text: string) => `.criteria.${row} .button:has-text("${text}")`;
+    await tab.tap(tab.app, criterion("genres", "Rock"));
+    await tab.tap(tab.app, criterion("decades", "Années 90"));
+    await tab.tap(tab.app, ".EditChannelFooterWidget .play");
+    await tab.waitForScreen("playerDisplayScreen");
+    await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo() !== undefined);
+    const playing = await tab.app.evaluate(() => {
+      const manager = (window as any).crv.playlistManager;
+      return { channel: manager.getCurrentProfile().name, clip: manager.getCurrentVideo().music_video_id };
+    });
+    const clip = new Catalogue().clip(playing.clip)!;
+    expect({ genre: clip.genre, decade: clip.decade }).toEqual({ genre: 2, decade: 1990 });
+    expect(await tab.app.locator("#playerDisplay .channel").textContent()).toBe(playing.channel);
   });
 });
 

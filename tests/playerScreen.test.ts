@@ -358,6 +358,20 @@ describe("one subscriber on one phone", () => {
     expect(await classesOf(device, "#dislike")).toContain("icon-dislike-on");
   }, 60_000);
 
+  it("shows the faded button row at a touch where a button was, and presses nothing", async () => {
+    await showButtons(device);
+    const where = await device.centre("#playerDisplay #like");
+    // the row fades out after its delay, or at once when the clip is in its last seconds
+    await device.untilClass("#playerDisplay .buttons", "hide", true, 20_000);
+    const from = session.sent.length;
+    await device.tapAt(where);
+    await device.until(
+      () => getComputedStyle(document.querySelector("#playerDisplay .buttons")!).opacity === "1",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(session.sent.slice(from).filter((s) => s.record?.rating?.rating_value === "LIKE")).toEqual([]);
+  }, 60_000);
+
   it("adds the clip to the favourites and removes it again, the clip paused meanwhile", async () => {
     await press(device, "pause");
     await device.untilClass("#pause", "icon-play");
@@ -432,6 +446,7 @@ describe("one subscriber on one phone", () => {
     // refused: the next clip comes, but no skip button with it
     await device.until(() => (window as any).overlayShown.at(-1)?.nextShown === true);
     expect(await classesOf(device, "#skip")).toContain("undisplay");
+    expect(await device.frame.locator("#playerDisplay #skip").isVisible()).toBe(false);
   }, 120_000);
 
   it("switches channels from the menu pulled in from the right edge: the old channel stops before the new one starts", async () => {
