@@ -8,7 +8,9 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page, Request } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Catalogue } from "../server/catalogue/Catalogue";
+import { buttonSetting } from "../src/app/widgets/player/overlaySettings";
 import { startServer, type RunningServer } from "../server/Server";
+import { atRest } from "./support/atRest";
 import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
 import { launchChromium } from "./support/chromium";
 
@@ -74,13 +76,6 @@ class AppTab {
     });
     const handle = await this.page.waitForSelector(".sim-device-A iframe.sim-app");
     this.app = (await handle.contentFrame())!;
-    // The popup's buttons shrink with a transition while pressed, and the touch layer refuses a
-    // click on a button that moved during the press: a tap longer than a frame or two is lost.
-    // Until that look changes, the pressed look applies at once here, so taps are not flaky.
-    await this.app.evaluate(() => {
-      const sheet = [...document.styleSheets].find((each) => each.href?.includes(".css"));
-      sheet?.insertRule(".mobile .Modal .grid .item { transition: none !important; }", sheet.cssRules.length);
-    });
   }
 
   /** The box of the app's page on the simulator's tab. */
@@ -88,10 +83,11 @@ class AppTab {
     return (await this.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
   }
 
-  /** A short press of one finger on the middle of the element, which must be on the screen. */
+  /** A short press of one finger on the middle of the element at rest, which must be on the screen. */
   async tap(target: string | Locator, frame: Frame = this.app): Promise<void> {
     const locator = typeof target === "string" ? frame.locator(target).first() : target;
     await locator.waitFor({ state: "visible" });
+    await atRest(locator);
     const box = (await locator.boundingBox())!;
     if (frame === this.app) {
       const view = await this.appBox();
@@ -101,7 +97,12 @@ class AppTab {
       const keys = (await keyboard.isVisible()) ? await keyboard.boundingBox() : null;
       if (keys && middle >= keys.y) throw new Error("the element is under the keyboard");
     }
-    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+    await this.tapAt(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** A short press of one finger at a point of the simulator's tab. */
+  async tapAt(x: number, y: number): Promise<void> {
+    const point = [{ x, y, id: 1 }];
     const base = Date.now() / 1000;
     await this.cdp.send("Input.dispatchTouchEvent", {
       type: "touchStart",
@@ -175,9 +176,21 @@ class AppTab {
   async answerPopup(message: string, button: string): Promise<void> {
     const modal = this.app.locator("#modal");
     await modal.getByText(message).first().waitFor({ state: "visible", timeout: 10_000 });
-    // a button that moves while pressed makes no click: the popup's entrance must be over
-    await modal.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
     await this.tap(modal.getByText(button, { exact: true }).first());
+  }
+
+  /** Taps a button of the player display, bringing its row of buttons up first as a touch does. */
+  async pressPlayerButton(id: string): Promise<void> {
+    const shown = () => {
+      const row = document.querySelector("#playerDisplay .buttons")!;
+      return !row.classList.contains("hide") && getComputedStyle(row).opacity === "1";
+    };
+    if (!(await this.app.evaluate(shown))) {
+      const view = await this.appBox();
+      await this.tapAt(view.x + view.width / 2, view.y + view.height * 0.25);
+    }
+    await this.app.waitForFunction(shown);
+    await this.tap(`#playerDisplay #${id}`);
   }
 
   screen(): Promise<string | undefined> {
@@ -188,8 +201,8 @@ class AppTab {
     await this.app.waitForFunction((s) => (window as any).crv.screenManager.currentScreen?.id === s, id);
   }
 
-  /** Waits until the app made an exchange matching the pattern, and gives it once answered. */
-  async exchange(pattern: RegExp, after = 0): Promise<Exchange> {
+  /** Waits until the app made an exchange matching the pattern (and body), and gives it once answered. */
+  async exchange(pattern: RegExp, after = 0, body: (sent: any) => boolean = () => true): Promise<Exchange> {
     const giveUp = Date.now() + 15_000;
     for (;;) {
       if (Date.now() > giveUp)
@@ -199,7 +212,7 @@ class AppTab {
             .map((each) => each.line)
             .join(", ")}`,
         );
-      const found = this.exchanges.slice(after).find((each) => pattern.test(each.line));
+      const found = this.exchanges.slice(after).find((each) => pattern.test(each.line) && body(each.sent));
       if (found && found.answer !== undefined) return found;
       await new Promise<void>((resolve) => {
         this._waiting.push(resolve);
@@ -232,12 +245,17 @@ class AppTab {
 
 let tabs: AppTab[] = [];
 
-/** A fresh profile with the app, signed in on the operator's page (by the address) as `email`. */
+/**
+ * A fresh profile with the app, signed in on the operator's page (by the address) as `email`,
+ * past the tutorial: the account's first channel plays, or the editor is open for an account
+ * without channels.
+ */
 async function signedIn(
   email: string,
   password: string,
   form = "phone",
   orientation = "portrait",
+  at: RunningServer = server,
 ): Promise<AppTab> {
   // room for the whole device beside the simulator's controls and log
   const viewport = form === "tablet" ? { width: 2400, height: 1500 } : { width: 1400, height: 1100 };
@@ -245,7 +263,7 @@ async function signedIn(
   const page = await context.newPage();
   const tab = new AppTab(context, page, await context.newCDPSession(page));
   tabs.push(tab);
-  await page.goto(`${server.url}/?devices=1&form=${form}&orientation=${orientation}&scale=1`);
+  await page.goto(`${at.url}/?devices=1&form=${form}&orientation=${orientation}&scale=1`);
   await tab.attach();
   await tab.tap(email.endsWith("@dud.test") ? ".dud-auth" : ".cs-auth");
   const handle = await page.waitForSelector(".dev-browser-frame");
@@ -272,6 +290,14 @@ async function signedIn(
       return setSource(clips);
     };
   });
+  // The tutorial's OK leads to the player display, which starts the account's channels. A screen
+  // shown before that start would see the start come later and take over what it played.
+  if ((await tab.screen()) === "tutoScreen") await tab.show("playerDisplayScreen");
+  await tab.app.waitForFunction(
+    () =>
+      (window as any).crv.screenManager.currentScreen?.id === "editChannelScreen" ||
+      (window as any).__sources.length > 0,
+  );
   return tab;
 }
 
@@ -280,6 +306,12 @@ afterEach(async () => {
   tabs = [];
 });
 
+/** Opens the editor for a new channel, as the channel menu's free slot does. */
+async function newChannelEditor(tab: AppTab): Promise<void> {
+  await tab.show("editChannelScreen", {});
+  await criterion(tab, "genres", "Pop").waitFor();
+}
+
 /** The criterion button of that text in a row. */
 const criterion = (tab: AppTab, row: string, text: string) =>
   tab.app.locator(`.criteria.${row} .button`, { hasText: new RegExp(`^${text}$`) });
@@ -287,9 +319,10 @@ const criterion = (tab: AppTab, row: string, text: string) =>
 describe("channel editor", () => {
   it("creates a channel from two genres, a decade and the sliders, names it and plays it; then edits it", async () => {
     const tab = await signedIn("bruno@dodor.test", "bruno-pass");
-    // the editor opens as it does for an account without channels
-    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
+    // an account without channels is sent to the editor, which cannot be cancelled
+    expect(await tab.screen()).toBe("editChannelScreen");
     await criterion(tab, "genres", "Pop").waitFor();
+    expect(await tab.app.locator("#applicationHeader .action").textContent()).toBe("");
     await tab.tap(criterion(tab, "genres", "Pop"));
     await tab.tap(criterion(tab, "genres", "Rock"));
     await tab.tap(criterion(tab, "decades", "Années 80"));
@@ -351,13 +384,16 @@ describe("channel editor", () => {
 
   it("makes an artist channel from part of a name typed and chosen in the list", async () => {
     const tab = await signedIn("bruno@dodor.test", "bruno-pass");
-    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
-    await criterion(tab, "genres", "Pop").waitFor();
+    await newChannelEditor(tab);
     await tab.tap(".artistName");
-    await tab.typeOnKeyboard("mir");
+    await tab.typeOnKeyboard("mi");
     const item = tab.app.locator(".ArtistAutocompleteWidget .item", { hasText: "Mira Solbe" });
     await item.waitFor();
-    expect(tab.exchanges.some((each) => each.line.endsWith("/artist/mi/start=0/nb=20"))).toBe(true);
+    const shortList = await item.elementHandle();
+    // one more letter searches again, and the list of its answer replaces the first one
+    await tab.typeOnKeyboard("r");
+    await tab.exchange(/\/artist\/mir\/start=0\/nb=20$/);
+    await tab.app.waitForFunction((node) => !node?.isConnected, shortList);
     await tab.screenshot("editor-artist-results");
     const before = tab.exchanges.length;
     await tab.tap(item);
@@ -376,8 +412,7 @@ describe("channel editor", () => {
 
   it("runs the Pac-Man animation over the criteria for /pacman, and sends no search", async () => {
     const tab = await signedIn("bruno@dodor.test", "bruno-pass");
-    await tab.show("editChannelScreen", { channelData: null, disableCancel: true });
-    await criterion(tab, "genres", "Pop").waitFor();
+    await newChannelEditor(tab);
     await tab.tap(".artistName");
     // the simulator's keyboard has no slash: the first character comes from the desktop keyboard
     await tab.app.locator(".artistName input").press("/");
@@ -426,7 +461,11 @@ describe("FAQ", () => {
     await tab.tap(form.locator(".lastName"));
     await tab.typeOnKeyboard("Martin");
     await tab.closeKeyboard();
+    // the simulator's keyboard has no "@": the address comes from the desktop keyboard, and the
+    // field's focus opens the on-screen one, which covers the form's buttons until closed
     await tab.app.locator("#newsletterModal .email").fill("bruno@dodor.test");
+    await tab.page.locator(".sim-device-A .sim-keyboard").waitFor({ state: "visible" });
+    await tab.closeKeyboard();
     await tab.tap(form.locator(".consent input"));
     expect(await form.locator(".consent input").isChecked()).toBe(true);
     const before = tab.exchanges.length;
@@ -451,19 +490,46 @@ describe("FAQ", () => {
 });
 
 describe("favourite clips", () => {
-  it("lists the favourites, plays them as the favourites channel, and removes one in delete mode", async () => {
+  it("adds the playing clip on the player display, finds it in the list, plays the favourites channel and removes the clip in delete mode", async () => {
     const tab = await signedIn("alice@dodor.test", "alice-pass");
+    const clipAction = (sent: any) => sent?.add_type === "clip";
+    const playing = await tab.app.evaluate(() =>
+      String((window as any).crv.playlistManager.getCurrentVideo()?.music_video_id),
+    );
+    // the clip's overlay settings tell whether it is a favourite already, and its button shows it
+    const overlay = await tab.exchange(new RegExp(`^GET /display/\\d+/overlay/${playing}$`));
+    const wasFavourite = buttonSetting(overlay.answer?.overlay?.favorite) === "on";
+    await tab.app.waitForFunction(
+      (on) => document.querySelector("#playerDisplay #favorite")!.classList.contains("icon-fav") === on,
+      wasFavourite,
+    );
+    let before = tab.exchanges.length;
+    // the account's own favourite may be the clip that plays: it is taken out first
+    if (wasFavourite) {
+      await tab.pressPlayerButton("favorite");
+      await tab.exchange(/^POST \/action\/\d+$/, before, clipAction);
+      before = tab.exchanges.length;
+    }
+    await tab.pressPlayerButton("favorite");
+    const added = await tab.exchange(/^POST \/action\/\d+$/, before, clipAction);
+    expect(added.sent).toMatchObject({ action_type: "add" });
+    expect(String(added.sent.id)).toBe(playing);
+
+    before = tab.exchanges.length;
     await tab.show("favoriteClipsScreen");
-    const tiles = tab.app.locator("#favoriteClips .item");
-    await tiles.first().waitFor();
-    const playlist = await tab.exchange(/^GET \/playlists\/\d+\/type=favorite$/);
+    const playlist = await tab.exchange(/^GET \/playlists\/\d+\/type=favorite$/, before);
     const favourites: Array<{ music_video_id: string; artist_name: string; title: string }> =
       playlist.answer.playlists.playlist[0].contents.content;
-    // the seeded account holds one favourite
-    expect(favourites).toHaveLength(1);
-    expect(await tiles.count()).toBe(1);
-    expect(await tiles.first().locator(".artist").textContent()).toBe(favourites[0].artist_name);
-    expect(await tiles.first().locator(".title").textContent()).toBe(favourites[0].title);
+    // beside the favourite the account came with, unless that was the clip
+    expect(favourites).toHaveLength(wasFavourite ? 1 : 2);
+    const clip = favourites.find((each) => String(each.music_video_id) === playing)!;
+    expect(clip).toBeDefined();
+    const tiles = tab.app.locator("#favoriteClips .item");
+    const tile = tab.app.locator(`#favoriteClips .item[data-id="${playing}"]`);
+    await tile.waitFor();
+    expect(await tiles.count()).toBe(favourites.length);
+    expect(await tile.locator(".artist").textContent()).toBe(clip.artist_name);
+    expect(await tile.locator(".title").textContent()).toBe(clip.title);
     await tab.app
       .locator("#favoriteClips .item img")
       .first()
@@ -471,8 +537,8 @@ describe("favourite clips", () => {
     await tab.screenshot("favorites-phone-portrait");
 
     // a tap outside delete mode starts the favourites channel on the player display
-    let before = tab.exchanges.length;
-    await tab.tap(tiles.first());
+    before = tab.exchanges.length;
+    await tab.tap(tile);
     await tab.answerPopup("Voulez-vous lancer la chaine MY ZEV Favoris", "oui");
     await tab.waitForScreen("playerDisplayScreen");
     const recos = await tab.exchange(/^GET \/reco\/\d+\/playlist\/favorite\/5$/, before);
@@ -491,36 +557,55 @@ describe("favourite clips", () => {
     expect(await header.textContent()).toBe("ok");
     await tab.screenshot("favorites-delete-mode");
     before = tab.exchanges.length;
-    await tab.tap(tiles.first());
+    await tab.tap(tile);
     await tab.answerPopup("Etes-vous sur de vouloir supprimer votre favori ?", "oui");
-    const removed = await tab.exchange(/^POST \/action\/\d+$/, before);
-    expect(removed.sent).toMatchObject({ action_type: "remove", id: favourites[0].music_video_id });
-    // it was the only favourite: the player display comes back
+    const removed = await tab.exchange(/^POST \/action\/\d+$/, before, clipAction);
+    expect(removed.sent).toMatchObject({ action_type: "remove" });
+    expect(String(removed.sent.id)).toBe(playing);
+    // the tile goes; when it was the only favourite, the player display comes back
     if (favourites.length === 1) await tab.waitForScreen("playerDisplayScreen");
-    else
-      await tab.app
-        .locator(`#favoriteClips .item[data-id="${favourites[0].music_video_id}"]`)
-        .waitFor({ state: "detached" });
+    else {
+      await tile.waitFor({ state: "detached" });
+      expect(await tiles.count()).toBe(1);
+    }
   });
 });
 
 describe("looks", () => {
   it.each([
+    ["phone", "portrait"],
     ["phone", "landscape"],
     ["tablet", "portrait"],
     ["tablet", "landscape"],
   ])(
-    "on a %s in %s, every screen fits the view: criteria, sliders, Play, tiles and questions",
+    "on a %s in %s, every screen fits the view, clear of the menus' arrows: criteria, sliders, Play, tiles and questions",
     async (form, orientation) => {
       // Chloé keeps her favourite: the favourites test removes Alice's
       const tab = await signedIn("chloe@dud.test", "chloe-pass", form, orientation);
       const view = await tab.appBox();
-      const inside = async (selector: string) => {
-        for (const box of await tab.app
+      const boxes = (selector: string) =>
+        tab.app
           .locator(selector)
-          .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON()))) {
+          .evaluateAll((nodes) =>
+            nodes
+              .filter(
+                (node) => node.getClientRects().length > 0 && getComputedStyle(node).visibility !== "hidden",
+              )
+              .map((node) => node.getBoundingClientRect().toJSON() as DOMRect),
+          );
+      const inside = async (selector: string) => {
+        const arrows = await boxes(".ReVUVPanel .arrow");
+        for (const box of await boxes(selector)) {
           expect(box.left).toBeGreaterThanOrEqual(0);
           expect(box.right).toBeLessThanOrEqual(view.width + 0.5);
+          const covered = arrows.filter(
+            (arrow) =>
+              box.left < arrow.right &&
+              arrow.left < box.right &&
+              box.top < arrow.bottom &&
+              arrow.top < box.bottom,
+          );
+          expect(covered, `${selector} under an arrow`).toEqual([]);
         }
       };
       await tab.show("editChannelScreen", { channelData: null });
@@ -556,4 +641,36 @@ describe("looks", () => {
       await tab.screenshot(`faq-${form}-${orientation}`);
     },
   );
+});
+
+describe("long texts of the back end", () => {
+  let wordy: RunningServer;
+  beforeAll(async () => {
+    // every fourth criterion gets a long label; its short neighbours must keep their words whole
+    wordy = await startServer({
+      port: 0,
+      inMemory: true,
+      catalogueTexts: (text, kind, index) =>
+        kind === "criterion" && index % 4 === 0 ? `${text} à la très longue étiquette` : text,
+    });
+  });
+  afterAll(() => wordy?.close());
+
+  it("never cut a criterion's word on a phone upright: a button is at least as wide as its longest word", async () => {
+    const tab = await signedIn("bruno@dodor.test", "bruno-pass", "phone", "portrait", wordy);
+    await tab.app.locator(".criteria .button").first().waitFor();
+    const cut = await tab.app.locator(".criteria .button .text").evaluateAll((labels) =>
+      labels
+        .filter((label) => {
+          // a label laid out on more lines than it has words (a hyphen parts two) has a word cut
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+          return lines > (label as HTMLElement).innerText.split(/[\s-]+/).filter(Boolean).length;
+        })
+        .map((label) => label.textContent),
+    );
+    expect(cut).toEqual([]);
+    await tab.screenshot("editor-long-criteria");
+  });
 });

@@ -3,6 +3,7 @@
 // simulator's in-app browser, and what the page shows.
 
 import type { CDPSession, Frame, Locator, Page } from "playwright-core";
+import { atRest } from "./atRest";
 
 /** A point on the simulator's tab. */
 export interface Point {
@@ -26,23 +27,7 @@ export class AppDevice {
   async centre(target: string | Locator): Promise<Point> {
     const locator = typeof target === "string" ? this.frame.locator(target).first() : target;
     await locator.waitFor({ state: "visible" });
-    // an element that slides or grows in is touched where it comes to rest, as a person would
-    await locator.evaluate(
-      (element) =>
-        new Promise<void>((resolve) => {
-          let last = "";
-          const check = () => {
-            const box = element.getBoundingClientRect();
-            const now = `${box.left},${box.top},${box.width},${box.height}`;
-            if (now === last) resolve();
-            else {
-              last = now;
-              requestAnimationFrame(check);
-            }
-          };
-          check();
-        }),
-    );
+    await atRest(locator);
     const box = (await locator.boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }

@@ -19,6 +19,8 @@ const SLIDER_SETTINGS = { min: 0, max: 4, step: 1, value: 2, buttons: true, tick
 const SETTINGS_ICON = "icon-settings";
 const CROSS_ICON = "icon-close";
 const SELECTED = "selected";
+/** Style property of a criterion button: its label's longest line, in characters. */
+const LABEL_LENGTH = "--label-length";
 
 function element(tag: string, className: string): HTMLElement {
   const node = document.createElement(tag);
@@ -172,11 +174,14 @@ export const EditChannelWidget = declare(
       const button = element("div", "button");
       if (item.selected) button.classList.add(SELECTED);
       const label = element("span", "text");
-      labelLines(item.text).forEach((line, index) => {
+      const lines = labelLines(item.text);
+      lines.forEach((line, index) => {
         if (index > 0) label.append(document.createElement("br"));
         label.append(document.createTextNode(line));
       });
       button.append(label);
+      // the style sheet shares a line between its buttons by their labels' lengths
+      button.style.setProperty(LABEL_LENGTH, String(Math.max(1, ...lines.map((line) => line.length))));
       this._buttonIds.set(button, item.id);
       return button;
     }
