@@ -172,6 +172,7 @@ export class PlayerService implements NativeService {
 
   private _start(clip: VideoClip): void {
     clip.video.style.zIndex = String(++this._layer);
+    clip.video.playbackRate = this._device.playbackRate;
     const began = (): void => {
       if (clip !== this._current) return;
       this._emit("didStartClip", {

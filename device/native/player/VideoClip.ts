@@ -132,7 +132,7 @@ export class VideoClip {
       previous = meta.mediaTime;
       if (Number.isFinite(video.duration) && meta.mediaTime + lastFrameMargin * frameTime >= video.duration) {
         clearTimeout(this._endTimer);
-        this._endTimer = setTimeout(() => this._ended(), frameTime * 1000);
+        this._endTimer = setTimeout(() => this._ended(), (frameTime * 1000) / (video.playbackRate || 1));
         return;
       }
       video.requestVideoFrameCallback?.(onFrame);
