@@ -1,6 +1,9 @@
 // How long the screen waits between one clip and the next in the native player stand-in, with
 // the next clip queued and loaded ahead (the app's road) and, as the reference in the same run,
-// with the next clip asked for only when the previous one has ended.
+// with the next clip asked for only when the previous one has ended. Both roads are measured
+// alike, from what is on screen: the old clip's last frame, the new clip's first picture, and
+// its first frame that moves on from that picture; plus how much of the new clip played before
+// its first picture (frames nobody saw).
 // Run: npx tsx bench/clipGap.ts   (needs Chromium; builds the device stand-in when stale)
 
 import type { Frame, Page } from "playwright-core";
