@@ -24,7 +24,9 @@ export default defineConfig({
   build: {
     outDir: "dist/app",
     emptyOutDir: true,
-    target: "es2020",
+    // The sources' own language level (tsconfig): an older target only rewrote every class field
+    // into a helper call, a larger bundle that also starts slower. A web view from Chrome 94 on.
+    target: "es2022",
     // one module script and no preloaded chunks: the preload polyfill would only ship and test
     modulePreload: { polyfill: false },
     // Pictures, icons and fonts stay files of the package, never data: addresses, so the page's

@@ -1,7 +1,9 @@
 // Start-up on a slow phone: Chromium with the CPU slowed 4× (DevTools protocol), from navigation
 // to the app's first screen displayed (the mark the start-up sets), over cold loads of the app
 // page, against cold loads of a blank page served the same way in the same run. Prints both
-// medians, their ratio, and where the app's time goes (script, style, layout, requests).
+// medians, their ratio, and where the app's time goes (script, style, layout, requests). A third
+// page, blank but for the phone bridge (the device stand-in's cordova.js, which on a phone is the
+// web view's own), marks at "deviceready": it shows how much of the app's figure is the bridge's.
 // Run: npx tsx bench/startup.ts [--loads N]   (needs Chromium; builds the app into a temporary folder)
 
 import { writeFileSync } from "node:fs";
@@ -27,6 +29,10 @@ const loadTimeout = 60_000; // ms
 const blankPage = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>blank</title>
 <script src="blank.js"></script></head><body></body></html>`;
 const blankScript = `addEventListener("load", () => performance.mark(${JSON.stringify(firstScreenDisplayedMark)}));`;
+/** The bridge's page: the bridge loaded as the app's page loads it, marking when it is ready. */
+const bridgePage = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>bridge</title></head>
+<body><script src="cordova.js"></script><script src="bridge.js"></script></body></html>`;
+const bridgeScript = `document.addEventListener("deviceready", () => performance.mark(${JSON.stringify(firstScreenDisplayedMark)}));`;
 
 /** Start of the console message that carries the mark's time. */
 const markMessage = "bench-mark:";
@@ -148,36 +154,51 @@ async function main(): Promise<void> {
   const app = await buildApp();
   writeFileSync(join(app.appDir, "blank.html"), blankPage);
   writeFileSync(join(app.appDir, "blank.js"), blankScript);
+  writeFileSync(join(app.appDir, "bridge.html"), bridgePage);
+  writeFileSync(join(app.appDir, "bridge.js"), bridgeScript);
   const server = await startServer({ port: 0, inMemory: true, distDir: app.distDir });
   const browser = await launchChromium();
   try {
-    const appLoads: Load[] = [];
-    const blankLoads: Load[] = [];
+    const pages = {
+      app: `${server.url}/app/`,
+      blank: `${server.url}/app/blank.html`,
+      bridge: `${server.url}/app/bridge.html`,
+    };
+    const kinds = Object.keys(pages) as (keyof typeof pages)[];
+    const measured = { app: [] as Load[], blank: [] as Load[], bridge: [] as Load[] };
     // one warm-up of each, not counted: the browser process itself starts cold
-    await coldLoad(browser, `${server.url}/app/`);
-    await coldLoad(browser, `${server.url}/app/blank.html`);
+    for (const kind of kinds) await coldLoad(browser, pages[kind]);
     for (let i = 0; i < loads; i++) {
-      // alternate which goes first, so a drift of the machine weighs on both alike
-      const order = i % 2 ? ["blank", "app"] : ["app", "blank"];
-      for (const kind of order) {
-        if (kind === "app") appLoads.push(await coldLoad(browser, `${server.url}/app/`));
-        else blankLoads.push(await coldLoad(browser, `${server.url}/app/blank.html`));
+      // rotate which goes first, so a drift of the machine weighs on all alike
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(i + k) % kinds.length];
+        measured[kind].push(await coldLoad(browser, pages[kind]));
       }
     }
+    const { app: appLoads, blank: blankLoads, bridge: bridgeLoads } = measured;
     console.log(
       `Start-up, CPU slowed ${cpuSlowdown}×, phone viewport ${viewport.width}×${viewport.height}\n`,
     );
     report("app page to the login screen displayed", appLoads);
     console.log();
     report("blank page to its load event", blankLoads);
+    console.log();
+    report("blank page with the phone bridge to deviceready", bridgeLoads);
     const appMedian = median(appLoads.map((l) => l.mark));
     const blankMedian = median(blankLoads.map((l) => l.mark));
+    const bridgeMedian = median(bridgeLoads.map((l) => l.mark));
     const ratio = appMedian / blankMedian;
-    console.log(`\nApp loads:   ${appLoads.map((l) => l.mark.toFixed(0)).join(" ")} ms`);
-    console.log(`Blank loads: ${blankLoads.map((l) => l.mark.toFixed(0)).join(" ")} ms`);
+    const series = (list: Load[]) => list.map((l) => l.mark.toFixed(0)).join(" ");
+    console.log(`\nApp loads:    ${series(appLoads)} ms`);
+    console.log(`Blank loads:  ${series(blankLoads)} ms`);
+    console.log(`Bridge loads: ${series(bridgeLoads)} ms`);
     console.log(
       `\nMedian app ${ms(appMedian)}, blank ${ms(blankMedian)}: ratio ${ratio.toFixed(2)} ` +
         `(aim ≤ ${ratioAim}: ${ratio <= ratioAim ? "met" : "NOT met"})`,
+    );
+    console.log(
+      `Bridge alone ${ms(bridgeMedian)}: ratio ${(bridgeMedian / blankMedian).toFixed(2)} to blank; ` +
+        `app after its bridge ${ms(appMedian - bridgeMedian)}`,
     );
   } finally {
     await browser.close();

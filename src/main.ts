@@ -1,7 +1,8 @@
 // The application page's entry point. The order matters: the application's configuration and
 // deployment settings complete `crvConfig` before the framework declares its classes, and every
 // application class is declared (registering its singleton) before the page has loaded and the
-// start-up runs.
+// start-up runs. The wheel manager is left out: the application never switches it on, and a
+// phone has no wheel.
 import "./app/config/install";
 import "./sdk/index";
 import "./styles/index.css";
@@ -9,7 +10,6 @@ import "./styles/index.css";
 import "./app/sdk/services/XhrService";
 import "./app/sdk/managers/CrossBrowserManager";
 import "./app/sdk/managers/TouchManager";
-import "./app/sdk/managers/MouseWheelManager";
 import "./app/vendors/DUvuzo/services/DUvuzoStorageService";
 import "./app/vendors/DUvuzo/services/DUvuzoNetworkService";
 import "./app/vendors/DUvuzo/services/DUvuzoScreenService";

@@ -99,6 +99,33 @@ describe("native player", () => {
     await sim.page.close();
   });
 
+  test("the queued clip plays silently under the current one in its last moments, then takes the screen with sound", async () => {
+    const { sim, frame } = await device();
+    await play(frame, "a");
+    await sim.waitForPlayer(frame, "didStartClip");
+    await play(frame, "b");
+    await sim.waitForPlayer(frame, "clipPreloaded", 2);
+    // the simulator page holds the player's video elements; caught while both play
+    const overlap = await sim.page.waitForFunction(() => {
+      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.dev-video")];
+      if (videos.some((v) => v.paused)) return false;
+      const [under, top] = videos.sort((x, y) => Number(x.style.zIndex) - Number(y.style.zIndex));
+      return {
+        under: [under.src.split("/").pop(), under.volume],
+        top: [top.src.split("/").pop(), top.volume],
+      };
+    });
+    expect(await overlap.jsonValue()).toEqual({ under: ["clip-b.webm", 0], top: ["clip-a.webm", 1] });
+    await sim.waitForPlayer(frame, "didStartClip", 2);
+    const onScreen = await sim.page.evaluate(() => {
+      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.dev-video")];
+      const top = videos.sort((x, y) => Number(y.style.zIndex) - Number(x.style.zIndex))[0];
+      return [top.src.split("/").pop(), top.volume, top.paused];
+    });
+    expect(onScreen).toEqual(["clip-b.webm", 1, false]);
+    await sim.page.close();
+  });
+
   test("pauses and resumes with didStop and didPlay, and answers time queries in ms", async () => {
     const { sim, frame } = await device();
     expect(await ask(frame, "getElapsedTime")).toHaveProperty("failed");

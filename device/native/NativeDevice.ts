@@ -56,6 +56,9 @@ export class NativeDevice {
     sdkVersion: "33",
   };
 
+  /** How much faster than real time the player plays its clips (1: as a phone does). */
+  playbackRate = 1;
+
   private readonly _services = new Map<string, NativeService>();
   private readonly _identity: NativeStore;
   private _uuid: string;

@@ -7,7 +7,7 @@ import { nativeStyles } from "../native/nativeStyles";
 import { DeviceControls } from "./DeviceControls";
 import { LogPanel } from "./LogPanel";
 import { SimulatedPhone } from "./SimulatedPhone";
-import { loadSettings, pages, saveSettings, type SimulatorSettings } from "./settings";
+import { loadSettings, pages, playbackRateOf, saveSettings, type SimulatorSettings } from "./settings";
 import "./simulator.css";
 
 /** Room kept around the frames when they are scaled to fit. */
@@ -19,6 +19,7 @@ const headingHeight = 30; // px
 
 const doc = document;
 const settings: SimulatorSettings = loadSettings(location.search);
+const playbackRate = playbackRateOf(location.search);
 const log = new LogPanel(doc);
 const phones: SimulatedPhone[] = [];
 const devicesRow = el(doc, "main", "sim-devices");
@@ -66,6 +67,7 @@ function change(update: Partial<SimulatorSettings>): void {
 function showDevices(): void {
   while (phones.length < settings.devices) {
     const phone = new SimulatedPhone(doc, "AB"[phones.length], (entry) => log.add(entry));
+    phone.device.playbackRate = playbackRate;
     const card = el(doc, "div", "sim-card");
     card.append(phone.node, new DeviceControls(doc, phone).node);
     phones.push(phone);

@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from "vitest";
-import { defaultSettings, loadSettings, pages, saveSettings } from "./settings";
+import { defaultSettings, loadSettings, pages, playbackRateOf, saveSettings } from "./settings";
 
 beforeEach(() => localStorage.clear());
 
@@ -46,4 +46,19 @@ test("unknown values and a broken kept record fall back to the defaults", () => 
 test("a first visit opens the MY ZEV app; the other pages stay in the menu", () => {
   expect(loadSettings("").page).toBe("/app/");
   expect(pages.map((page) => page.path)).toEqual(["/app/", "/testpage.html", "/gallery.html"]);
+});
+
+test.each([
+  ["", 1],
+  ["?playbackRate=16", 16],
+  ["?playbackRate=2.5", 2.5],
+  ["?playbackRate=64", 16],
+  ["?playbackRate=0", 1],
+  ["?playbackRate=0.5", 1],
+  ["?playbackRate=-4", 1],
+  ["?playbackRate=fast", 1],
+  ["?playbackRate=Infinity", 1],
+])("the players play %j at %d times real time, and the rate is never kept", (search, rate) => {
+  expect(playbackRateOf(search)).toBe(rate);
+  expect(JSON.stringify(loadSettings(search))).not.toContain("playbackRate");
 });

@@ -82,6 +82,18 @@ export function loadSettings(
   return settings;
 }
 
+/** Fastest playback the players' video elements take. */
+export const maxPlaybackRate = 16;
+
+/**
+ * How much faster than real time the devices' players play, from the address only
+ * (?playbackRate=16), never kept: long runs play through many clips, a normal visit plays at 1.
+ */
+export function playbackRateOf(search: string): number {
+  const rate = Number(new URLSearchParams(search).get("playbackRate"));
+  return Number.isFinite(rate) && rate >= 1 ? Math.min(rate, maxPlaybackRate) : 1;
+}
+
 export function saveSettings(settings: SimulatorSettings, store: Storage = localStorage): void {
   store.setItem(storageKey, JSON.stringify(settings));
 }

@@ -158,12 +158,23 @@ export class PlayerService implements NativeService {
       ready: (c) => this._ready(c),
       ended: (c) => this._end(c, false),
       failed: (c, reason) => this._failed(c, reason),
+      nearEnd: (c) => this._startQueuedEarly(c),
     });
+  }
+
+  // The queued clip plays silently under the current one for its last moments, so that the
+  // change shows moving pictures at once; its events still come when it takes the screen.
+  private _startQueuedEarly(clip: VideoClip): void {
+    const queued = this._queued;
+    if (clip !== this._current || !clip.nearEnd || this._paused || !queued) return;
+    queued.video.playbackRate = this._device.playbackRate;
+    queued.startEarly();
   }
 
   private _ready(clip: VideoClip): void {
     if (clip === this._queued) {
       this._emit("clipPreloaded", { isContentPlaying: true, ...clip.item() });
+      if (this._current) this._startQueuedEarly(this._current);
     } else if (clip === this._current) {
       this._emit("clipPreloaded", { isContentPlaying: false, ...clip.item() });
       this._start(clip);
@@ -172,6 +183,7 @@ export class PlayerService implements NativeService {
 
   private _start(clip: VideoClip): void {
     clip.video.style.zIndex = String(++this._layer);
+    clip.video.playbackRate = this._device.playbackRate;
     const began = (): void => {
       if (clip !== this._current) return;
       this._emit("didStartClip", {
@@ -257,6 +269,7 @@ export class PlayerService implements NativeService {
   private _pause(): void {
     if (this._paused || !this._current) return;
     this._paused = true;
+    this._queued?.rewind();
     if (this._current.stage !== "started") return;
     this._current.video.pause();
     this._stopProgress();
@@ -271,6 +284,7 @@ export class PlayerService implements NativeService {
     clip.video.play().then(
       () => {
         if (clip !== this._current || this._paused) return;
+        this._startQueuedEarly(clip);
         this._startProgress();
         this._emit("didPlay", { music_video_id: clip.record.music_video_id });
       },

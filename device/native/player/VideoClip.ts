@@ -17,6 +17,8 @@ export interface ClipCallbacks {
   ready(clip: VideoClip): void;
   ended(clip: VideoClip): void;
   failed(clip: VideoClip, reason: string): void;
+  /** Less than `startLead` of the clip is left to play. */
+  nearEnd(clip: VideoClip): void;
 }
 
 /** Style class of the video element that is on screen. */
@@ -26,6 +28,11 @@ export const shownClass = "dev-video-shown";
 const defaultFrameTime = 1 / 24; // s
 /** A frame counts as the last one when less than this many frame times of the clip remain. */
 const lastFrameMargin = 1.5;
+/**
+ * A video element takes about this long from `play()` to its next frame on screen; a queued
+ * clip started this much before the current one ends has its pictures moving at the change.
+ */
+export const startLead = 100; // ms of the current clip left when the queued one starts under it
 
 type FrameCallback = (now: number, meta: { mediaTime: number }) => void;
 type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback?(callback: FrameCallback): number };
@@ -33,6 +40,10 @@ type FrameVideo = HTMLVideoElement & { requestVideoFrameCallback?(callback: Fram
 export class VideoClip {
   stage: ClipStage = "resolving";
   media: ResolvedMedia | undefined;
+  /** Set once less than `startLead` of the clip is left to play. */
+  nearEnd = false;
+  /** Set while the clip plays, silent, under the clip on screen, before its own start. */
+  private _early = false;
   private readonly _listeners: [string, EventListener][] = [];
   private _endTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -88,9 +99,32 @@ export class VideoClip {
   /** Puts the clip on screen and plays it; the promise settles when playback has begun. */
   start(): Promise<void> {
     this.stage = "started";
+    this._early = false;
+    this.video.volume = 1;
     this.show();
     this._watchLastFrame();
     return this.video.play();
+  }
+
+  /**
+   * Plays a ready clip silently under the clip on screen, so that its pictures already move
+   * when it takes the screen; `start` then goes on from where it is.
+   */
+  startEarly(): void {
+    if (this.stage !== "ready" || this._early) return;
+    this._early = true;
+    this.video.volume = 0;
+    // refused (no user gesture yet): `start` meets the refusal and deals with it
+    this.video.play().catch(() => this.rewind());
+  }
+
+  /** Back to a ready clip at its first frame, after `startEarly` (the current clip was paused). */
+  rewind(): void {
+    if (!this._early || this.stage !== "ready") return;
+    this._early = false;
+    this.video.pause();
+    this.video.currentTime = 0;
+    this.video.volume = 1;
   }
 
   show(): void {
@@ -111,6 +145,8 @@ export class VideoClip {
   dispose(): void {
     if (this.stage === "disposed") return;
     this.stage = "disposed";
+    this._early = false;
+    this.video.volume = 1;
     clearTimeout(this._endTimer);
     for (const [type, listener] of this._listeners) this.video.removeEventListener(type, listener);
     this.video.pause();
@@ -130,9 +166,18 @@ export class VideoClip {
       if (this.stage !== "started") return;
       const frameTime = meta.mediaTime > previous ? meta.mediaTime - previous : defaultFrameTime;
       previous = meta.mediaTime;
+      const rate = video.playbackRate || 1;
+      if (
+        !this.nearEnd &&
+        Number.isFinite(video.duration) &&
+        video.duration - meta.mediaTime <= (startLead / 1000) * rate
+      ) {
+        this.nearEnd = true;
+        this._callbacks.nearEnd(this);
+      }
       if (Number.isFinite(video.duration) && meta.mediaTime + lastFrameMargin * frameTime >= video.duration) {
         clearTimeout(this._endTimer);
-        this._endTimer = setTimeout(() => this._ended(), frameTime * 1000);
+        this._endTimer = setTimeout(() => this._ended(), (frameTime * 1000) / rate);
         return;
       }
       video.requestVideoFrameCallback?.(onFrame);
