@@ -5,24 +5,20 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Catalogue } from "../server/catalogue/Catalogue";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import type { RunningServer } from "../server/Server";
+import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
 
 let server: RunningServer;
 let browser: Browser;
 
+let standIns: AppStandIns;
+
 beforeAll(async () => {
-  ensureDeviceBuild();
-  ensureAppBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
+  standIns = await startAppStandIns();
+  ({ server, browser } = standIns);
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => standIns?.close());
 
 /** One simulator tab with the app on device A. */
 class AppTab {

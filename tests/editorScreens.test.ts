@@ -11,25 +11,21 @@ import { Catalogue } from "../server/catalogue/Catalogue";
 import { buttonSetting } from "../src/app/widgets/player/overlaySettings";
 import { startServer, type RunningServer } from "../server/Server";
 import { atRest } from "./support/atRest";
-import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
 
 let server: RunningServer;
 let browser: Browser;
 const catalogue = new Catalogue();
 const screenshotDir = process.env.SCREENSHOT_DIR;
 
+let standIns: AppStandIns;
+
 beforeAll(async () => {
-  ensureDeviceBuild();
-  ensureAppBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
+  standIns = await startAppStandIns();
+  ({ server, browser } = standIns);
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => standIns?.close());
 
 /** One back-end exchange the app made: method, path below the service, request and answer bodies. */
 interface Exchange {

@@ -8,8 +8,7 @@ import { mkdirSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../server/Server";
 import { AppDevice, type Point } from "./support/appDevice";
-import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
 
 /** A subscriber whose account comes with two channels and a favourite clip. */
 const ALICE = { email: "alice@dodor.test", password: "alice-pass" };
@@ -46,17 +45,14 @@ let server: RunningServer;
 let browser: Browser;
 const pageErrors: string[] = [];
 
+let standIns: AppStandIns;
+
 beforeAll(async () => {
-  ensureDeviceBuild();
-  ensureAppBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
+  standIns = await startAppStandIns();
+  ({ server, browser } = standIns);
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+afterAll(() => standIns?.close());
 
 /** A simulator tab with its requests to the back end recorded, and the clips they brought. */
 class Session {
