@@ -407,25 +407,30 @@ describe("using the app", () => {
     return "silent; goes on";
   };
 
+  /**
+   * Chooses the popup's button `label`, which must close the popup. A tap on a popup button is
+   * now and then not taken (see the closing note); the user taps again.
+   */
+  async function chooseAndClose(label: string): Promise<void> {
+    await tab.choose(label);
+    const closed = await expect
+      .poll(() => tab.popup(), { timeout: 1500 })
+      .toBeNull()
+      .then(
+        () => true,
+        () => false,
+      );
+    if (closed) return;
+    await tab.choose(label);
+    await expect.poll(() => tab.popup()).toBeNull();
+  }
+
   /** The closable popup of `key`; its "Ok" closes it; `then` checks where the user is left. */
   const closes =
     (key: keyof typeof frenchStrings, then?: () => Promise<unknown>) => async (): Promise<string> => {
       const popup = await tab.waitForPopup(frenchStrings[key]);
       expect(popup).toEqual({ message: frenchStrings[key], buttons: [frenchStrings["error.closeLabel"]] });
-      await tab.choose(frenchStrings["error.closeLabel"]);
-      // a tap on a popup button is now and then not taken (see the closing note); the user taps
-      // again, and the popup must then close
-      const closed = await expect
-        .poll(() => tab.popup(), { timeout: 1500 })
-        .toBeNull()
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!closed) {
-        await tab.choose(frenchStrings["error.closeLabel"]);
-        await expect.poll(() => tab.popup()).toBeNull();
-      }
+      await chooseAndClose(frenchStrings["error.closeLabel"]);
       await then?.();
       return `popup ${key}, Ok`;
     };
@@ -438,7 +443,7 @@ describe("using the app", () => {
       expect(popup).toEqual(retryPopup);
       server.faults!.clear();
       const before = tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
-      await tab.choose(frenchStrings["crv.error.retry"]);
+      await chooseAndClose(frenchStrings["crv.error.retry"]);
       await then();
       const again = tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
       expect(again[before.length]).toEqual(before[before.length - 1]);
