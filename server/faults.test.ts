@@ -102,7 +102,7 @@ describe("armed faults", () => {
     ({ server } = await startStandIn()); // for afterEach
   });
 
-  test("a cut closes the connection without any answer; the next request is served", async () => {
+  test("a cut closes the connection before the answer is complete; the next request is served", async () => {
     await start(true);
     server.faults!.arm({ method: "POST", path: "/zarevu/:platform/login", cut: true });
     const token = await client.dodorSignIn();

@@ -4,9 +4,11 @@
 // retry sends the same request again, where the app goes on, that the loader is hidden
 // afterwards and that no uncaught error reached the page.
 
+import { writeFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Fault } from "../server/http/FaultSwitch";
+import { frenchStrings } from "../src/app/config/strings.fr";
 import { startServer, type RunningServer } from "../server/Server";
 import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
 import { launchChromium } from "./support/chromium";
@@ -20,9 +22,7 @@ const heldBack = appTimeout * 4;
 /** The eight faults, each as the server gives it to one request of `method` and `path`. */
 const faults: [string, Omit<Fault, "method" | "path">][] = [
   ["time-out", { delayMs: heldBack, status: 504 }],
-  // the browser itself sends a request again, up to three times, when a kept-alive connection
-  // closes before any answer: the cut stands for all of them (each cell clears what is left)
-  ["connection reset", { cut: true, times: 10 }],
+  ["connection reset", { cut: true }],
   ["500", { status: 500, body: '{"error":{"status":500,"message":"internal error"}}' }],
   ["503", { status: 503, body: "", contentType: "text/plain" }],
   ["409", { status: 409, body: '{"error":{"status":409,"message":"conflict"}}' }],
@@ -36,20 +36,30 @@ const faults: [string, Omit<Fault, "method" | "path">][] = [
 
 let server: RunningServer;
 let browser: Browser;
-/** Outcome of every cell run, printed at the end as the table of the closing note. */
+/** Outcome of every cell run ("area | request | fault | outcome"), printed at the end as a table. */
 const outcomes: string[] = [];
+/** Where the table is written too. */
+const tableFile = "/tmp/backend-faults.md";
 
 beforeAll(async () => {
   ensureDeviceBuild();
   ensureAppBuild();
-  server = await startServer({ port: 0, inMemory: true, faultSwitch: true });
+  // skips without limit: the playback cells skip clip after clip
+  server = await startServer({ port: 0, inMemory: true, faultSwitch: true, skipsPerHour: 10_000 });
   browser = await launchChromium();
 }, 180_000);
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (outcomes.length) console.info(`Back-end faults, cell by cell:\n${outcomes.join("\n")}`);
+  if (outcomes.length === 0) return;
+  const table = [
+    "| area | request | fault | outcome |",
+    "|---|---|---|---|",
+    ...outcomes.map((o) => `| ${o} |`),
+  ];
+  writeFileSync(tableFile, `${table.join("\n")}\n`);
+  console.info(`Back-end faults, cell by cell (also in ${tableFile}):\n${table.join("\n")}`);
 });
 
 /** Opens the app with the short time-outs. */
@@ -67,6 +77,28 @@ function arm(method: string, path: string, fault: Omit<Fault, "method" | "path">
 /** Waits until the armed fault has caught its request. */
 async function caught(): Promise<void> {
   await expect.poll(() => server.faults!.caught.length, { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+/** The faults that answer 200 with a body the app cannot read. */
+const answered = (fault: string) => fault === "a body that is not JSON" || fault === "an empty body";
+
+/** The generic error popup of a failed request, with its retry. */
+const retryPopup = {
+  message: frenchStrings["crv.error.message"],
+  buttons: [frenchStrings["crv.error.quit"], frenchStrings["crv.error.retry"]],
+};
+
+/** What plays: the current channel's name and whether a clip went to the player. */
+function playing(tab: AppTab): Promise<{ channel?: string; clip: boolean }> {
+  return tab.app.evaluate(() => {
+    const manager = (window as any).crv.playlistManager;
+    return { channel: manager.getCurrentProfile()?.name, clip: manager.getCurrentVideo() !== undefined };
+  });
+}
+
+/** Waits until `channel` plays a clip. */
+async function waitForPlaying(tab: AppTab, channel: string): Promise<void> {
+  await expect.poll(() => playing(tab), { timeout: 15_000 }).toEqual({ channel, clip: true });
 }
 
 /** The common end of every cell: loader hidden, no uncaught error. */
@@ -112,5 +144,610 @@ describe("sign-in", () => {
     await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
     await tab.waitForScreen("tutoScreen");
     await settled(tab);
+  });
+});
+
+describe("launch", () => {
+  // alice's channels, in the order the launch tries them
+  const first = "Pop et hip-hop";
+  const second = "Rock et reggae";
+  let tab: AppTab;
+
+  beforeAll(async () => {
+    tab = await open();
+    await tab.signInDodor();
+    await tab.waitForScreen("tutoScreen");
+  });
+  afterAll(async () => {
+    // the channel's session is closed as the app's quit does, so the next tab may play it
+    if (!tab) return;
+    const closes = tab.requests.filter((r) => r.method === "DELETE" && r.path.startsWith("/zarevu/session/"));
+    await tab.app.evaluate(() => (window as any).crv.quit());
+    await tab.waitForRequests("DELETE", /^\/zarevu\/session\//, closes.length + 1);
+    await tab.waitForLoaderHidden();
+    await tab.close();
+  });
+
+  /**
+   * Launches the channels as the player display does once shown after a sign-in, from a fresh
+   * start: the app quits (the channel stops, the login screen comes back) and the returning user
+   * signs in again with the kept token.
+   */
+  async function launch(armFault: () => void): Promise<void> {
+    if ((await tab.screen()) !== "loginScreen") await tab.app.evaluate(() => (window as any).crv.quit());
+    await tab.waitForScreen("loginScreen");
+    await tab.waitForLoaderHidden();
+    await tab.tap(tab.app, "#loginWidget .next");
+    await tab.waitForScreen("tutoScreen");
+    armFault();
+    await tab.app.evaluate(() => (window as any).crv.application.startReVUV());
+  }
+
+  /** The cell's request as sent, and every later one sent exactly like it. */
+  const sent = (method: string, path: RegExp, from: number) =>
+    tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
+
+  type Outcome = "retry" | "next channel" | "goes on" | "no recommendation";
+  /** For each request of the launch, what each fault leads to. */
+  const rows: {
+    request: string;
+    method: string;
+    pattern: string;
+    path: RegExp;
+    outcome: (fault: string) => Outcome;
+  }[] = [
+    {
+      request: "GET accounts/{id}/users (availability)",
+      method: "GET",
+      pattern: "/zarevu/accounts/:account/users",
+      path: /^\/zarevu\/accounts\/\d+\/users\/?$/,
+      // an availability that cannot be known counts as unavailable: the next channel is tried
+      outcome: () => "next channel",
+    },
+    {
+      request: "POST session/{user} (session start)",
+      method: "POST",
+      pattern: "/zarevu/session/:user/*",
+      path: /^\/zarevu\/session\//,
+      // 409: the channel plays on another device; an answer of 200 opens the session, whatever
+      // its body (nothing is read from it); any other failure may pass on a second try
+      outcome: (fault) => (fault === "409" ? "next channel" : answered(fault) ? "goes on" : "retry"),
+    },
+    {
+      request: "POST action/{profile} (channel start)",
+      method: "POST",
+      pattern: "/zarevu/action/:profile",
+      path: /^\/zarevu\/action\//,
+      // a failed channel start does not stop the launch
+      outcome: () => "goes on",
+    },
+    {
+      request: "GET reco/{profile}/std/5 (first clips)",
+      method: "GET",
+      pattern: "/zarevu/reco/:profile/std/:number",
+      path: /^\/zarevu\/reco\/\d+\/std\/5$/,
+      // 409: the channel's criteria yield nothing any more, and so does an answer of 200 without
+      // recommendations; any other failure may pass on a second try
+      outcome: (fault) => (fault === "409" || answered(fault) ? "no recommendation" : "retry"),
+    },
+  ];
+
+  const cells = rows.flatMap((row) => faults.map(([name, fault]) => ({ row, name, fault })));
+
+  test.for(cells)("$row.request, $name", async ({ row, name, fault }) => {
+    const from = tab.requests.length;
+    await launch(() => arm(row.method, row.pattern, fault));
+    const outcome = row.outcome(name);
+    await caught();
+    if (outcome === "retry") {
+      const popup = await tab.waitForPopup(retryPopup.message);
+      expect(popup).toEqual(retryPopup);
+      server.faults!.clear();
+      const before = sent(row.method, row.path, from);
+      await tab.choose(frenchStrings["crv.error.retry"]);
+      await waitForPlaying(tab, first);
+      const again = sent(row.method, row.path, from).slice(before.length);
+      // the retry is the failed request itself: same method, address, headers and body
+      expect(again[0]).toEqual(before[before.length - 1]);
+    } else if (outcome === "next channel") {
+      server.faults!.clear();
+      await waitForPlaying(tab, second);
+      expect(await tab.popup()).toBeNull();
+    } else if (outcome === "goes on") {
+      server.faults!.clear();
+      await waitForPlaying(tab, first);
+      expect(await tab.popup()).toBeNull();
+    } else {
+      server.faults!.clear();
+      const popup = await tab.waitForPopup(frenchStrings["error.noPrecoAvailable"]);
+      expect(popup.buttons).toEqual([frenchStrings["error.closeLabel"]]);
+      // "Ok" opens the channel editor on that channel
+      await tab.choose(frenchStrings["error.closeLabel"]);
+      await tab.waitForScreen("editChannelScreen");
+    }
+    await settled(tab);
+    outcomes.push(`launch | ${row.request} | ${name} | ${outcome}`);
+  });
+});
+
+describe("using the app", () => {
+  // alice plays her first channel on the player display; the cells act on it as she would
+  const first = "Pop et hip-hop";
+  const second = "Rock et reggae";
+  let tab: AppTab;
+
+  beforeAll(async () => {
+    tab = await open();
+    // the tutorial was seen on an earlier visit: the sign-in leads to the player display
+    await tab.app.evaluate(() => (window as any).crv.storageService.store("tutoValidate", true));
+    await tab.app.evaluate(() => location.reload());
+    await tab.attach();
+    await tab.signInDodor();
+    await tab.app.waitForFunction(
+      (name) => {
+        const manager = (window as any).crv.playlistManager;
+        return manager.getCurrentProfile()?.name === name && manager.getCurrentVideo() !== undefined;
+      },
+      first,
+      { timeout: 30_000 },
+    );
+  });
+  afterAll(() => tab?.close());
+
+  /** Back on the player display with `channel` playing a clip, no menu, no popup. */
+  async function home(channel = first): Promise<void> {
+    const popup = await tab.popup();
+    if (popup) await tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("modal").hide());
+    await tab.app.evaluate(
+      async ([wanted]) => {
+        const crv = (window as any).crv;
+        // a panel already closed may never settle its slide: a second at most
+        const slid = (id: string) =>
+          Promise.race([
+            crv.widgetRegistry.byId(id)?.close?.(),
+            new Promise((done) => setTimeout(done, 1000)),
+          ]);
+        await Promise.all(["mainMenuPanel", "channelMenuPanel"].map(slid));
+        if (crv.screenManager.currentScreen?.id !== "playerDisplayScreen")
+          crv.screenManager.displayScreen("playerDisplayScreen");
+        const current = crv.playlistManager.getCurrentProfile();
+        if (current?.name !== wanted || !crv.playlistManager.getCurrentVideo()) {
+          const profile = crv.profileManager.getChannels().find((p: any) => p.name === wanted);
+          crv.playlistManager.play(profile);
+        }
+      },
+      [channel],
+    );
+    await tab.waitForScreen("playerDisplayScreen");
+    await waitForPlaying(tab, channel);
+    await tab.waitForLoaderHidden();
+    // the skip button shows once the clip's overlay and the next clip are known; a clip whose
+    // overlay failed never offers it, and the cell moves on to the next clip
+    const skipShown = () =>
+      tab.app
+        .waitForFunction(
+          () => !document.querySelector("#playerDisplay #skip")!.classList.contains("undisplay"),
+          undefined,
+          {
+            timeout: 3000,
+          },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    if (!(await skipShown())) {
+      const before = await clip();
+      await tab.app.evaluate(() => (window as any).crv.playlistManager.skip());
+      await expect.poll(clip, { timeout: 15_000 }).not.toBe(before);
+      expect(await skipShown()).toBe(true);
+    }
+  }
+
+  /** Shows the overlay's button row when it is hidden, then taps the button. */
+  async function press(id: string): Promise<void> {
+    const hidden = () =>
+      tab.app.evaluate(() => document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"));
+    if (await hidden()) {
+      const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+      await tab.tapAt(box.x + box.width / 2, box.y + box.height * 0.25);
+    }
+    await tab.app.waitForFunction(() => {
+      const row = document.querySelector("#playerDisplay .buttons")!;
+      return !row.classList.contains("hide") && getComputedStyle(row).opacity === "1";
+    });
+    await tab.tap(tab.app, `#playerDisplay #${id}`);
+  }
+
+  /** Opens a side menu by a tap on its arrow. */
+  async function openMenu(menu: "mainMenuPanel" | "channelMenuPanel"): Promise<void> {
+    // on the player display a tap first brings the overlay back when it is hidden, whatever it touches
+    const hidden = await tab.app.evaluate(
+      () =>
+        (window as any).crv.screenManager.currentScreen?.id === "playerDisplayScreen" &&
+        document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
+    );
+    if (hidden) {
+      const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+      await tab.tapAt(box.x + box.width / 2, box.y + box.height * 0.25);
+      await tab.app.waitForFunction(
+        () => !document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
+      );
+    }
+    await tab.tap(tab.app, `#${menu} .arrow`);
+    await tab.app.waitForFunction((m) => document.getElementById(m)!.classList.contains("open"), menu);
+  }
+
+  /** The channel list's round button of `name`. */
+  const channelButton = (name: string) =>
+    `#channelList .channel-item:has(.name:text-is("${name}")) .channel-button`;
+
+  /** Opens the editor on `name` from the channel list's edit mode. */
+  async function editChannel(name: string): Promise<void> {
+    await openMenu("channelMenuPanel");
+    await tab.waitForLoaderHidden();
+    await tab.tap(tab.app, "#channelList .param");
+    await tab.tap(tab.app, `#channelList .channel-item:has(.name:text-is("${name}")) .edit`);
+  }
+
+  /** Waits for the editor to show the criteria of a channel. */
+  const editorFilled = () =>
+    tab.app.waitForFunction(
+      () => document.querySelectorAll("#editChannelScroll .criteria .button").length > 0,
+    );
+
+  /** The current clip's id. */
+  const clip = () =>
+    tab.app.evaluate(() => (window as any).crv.playlistManager.getCurrentVideo()?.music_video_id);
+
+  /** Nothing is shown and the app goes on: `until` comes true with no popup meanwhile. */
+  const silent = (until: () => Promise<unknown>) => async (): Promise<string> => {
+    await until();
+    expect(await tab.popup()).toBeNull();
+    return "silent; goes on";
+  };
+
+  /**
+   * Chooses the popup's button `label`, which must close the popup. A tap on a popup button is
+   * now and then not taken (see the closing note); the user taps again.
+   */
+  async function chooseAndClose(label: string): Promise<void> {
+    await tab.choose(label);
+    const closed = await expect
+      .poll(() => tab.popup(), { timeout: 1500 })
+      .toBeNull()
+      .then(
+        () => true,
+        () => false,
+      );
+    if (closed) return;
+    await tab.choose(label);
+    await expect.poll(() => tab.popup()).toBeNull();
+  }
+
+  /** The closable popup of `key`; its "Ok" closes it; `then` checks where the user is left. */
+  const closes =
+    (key: keyof typeof frenchStrings, then?: () => Promise<unknown>) => async (): Promise<string> => {
+      const popup = await tab.waitForPopup(frenchStrings[key]);
+      expect(popup).toEqual({ message: frenchStrings[key], buttons: [frenchStrings["error.closeLabel"]] });
+      await chooseAndClose(frenchStrings["error.closeLabel"]);
+      await then?.();
+      return `popup ${key}, Ok`;
+    };
+
+  /** The generic popup; its retry sends the failed request again and `then` follows. */
+  const retries =
+    (method: string, path: RegExp, then: () => Promise<unknown>) =>
+    async (from: number): Promise<string> => {
+      const popup = await tab.waitForPopup(retryPopup.message);
+      expect(popup).toEqual(retryPopup);
+      server.faults!.clear();
+      const before = tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
+      await chooseAndClose(frenchStrings["crv.error.retry"]);
+      await then();
+      const again = tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
+      expect(again[before.length]).toEqual(before[before.length - 1]);
+      return "popup crv.error.message, retry resends it";
+    };
+
+  interface Row {
+    area: string;
+    request: string;
+    method: string;
+    pattern: string;
+    /** where the cell starts from */
+    start?: () => Promise<void>;
+    /** what the user does that sends the request */
+    act: () => Promise<void>;
+    /** what the fault of that name leads to: asserts it and names it */
+    outcome: (fault: string) => (from: number) => Promise<string>;
+  }
+
+  const skipped = async (before: unknown) => {
+    await expect.poll(clip, { timeout: 15_000 }).not.toBe(before);
+    await waitForPlaying(tab, first);
+  };
+  let clipBefore: unknown;
+  const skip = async () => {
+    clipBefore = await clip();
+    await waitForPlaying(tab, first);
+    await press("skip");
+  };
+
+  /** The channel menu open on the player display, its list refreshed. */
+  const chooserOpen = async () => {
+    await home();
+    await openMenu("channelMenuPanel");
+    await tab.waitForLoaderHidden();
+  };
+
+  const rows: Row[] = [
+    {
+      area: "playback",
+      request: "POST rating/{profile} (SKIP)",
+      method: "POST",
+      pattern: "/zarevu/rating/:profile",
+      act: skip,
+      outcome: () => silent(() => skipped(clipBefore)),
+    },
+    {
+      area: "playback",
+      request: "DELETE watch/{profile}/{clip}/… (watch stop)",
+      method: "DELETE",
+      pattern: "/zarevu/watch/:profile/*",
+      act: skip,
+      outcome: () => silent(() => skipped(clipBefore)),
+    },
+    {
+      area: "playback",
+      request: "POST watch/{profile}/{clip} (watch start)",
+      method: "POST",
+      pattern: "/zarevu/watch/:profile/:clip",
+      act: skip,
+      // the overlay and the preload follow the watch start whatever its outcome
+      outcome: () =>
+        silent(async () => {
+          await skipped(clipBefore);
+          await tab.waitForRequests("GET", /^\/zarevu\/display\//, 1);
+        }),
+    },
+    {
+      area: "playback",
+      request: "GET display/{profile}/overlay/{clip}",
+      method: "GET",
+      pattern: "/zarevu/display/:profile/overlay/:clip",
+      act: skip,
+      outcome: () => silent(() => skipped(clipBefore)),
+    },
+    {
+      area: "playback",
+      request: "GET reco/{profile}/std/5 (preload)",
+      method: "GET",
+      pattern: "/zarevu/reco/:profile/std/:number",
+      act: skip,
+      // nothing now; with no next clip, the end of the playing one tells there is no more
+      outcome: () => async () => {
+        await skipped(clipBefore);
+        expect(await tab.popup()).toBeNull();
+        // with no next clip the skip button is not offered; the player ends the clip sooner
+        // than its length would
+        await tab.app.evaluate(() => (window as any).crv.playlistManager.skip());
+        await closes("error.noPrecoAvailable", () => tab.waitForScreen("editChannelScreen"))();
+        await tab.app.evaluate((name) => {
+          const crv = (window as any).crv;
+          crv.screenManager.displayScreen("playerDisplayScreen");
+          crv.playlistManager.play(crv.profileManager.getChannels().find((p: any) => p.name === name));
+        }, first);
+        return "silent; at the clip's end popup error.noPrecoAvailable, Ok opens the editor";
+      },
+    },
+    {
+      area: "rating",
+      request: "POST rating/{profile} (LIKE or DISLIKE)",
+      method: "POST",
+      pattern: "/zarevu/rating/:profile",
+      // a button already in its on look sends nothing: the other one is pressed then
+      act: async () =>
+        press(
+          (await tab.app.evaluate(() => {
+            const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+            return display.isInOnLook(display.buttons.like);
+          }))
+            ? "dislike"
+            : "like",
+        ),
+      outcome: () =>
+        silent(async () => {
+          await tab.waitForLoaderHidden();
+          await waitForPlaying(tab, first);
+        }),
+    },
+    {
+      area: "favourites",
+      request: "POST action/{favourites} (add)",
+      method: "POST",
+      pattern: "/zarevu/action/:profile",
+      act: () => press("favorite"),
+      // the button goes back to its look before the tap
+      outcome: () =>
+        closes("error.addFav", async () => {
+          const on = await tab.app.evaluate(
+            () => (window as any).crv.widgetRegistry.byId("playerDisplay").buttons.favorite.isOn,
+          );
+          expect(on).toBe(false);
+        }),
+    },
+    {
+      area: "favourites",
+      request: "GET playlists/{user}/type=favorite (favourites screen)",
+      method: "GET",
+      pattern: "/zarevu/playlists/:user/:type",
+      act: async () => {
+        await openMenu("mainMenuPanel");
+        await tab.tap(tab.app, "#mainMenuPanel .menu-button.favorite");
+      },
+      // an empty answer holds no clip: the list is empty rather than unreadable
+      outcome: (fault) => closes(fault === "an empty body" ? "error.emptyPlayList" : "error.getPlayList"),
+    },
+    {
+      area: "switching",
+      request: "GET accounts/{id}/users/ (channel list)",
+      method: "GET",
+      pattern: "/zarevu/accounts/:account/users",
+      act: () => openMenu("channelMenuPanel"),
+      outcome: () => closes("error.myChannelMenu"),
+    },
+    {
+      area: "switching",
+      request: "GET accounts/{id}/users/ (availability of the chosen channel)",
+      method: "GET",
+      pattern: "/zarevu/accounts/:account/users",
+      start: chooserOpen,
+      act: () => tab.tap(tab.app, channelButton(second)),
+      // an availability that cannot be known counts as in use: the playing channel plays on
+      outcome: () => closes("error.channelUsed", () => waitForPlaying(tab, first)),
+    },
+    {
+      area: "switching",
+      request: "POST session/{user} (session of the chosen channel)",
+      method: "POST",
+      pattern: "/zarevu/session/:user/*",
+      start: chooserOpen,
+      act: () => tab.tap(tab.app, channelButton(second)),
+      outcome: (fault) =>
+        fault === "409"
+          ? closes("error.channelUsed")
+          : answered(fault)
+            ? silent(() => waitForPlaying(tab, second))
+            : retries("POST", /^\/zarevu\/session\//, () => waitForPlaying(tab, second)),
+    },
+    {
+      area: "switching",
+      request: "GET reco/{profile}/std/5 (first clips of the chosen channel)",
+      method: "GET",
+      pattern: "/zarevu/reco/:profile/std/:number",
+      start: chooserOpen,
+      act: () => tab.tap(tab.app, channelButton(second)),
+      outcome: (fault) =>
+        fault === "409" || answered(fault)
+          ? closes("error.noPrecoAvailable", () => tab.waitForScreen("editChannelScreen"))
+          : retries("GET", /^\/zarevu\/reco\/\d+\/std\/5$/, () => waitForPlaying(tab, second)),
+    },
+    {
+      area: "editing",
+      request: "GET profiles/{id} (channel opened in the editor)",
+      method: "GET",
+      pattern: "/zarevu/profiles/:profile",
+      act: () => editChannel(second),
+      // an answer of 200 without the channel's criteria ends the loading without a word: the
+      // editor stays, empty, and its header leads back
+      outcome: (fault) =>
+        answered(fault)
+          ? silent(async () => {
+              await tab.waitForScreen("editChannelScreen");
+              await tab.waitForLoaderHidden();
+            })
+          : closes("error.profileEdition"),
+    },
+    {
+      area: "editing",
+      request: "GET channel_conf/{account}/language=fr-fr (criteria)",
+      method: "GET",
+      pattern: "/zarevu/channel_conf/:account/:language",
+      act: () => editChannel(second),
+      // an answer of 200 without a catalogue leaves the editor without criteria, without a word
+      outcome: (fault) =>
+        answered(fault)
+          ? silent(async () => {
+              await tab.waitForScreen("editChannelScreen");
+              await tab.waitForLoaderHidden();
+            })
+          : closes("error.profileEdition"),
+    },
+    {
+      area: "search",
+      request: "GET search/{user}/artist/{text}/…",
+      method: "GET",
+      pattern: "/zarevu/search/:user/artist/*",
+      start: async () => {
+        await home();
+        await editChannel(second);
+        await editorFilled();
+        await tab.waitForLoaderHidden();
+      },
+      act: async () => {
+        await tab.tap(tab.app, "#editChannelScroll .artistName");
+        await tab.app.evaluate(() => {
+          const input = document.querySelector<HTMLInputElement>("#editChannelScroll .artistName input")!;
+          input.value = "ro";
+          input.dispatchEvent(new Event("input"));
+        });
+      },
+      // an answer of 200 without artists finds none
+      outcome: (fault) =>
+        answered(fault)
+          ? silent(() =>
+              expect
+                .poll(() =>
+                  tab.app.evaluate(
+                    () => document.querySelector(".ArtistAutocompleteWidget")?.textContent ?? "",
+                  ),
+                )
+                .toContain(frenchStrings["artistAutoCompletion.noResult"]),
+            )
+          : closes("error.artistList"),
+    },
+    {
+      area: "FAQ",
+      request: "GET channel_conf/{account}/language=fr-fr (questions)",
+      method: "GET",
+      pattern: "/zarevu/channel_conf/:account/:language",
+      act: async () => {
+        await openMenu("mainMenuPanel");
+        await tab.tap(tab.app, "#mainMenuPanel .menu-button.faq");
+      },
+      // an answer of 200 without questions leaves the screen's own two entries
+      outcome: (fault) =>
+        answered(fault)
+          ? silent(() =>
+              expect
+                .poll(() => tab.app.evaluate(() => document.querySelectorAll("#faqMenu .item").length))
+                .toBe(2),
+            )
+          : closes("error.noFaq"),
+    },
+    {
+      area: "account",
+      request: "GET accounts/{id} (newsletter state)",
+      method: "GET",
+      pattern: "/zarevu/accounts/:account",
+      act: async () => {
+        await openMenu("mainMenuPanel");
+        await tab.tap(tab.app, "#mainMenuPanel .menu-button.faq");
+      },
+      // an account that cannot be read counts as not subscribed
+      outcome: () =>
+        silent(async () => {
+          await tab.waitForLoaderHidden();
+          const wanted = frenchStrings["newsletter.subscribe.question"].replace(/%1/, "");
+          await expect
+            .poll(() => tab.app.evaluate(() => document.querySelector("#faqMenu")?.textContent ?? ""))
+            .toContain(wanted);
+        }),
+    },
+  ];
+
+  const cells = rows.flatMap((row) => faults.map(([name, fault]) => ({ row, name, fault })));
+
+  test.for(cells)("$row.area: $row.request, $name", async ({ row, name, fault }) => {
+    await (row.start ?? home)();
+    const from = tab.requests.length;
+    arm(row.method, row.pattern, fault);
+    await row.act();
+    await caught();
+    const outcome = await row.outcome(name)(from);
+    server.faults!.clear();
+    await settled(tab);
+    outcomes.push(`${row.area} | ${row.request} | ${name} | ${outcome}`);
   });
 });

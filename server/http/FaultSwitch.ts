@@ -22,7 +22,7 @@ export interface Fault {
   contentType?: string;
   /** ms to hold the request back before it answers (the real reply unless `status` or `cut`) */
   delayMs?: number;
-  /** close the connection without any answer */
+  /** close the connection before the answer is complete */
   cut?: boolean;
   /** how many matching requests it catches before it is spent (default 1) */
   times?: number;
@@ -138,7 +138,11 @@ export class FaultSwitch {
     if (fault.delayMs) await this._wait(fault.delayMs, request);
     if (request.destroyed || response.destroyed) return true;
     if (fault.cut) {
-      request.socket.destroy();
+      // Cut inside the answer: a connection closed before any byte of it is taken by browsers
+      // for a stale kept-alive one and the request is sent again, unseen by the page.
+      request.resume();
+      response.writeHead(200, { "Content-Type": defaultContentType, "Content-Length": "4096" });
+      response.write("{", () => request.socket.destroy());
       return true;
     }
     if (fault.status === undefined) return false;

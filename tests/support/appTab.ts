@@ -32,16 +32,16 @@ const inApp = {
   screen: () => (window as any).crv.screenManager.currentScreen?.id as string | undefined,
   /** The popup when it is shown and its message holds `wanted`. */
   popup: (wanted: string): PopupView | null => {
+    const node = document.getElementById("modal");
     const modal = (window as any).crv.widgetRegistry.byId("modal");
-    if (!modal?.isShown) return null;
-    const node = modal.domNode as HTMLElement;
-    const buttons = [...node.querySelectorAll("button")]
-      .filter((b) => b.getClientRects().length > 0)
+    if (!node || !modal?.isShown) return null;
+    const visible = (element: Element) =>
+      element.getClientRects().length > 0 && getComputedStyle(element).visibility !== "hidden";
+    if (!visible(node)) return null;
+    const message = (node.querySelector(".text")?.textContent ?? "").trim();
+    const buttons = [...node.querySelectorAll(".item")]
+      .filter(visible)
       .map((b) => (b.textContent ?? "").trim());
-    const message = [...node.querySelectorAll(".message, .text, p")]
-      .map((p) => (p.textContent ?? "").trim())
-      .filter(Boolean)
-      .join("\n");
     return message.includes(wanted) ? { message, buttons } : null;
   },
   loaderShown: () => {
@@ -112,7 +112,7 @@ export class AppTab {
 
   /** Chooses the popup's button labelled `label`. */
   async choose(label: string): Promise<void> {
-    await this.tap(this.app, `button:visible:text-is("${label}")`);
+    await this.tap(this.app, `#modal .item:visible:text-is("${label}")`);
   }
 
   loaderShown(): Promise<boolean> {
@@ -141,6 +141,23 @@ export class AppTab {
   async tap(frame: Frame, selector: string): Promise<void> {
     const locator = frame.locator(selector).first();
     await locator.waitFor({ state: "visible" });
+    // an element that slides or grows in is touched where it comes to rest, as a person would
+    await locator.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          let last = "";
+          const check = () => {
+            const box = element.getBoundingClientRect();
+            const now = `${box.left},${box.top},${box.width},${box.height}`;
+            if (now === last) resolve();
+            else {
+              last = now;
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }),
+    );
     const box = (await locator.boundingBox())!;
     await this.tapAt(box.x + box.width / 2, box.y + box.height / 2);
   }
@@ -184,7 +201,7 @@ export class AppTab {
 
   /** From the operator choice: the Dodor button, then the sign-in page. */
   async signInDodor(email = "alice@dodor.test", password = "alice-pass"): Promise<void> {
-    await this.tap(this.app, ".cs-auth");
+    await this.tap(this.app, "#loginWidget .cs-auth");
     await this.signIn("/dodor/IdPOAuth2/auth/", email, password);
   }
 
