@@ -38,7 +38,7 @@ export const ROWS: readonly RowSpec[] = [
   { type: "meta_tags", singular: "meta_tag", preference: "tags", add: "addTags", remove: "removeTags" },
 ];
 
-/** The spec of a row type, or none. */
+/** The description of a row type, or none. */
 export function rowSpec(type: string): RowSpec | undefined {
   return ROWS.find((row) => row.type === type);
 }

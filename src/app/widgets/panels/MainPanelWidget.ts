@@ -40,15 +40,15 @@ export const MainPanelWidget = declare(
         { id: MAIN_MENU_SCROLLABLE_ID, scrollDirection: VERTICAL, bounceOn: false, scrollMax: 0 },
         this.contentNode,
       );
-      for (const spec of MENU_BUTTONS) {
+      for (const entry of MENU_BUTTONS) {
         const button = document.createElement("div");
-        button.className = `menu-button ${spec.name}`;
+        button.className = `menu-button ${entry.name}`;
         const icon = document.createElement("span");
-        icon.className = `icon ${spec.icon}`;
+        icon.className = `icon ${entry.icon}`;
         const label = document.createElement("span");
         label.className = "label";
         button.append(icon, label);
-        this.labelNodes[spec.name] = label;
+        this.labelNodes[entry.name] = label;
         this.scrollable.scrollNode!.append(button);
       }
     }
@@ -56,8 +56,8 @@ export const MainPanelWidget = declare(
     override updateText(): void {
       super.updateText();
       // Markup of our own string table: "Liste<br />favoris" shows on two lines.
-      for (const spec of MENU_BUTTONS)
-        this.labelNodes[spec.name].innerHTML = String(crv.i18nManager.getStr(spec.label));
+      for (const entry of MENU_BUTTONS)
+        this.labelNodes[entry.name].innerHTML = String(crv.i18nManager.getStr(entry.label));
     }
 
     override _getClickableElement(target: EventTarget | null): Element | undefined {
@@ -67,10 +67,10 @@ export const MainPanelWidget = declare(
     override _onClick(event: TouchGestureEvent): void {
       super._onClick(event);
       const button = this._menuButton(event.detail.target);
-      const spec = MENU_BUTTONS.find((each) => button?.classList.contains(each.name));
-      if (!spec) return;
+      const entry = MENU_BUTTONS.find((each) => button?.classList.contains(each.name));
+      if (!entry) return;
       void this.toggle();
-      this[spec.event]();
+      this[entry.event]();
     }
 
     _menuButton(target: EventTarget | null): Element | undefined {

@@ -104,10 +104,10 @@ export const PlayerDisplay = declare(
       super.createNodes();
       const root = this.domNode;
       this.buttonsNode = element("buttons", root);
-      for (const spec of BUTTONS) {
-        const node = element(`button ${spec.offLook}`, this.buttonsNode);
-        node.id = spec.id;
-        this.buttons[spec.id] = { ...spec, node, isOn: false };
+      for (const entry of BUTTONS) {
+        const node = element(`button ${entry.offLook}`, this.buttonsNode);
+        node.id = entry.id;
+        this.buttons[entry.id] = { ...entry, node, isOn: false };
       }
 
       this.tracksNode = element("tracks", root);
@@ -184,10 +184,10 @@ export const PlayerDisplay = declare(
 
     /** Applies the back end's overlay settings of the current clip to the five buttons. */
     updateControls(answer?: { overlay?: Record<string, unknown> } | null): void {
-      for (const spec of BUTTONS) {
-        const button = this.buttons[spec.id];
-        const setting = buttonSetting(answer?.overlay?.[spec.id]);
-        if (spec.id === "skip") {
+      for (const entry of BUTTONS) {
+        const button = this.buttons[entry.id];
+        const setting = buttonSetting(answer?.overlay?.[entry.id]);
+        if (entry.id === "skip") {
           // Shown only while the next clip is known: now if it came first, else with it
           // (`updateNextClipInformation`).
           this.skipIsAvailable = setting === "off";
