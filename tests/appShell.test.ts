@@ -294,6 +294,34 @@ describe("a new subscriber", () => {
   });
 });
 
+describe("the app page alone", () => {
+  it("the app page opened on its own, with the bridge's stand-in inside it, breaks none of its policy", async () => {
+    const page = await browser.newPage();
+    const violations: string[] = [];
+    await page.exposeFunction("reportViolation", (text: string) => violations.push(text));
+    await page.addInitScript(() =>
+      document.addEventListener("securitypolicyviolation", (event) =>
+        (window as any).reportViolation(
+          `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber} ${(event.target as Element)?.outerHTML?.slice(0, 120)}`,
+        ),
+      ),
+    );
+    await page.goto(`${server.url}/app/`);
+    await page.waitForFunction(() => (window as any).cordova?.isDeviceReady === true, undefined, {
+      timeout: 30_000,
+    });
+    await page.locator(".LoginWidget.show").waitFor({ timeout: 30_000 });
+    // the native video layer lies under the page, as the native player's does on a phone
+    const layer = await page.evaluate(() => {
+      const style = getComputedStyle(document.querySelector(".dev-video-layer")!);
+      return { position: style.position, zIndex: style.zIndex };
+    });
+    expect(layer).toEqual({ position: "fixed", zIndex: "-1" });
+    expect(violations).toEqual([]);
+    await page.close();
+  });
+});
+
 describe("refused sign-ins", () => {
   it("an answer whose state is not the one sent: nothing is sent, the operator choice stays", async () => {
     const tab = await openApp();

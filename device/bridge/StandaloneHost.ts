@@ -9,13 +9,17 @@ export class StandaloneHost implements DeviceHost {
   readonly overlayLayer: HTMLElement;
 
   constructor(doc: Document) {
-    const style = doc.createElement("style");
-    style.textContent = `${nativeStyles}\n.dev-video-layer, .dev-overlay-layer { position: fixed; }\n.dev-video-layer { z-index: -1; }\n.dev-overlay-layer { z-index: 2147483647; }`;
+    // A constructed sheet, not a <style> element: the app page's policy allows no inline style.
+    const sheet = new doc.defaultView!.CSSStyleSheet();
+    sheet.replaceSync(
+      `${nativeStyles}\n.dev-video-layer, .dev-overlay-layer { position: fixed; }\n.dev-video-layer { z-index: -1; }\n.dev-overlay-layer { z-index: 2147483647; }`,
+    );
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
     this.videoLayer = doc.createElement("div");
     this.videoLayer.className = "dev-video-layer";
     this.overlayLayer = doc.createElement("div");
     this.overlayLayer.className = "dev-overlay-layer";
-    doc.documentElement.append(style, this.videoLayer, this.overlayLayer);
+    doc.documentElement.append(this.videoLayer, this.overlayLayer);
   }
 
   stateChanged(_state: DeviceState): void {
