@@ -407,20 +407,8 @@ describe("using the app", () => {
     return "silent; goes on";
   };
 
-  /**
-   * Chooses the popup's button `label`, which must close the popup. A tap on a popup button is
-   * now and then not taken (see the closing note); the user taps again.
-   */
+  /** Chooses the popup's button `label`, which must close the popup. */
   async function chooseAndClose(label: string): Promise<void> {
-    await tab.choose(label);
-    const closed = await expect
-      .poll(() => tab.popup(), { timeout: 1500 })
-      .toBeNull()
-      .then(
-        () => true,
-        () => false,
-      );
-    if (closed) return;
     await tab.choose(label);
     await expect.poll(() => tab.popup()).toBeNull();
   }

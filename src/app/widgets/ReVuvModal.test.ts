@@ -60,6 +60,29 @@ describe("popup", () => {
     expect([calls, modal.isShown]).toEqual([["kept"], true]);
   });
 
+  it("takes a tap on a button while the popup still slides in", () => {
+    shown([{ text: "Ok", cb: () => calls.push("ok") }]);
+    const button = modal.itemNodes[0];
+    // the slide-in lifts the popup into place: the button is `lift` px below where it comes to rest
+    let lift = 8;
+    const entrance = { finish: () => void (lift = 0) } as unknown as Animation;
+    modal.popupBox.getAnimations = () => (lift ? [entrance] : []);
+    button.getBoundingClientRect = () => new DOMRect(20, 300 + lift, 200, 40);
+    const finger = (type: string, down: boolean) => {
+      const point = { identifier: 1, pageX: 120, pageY: 320, clientX: 120, clientY: 320 };
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperties(event, {
+        changedTouches: { value: [point] },
+        touches: { value: down ? [point] : [] },
+      });
+      button.dispatchEvent(event);
+    };
+    finger("touchstart", true);
+    lift = 0; // the slide-in ran on while the finger was down
+    finger("touchend", false);
+    expect([calls, modal.isShown]).toEqual([["ok"], false]);
+  });
+
   it("takes the focus from the editor's artist input each time it shows", () => {
     const editor = new Widget({ id: "editChannelScroll" });
     const artistNameInput = document.createElement("input");

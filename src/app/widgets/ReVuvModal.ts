@@ -17,6 +17,16 @@ export const ReVuvModal = declare(
       this.titleNode.classList.add("icon-brand");
     }
 
+    /**
+     * A touch on the popup while it still slides in lands it at once: the button under the finger
+     * must not move before the finger lifts, or the touch layer takes it for content scrolled away
+     * and the tap would be lost.
+     */
+    override _onTouchStart(event: TouchGestureEvent): boolean | void {
+      for (const animation of this.popupBox.getAnimations?.() ?? []) animation.finish();
+      return super._onTouchStart(event);
+    }
+
     /** The tapped button, which shows pressed. */
     override _getClickableElement(target: EventTarget | null): Element | undefined {
       return target instanceof Element ? this.findAncestorByClassName(target, buttonClass) : undefined;
