@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Catalogue } from "../server/catalogue/Catalogue";
 import type { RunningServer } from "../server/Server";
 import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
+import { shortPress } from "./support/touchPath";
 
 let server: RunningServer;
 let browser: Browser;
@@ -77,19 +78,7 @@ class AppTab {
     const locator = frame.locator(selector);
     await locator.waitFor({ state: "visible" });
     const box = (await locator.boundingBox())!;
-    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-    // a short press: 60 ms between the finger going down and up
-    const base = Date.now() / 1000;
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: point,
-      timestamp: base,
-    });
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: base + 0.06,
-    });
+    await shortPress(this.cdp, box.x + box.width / 2, box.y + box.height / 2);
   }
 
   /** A quick swipe of one finger from right to left across the element's middle. */

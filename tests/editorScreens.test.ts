@@ -12,6 +12,7 @@ import { buttonSetting } from "../src/app/widgets/player/overlaySettings";
 import { startServer, type RunningServer } from "../server/Server";
 import { atRest } from "./support/atRest";
 import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
+import { shortPress } from "./support/touchPath";
 
 let server: RunningServer;
 let browser: Browser;
@@ -98,18 +99,7 @@ class AppTab {
 
   /** A short press of one finger at a point of the simulator's tab. */
   async tapAt(x: number, y: number): Promise<void> {
-    const point = [{ x, y, id: 1 }];
-    const base = Date.now() / 1000;
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: point,
-      timestamp: base,
-    });
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: base + 0.06,
-    });
+    await shortPress(this.cdp, x, y);
   }
 
   /**

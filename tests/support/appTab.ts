@@ -4,6 +4,7 @@
 // error of its page.
 
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
+import { shortPress } from "./touchPath";
 
 /** A back-end request as the browser sent it. */
 export interface SentRequest {
@@ -164,19 +165,7 @@ export class AppTab {
 
   /** A tap at a point of the simulator page. */
   async tapAt(x: number, y: number): Promise<void> {
-    const point = [{ x, y, id: 1 }];
-    // a short press: 60 ms between the finger going down and up
-    const base = Date.now() / 1000;
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: point,
-      timestamp: base,
-    });
-    await this.cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: base + 0.06,
-    });
+    await shortPress(this.cdp, x, y);
   }
 
   /** The in-app browser's page once it shows `path`. */

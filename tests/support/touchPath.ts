@@ -81,3 +81,9 @@ export async function pointIn(
   if (!box) throw new Error(`${selector} is not on screen`);
   return { x: box.x + box.width * fx, y: box.y + box.height * fy };
 }
+
+/** A short press of one finger at the point: 60 ms between the finger going down and up. */
+export async function shortPress(cdp: CDPSession, x: number, y: number): Promise<void> {
+  const base = await touchDown(cdp, [{ x, y, t: 0 }]);
+  await touchUp(cdp, base, 60);
+}
