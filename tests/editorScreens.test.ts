@@ -455,7 +455,7 @@ describe("FAQ", () => {
     await tab.tap(form.locator(".consent input"));
     expect(await form.locator(".consent input").isChecked()).toBe(true);
     const before = tab.exchanges.length;
-    await tab.tap(form.getByText("oui", { exact: true }));
+    await tab.tap(form.getByText("Oui", { exact: true }));
     await form.locator(".firstName.error").waitFor();
     expect(await form.locator(".error").count()).toBe(1);
     await tab.screenshot("newsletter-missing-field");
@@ -465,7 +465,7 @@ describe("FAQ", () => {
     await tab.typeOnKeyboard("Bruno");
     await tab.screenshot("newsletter-complete");
     await tab.closeKeyboard();
-    await tab.tap(form.getByText("oui", { exact: true }));
+    await tab.tap(form.getByText("Oui", { exact: true }));
     const sent = await tab.exchange(/^PUT \/accounts\/\d+$/, before);
     expect(sent.sent).toMatchObject({ mail: "bruno@dodor.test", firstname: "Bruno", lastname: "Martin" });
     await form.waitFor({ state: "hidden" });
