@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from "vitest";
 import type { Tuto } from "../widgets/Tuto";
+import { Pager } from "../ui/Pager";
 import { installApp, stopListening } from "./testing/appContext";
 
 afterEach(() => stopListening());
@@ -16,5 +17,8 @@ test.each([
   // the device is classified again at start-up: keep the form under test
   vi.spyOn(context.crossBrowserManager, "initScreenSize").mockImplementation(() => undefined);
   run();
-  expect(context.widgetRegistry.byId<Tuto>("tuto")!.pageCount).toBe(pages);
+  const tuto = context.widgetRegistry.byId<Tuto>("tuto")!;
+  expect(tuto.pageCount).toBe(pages);
+  // its ends stop flat, by the pager's own constant
+  expect(tuto.endStrategy).toBe(Pager.NONE);
 });
