@@ -56,7 +56,7 @@ export class PlayerService implements NativeService {
     return this._current;
   }
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void {
     switch (action) {
       case "init":
         return ok();
@@ -95,7 +95,7 @@ export class PlayerService implements NativeService {
         return Number.isNaN(duration) ? fail("no clip duration known") : ok(duration);
       }
       default:
-        fail(`BRVPlayerNativePlugin: unknown action ${action}`);
+        return false;
     }
   }
 

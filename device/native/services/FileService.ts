@@ -101,6 +101,23 @@ function fromBase64(data: string): Uint8Array {
   return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 }
 
+/** The actions of FileUtils this stand-in answers; the others are "Invalid action". */
+const fileActions = new Set([
+  "requestAllPaths",
+  "resolveLocalFileSystemURI",
+  "getFile",
+  "getDirectory",
+  "readAsBase64",
+  "readAsText",
+  "readAsDataURL",
+  "readAsArrayBuffer",
+  "readAsBinaryString",
+  "getFileMetadata",
+  "write",
+  "truncate",
+  "remove",
+]);
+
 export class FileService implements NativeService {
   private readonly _files: NativeStore;
 
@@ -108,10 +125,12 @@ export class FileService implements NativeService {
     this._files = device.store("file");
   }
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {
+    if (!fileActions.has(action)) return false;
     const code = this._run(action, args, ok);
     // only a number is an error code: whatever a callback gives back is not
     if (typeof code === "number") fail(code);
+    return true;
   }
 
   // Each action answers through `ok` and returns nothing, or returns the error code.

@@ -35,7 +35,7 @@ export class InAppBrowserService implements NativeService {
 
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void {
     switch (action) {
       case "open": {
         const [url, target, options] = args as [string, string?, string?];
@@ -51,7 +51,7 @@ export class InAppBrowserService implements NativeService {
         if (this._browser) this._browser.window.node.hidden = action === "hide";
         return ok();
       default:
-        fail(`InAppBrowser: unknown action ${action}`);
+        return false;
     }
   }
 

@@ -25,7 +25,7 @@ export class SocialSharingService implements NativeService {
 
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback): boolean | void {
     if (action === "available") return ok(true);
     if (action === "shareWithOptions") {
       const request = (args[0] ?? {}) as ShareRequest;
@@ -41,7 +41,7 @@ export class SocialSharingService implements NativeService {
       const list = files ? (Array.isArray(files) ? files : [files]) : [];
       return this.open({ message, subject, files: list, url }, (app) => ok(app !== null));
     }
-    fail(`SocialSharing: unknown action ${action}`);
+    return false;
   }
 
   /** Shows the sheet; `done` hears the chosen app's package, or null when cancelled. */
