@@ -93,7 +93,8 @@ export class NativeDevice {
             payload: result.encodedPayload(),
           })),
         ),
-      (task) => setTimeout(task, 0),
+      // a task of the page's own, as the UI thread's posted evaluation is
+      (task) => (this.page?.window ?? globalThis).setTimeout(task, 0),
       () => true,
       (text) => this.log("info", `CordovaBridge: ${text}`),
     );

@@ -1,9 +1,10 @@
 // The queue of messages from the native side to the page, as cordova-android's
 // NativeToJsMessageQueue keeps it: plug-in results wait here while an `exec` runs and leave as
 // that call's return value; results that come later leave through the active bridge mode. Of the
-// modes, the page's cordova.js asks for EVAL_BRIDGE: the web view runs the callbacks in a task of
-// their own (here the page-side hook calls `cordova.callbackFromNative` for each message, the
-// same calls the evaluated script makes, without evaluating a text the page's policy forbids).
+// modes, the page's cordova.js asks for EVAL_BRIDGE: in a task of its own, the web view evaluates
+// the callbacks (here the page-side hook calls `cordova.callbackFromNative` for each
+// message, the same calls the evaluated script makes, without evaluating a text the page's
+// policy forbids).
 
 import type { PluginResult } from "./PluginResult";
 

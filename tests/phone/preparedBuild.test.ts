@@ -1,0 +1,188 @@
+// The phone build itself, as `npm run phone:prepare -- --test` wrote it into the Android project:
+// its www/ is served unchanged as the app's page (cordova.js, plug-in scripts and all), the web
+// view's side of the bridge is put in ahead of its scripts as Android's web view does, and the
+// simulator's device answers for the Java side. The build's back end (the address its test
+// deployment names) is the stand-in server of the test. A returning subscriber signs in by touch,
+// three clips play with their watch starts and stops, like and skip send their ratings, and a
+// pause and a resume reach the player.
+
+import { existsSync, readFileSync } from "node:fs";
+import { extname, join, normalize } from "node:path";
+import type { Browser, BrowserContext, Request } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { deploymentKeys } from "../../src/app/config/deployment";
+import { startServer, type RunningServer } from "../../server/Server";
+import { AppDevice } from "../support/appDevice";
+import { AppTab } from "../support/appTab";
+import { deviceBuild, ensureDeviceBuild, projectRoot } from "../support/build";
+import { launchChromium } from "../support/chromium";
+
+/** The www/ of the prepared Android project. */
+export const preparedWww = join(projectRoot, "mobile/platforms/android/app/src/main/assets/www");
+
+const ALICE = { email: "alice@dodor.test", password: "alice-pass" };
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".json": "application/json",
+};
+
+/** The settings the build's deployment.js carries. */
+function preparedDeployment(): Record<string, string> {
+  const script = readFileSync(join(preparedWww, "deployment.js"), "utf8");
+  return JSON.parse(script.replace(/^[^{]*/, "").replace(/;\s*$/, "")) as Record<string, string>;
+}
+
+let server: RunningServer;
+let browser: Browser;
+/** Where the build looks for its back end, e.g. http://10.0.2.2:8080. */
+let backEnd: string;
+
+beforeAll(async () => {
+  if (!existsSync(join(preparedWww, "index.html")))
+    throw new Error("no prepared phone build: run npm run phone:prepare -- --test first");
+  ensureDeviceBuild();
+  backEnd = new URL(preparedDeployment()[deploymentKeys.serviceUrl]!).origin;
+  // the addresses the server hands out are the build's, so the sign-in pages send it back there
+  server = await startServer({ port: 0, inMemory: true, publicUrl: backEnd });
+  browser = await launchChromium();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The prepared www/ at the simulator's /app/, and the build's back end reaching the test's server. */
+async function servePreparedBuild(context: BrowserContext): Promise<void> {
+  await context.route(`${server.url}/app/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice("/app/".length) || "index.html";
+    const file = normalize(join(preparedWww, decodeURIComponent(path)));
+    if (!file.startsWith(preparedWww) || !existsSync(file)) return route.fulfill({ status: 404 });
+    await route.fulfill({
+      body: readFileSync(file),
+      contentType: types[extname(file)] ?? "application/octet-stream",
+    });
+  });
+  await context.route(`${backEnd}/**`, async (route) => {
+    const url = route.request().url().replace(backEnd, server.url);
+    const response = await route.fetch({ url, maxRedirects: 0 });
+    await route.fulfill({ response });
+  });
+  // what Android's web view adds to the page before its first script; only the app's frame
+  const webView = readFileSync(join(deviceBuild, "android-webview.js"), "utf8");
+  await context.addInitScript({
+    content: `if (location.pathname.startsWith("/app/") && window.parent !== window) {\n${webView}\n}`,
+  });
+}
+
+/** The back end's requests, as "METHOD path" (and the rating a form carries). */
+function recordRequests(context: BrowserContext): { line: string; rating?: string }[] {
+  const sent: { line: string; rating?: string }[] = [];
+  context.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (url.origin !== backEnd || !url.pathname.startsWith("/zarevu/")) return;
+    const json = new URLSearchParams(request.postData() ?? "").get("jsondata");
+    const rating = json ? (JSON.parse(json).rating?.rating_value as string | undefined) : undefined;
+    sent.push({ line: `${request.method()} ${url.pathname.slice("/zarevu".length)}`, rating });
+  });
+  return sent;
+}
+
+test("the prepared phone build signs in, plays three clips, rates, skips, pauses and resumes", async () => {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
+  await servePreparedBuild(context);
+  const sent = recordRequests(context);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const tab = new AppTab(context, page, await context.newCDPSession(page));
+  const query = new URLSearchParams({ devices: "1", form: "phone", orientation: "portrait", scale: "1" });
+  await page.goto(`${server.url}/?${query}&playbackRate=4`);
+  await tab.attach();
+  // the app loaded the build's own scripts through the web view's bridge
+  expect(await tab.app.evaluate(() => (window as any).cordova.platformVersion)).toBe(
+    JSON.parse(readFileSync(join(projectRoot, "mobile/node_modules/cordova-android/package.json"), "utf8"))
+      .version,
+  );
+  const device = new AppDevice(page, tab.app, tab.cdp);
+  await device.tutorialSeen();
+  await tab.attach();
+
+  await tab.signInDodor(ALICE.email, ALICE.password);
+  const starts = () => sent.filter((s) => /^POST \/watch\/\d+\/\d+$/.test(s.line));
+  const waitFor = (what: string, check: () => boolean) =>
+    expect
+      .poll(check, { timeout: 60_000, message: `${what}; sent: ${sent.map((s) => s.line).join(" | ")}` })
+      .toBe(true);
+  await waitFor("the first clip started", () => starts().length >= 1);
+
+  // clip 1: liked, then skipped
+  await showButtons(device);
+  await device.tap("#playerDisplay #like");
+  await waitFor("a LIKE rating", () => sent.some((s) => s.rating === "LIKE"));
+  await showButtons(device);
+  await device.tap("#playerDisplay #skip");
+  await waitFor(
+    "a SKIP rating and the second clip",
+    () => sent.some((s) => s.rating === "SKIP") && starts().length >= 2,
+  );
+  // clip 2 ends by itself: its NEXT rating, then clip 3
+  await waitFor(
+    "a NEXT rating and the third clip",
+    () => sent.some((s) => s.rating === "NEXT") && starts().length >= 3,
+  );
+
+  const clips = starts()
+    .slice(0, 3)
+    .map((s) => s.line.split("/")[3]);
+  expect(new Set(clips).size).toBe(3);
+  const lines = sent.map((s) => s.line);
+  for (const clip of clips.slice(0, 2)) {
+    const start = lines.findIndex((line) => /^POST \/watch\//.test(line) && line.endsWith(`/${clip}`));
+    const stop = lines.findIndex((line) => line.startsWith("DELETE /watch/") && line.includes(`/${clip}/`));
+    expect(stop, `clip ${clip} stopped after it started`).toBeGreaterThan(start);
+  }
+  expect(sent.filter((s) => s.rating).map((s) => s.rating)).toEqual(["LIKE", "SKIP", "NEXT"]);
+
+  // the pause button reaches the player's native side, and so does the play button after it
+  const playerCalls = () =>
+    page.evaluate(() =>
+      ((window as any).crvSimulator.log as { kind: string; text: string }[])
+        .filter((e) => e.kind === "exec" && /^BRVPlayerNativePlugin\.(pause|resume)$/.test(e.text))
+        .map((e) => e.text),
+    );
+  await showButtons(device);
+  await device.tap("#playerDisplay #pause");
+  await device.untilClass("#pause", "icon-play");
+  await showButtons(device);
+  await device.tap("#playerDisplay #pause");
+  await device.untilClass("#pause", "icon-pause");
+  expect(await playerCalls()).toEqual(["BRVPlayerNativePlugin.pause", "BRVPlayerNativePlugin.resume"]);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+}, 180_000);
+
+/** Shows the overlay's button row, with a touch on the screen when it is hidden. */
+async function showButtons(device: AppDevice): Promise<void> {
+  await device.until(() => {
+    const row = document.querySelector("#playerDisplay .buttons")!;
+    return row.classList.contains("hide") || getComputedStyle(row).opacity === "1";
+  });
+  const hidden = await device.value<boolean>(
+    `document.querySelector("#playerDisplay .buttons").classList.contains("hide")`,
+  );
+  if (hidden) {
+    const screen = await device.screen();
+    await device.tapAt({ x: screen.x + screen.width / 2, y: screen.y + screen.height * 0.25 });
+  }
+  await device.until(() => {
+    const row = document.querySelector("#playerDisplay .buttons")!;
+    return !row.classList.contains("hide") && getComputedStyle(row).opacity === "1";
+  });
+}
