@@ -224,7 +224,7 @@ describe("plug-ins' services", () => {
     ["SecureStorage", "keys", ["myzev"], true, OK, []],
     ["SecureStorage", "forget", ["myzev"], false, INVALID_ACTION, "Invalid action"],
     ["File", "requestAllPaths", [], true, OK, { dataDirectory: "file:///data/user/0/com.myzev.app/files/" }],
-    ["File", "requestAllFileSystems", [], false, INVALID_ACTION, "Invalid action"],
+    ["File", "getFreeDiskSpaceOf", [], false, INVALID_ACTION, "Invalid action"],
     ["SocialSharing", "available", [], true, OK, true],
     ["InAppBrowser", "open", ["", "_blank", ""], false, ERROR, "InAppBrowser: no address"],
     ["BRVPlayerNativePlugin", "init", [], true, OK, "OK"],
@@ -250,5 +250,28 @@ describe("plug-ins' services", () => {
       success: false,
       value: "Device is not secure",
     });
+  });
+
+  test("the file plug-in's internal addresses name the same files as the native ones", async () => {
+    const systems = (await call("File", "requestAllFileSystems")).value as {
+      filesystemName: string;
+      nativeURL: string;
+    }[];
+    expect(systems.slice(0, 2)).toMatchObject([
+      { filesystemName: "temporary", nativeURL: "file:///data/user/0/com.myzev.app/cache/" },
+      { filesystemName: "persistent", nativeURL: "file:///data/user/0/com.myzev.app/files/" },
+    ]);
+    const internal = "https://localhost/__cdvfile_persistent__/";
+    const entry = await call("File", "getFile", [internal, "note.txt", { create: true }]);
+    expect(entry.value).toMatchObject({
+      filesystemName: "persistent",
+      fullPath: "/note.txt",
+      nativeURL: "file:///data/user/0/com.myzev.app/files/note.txt",
+    });
+    expect((await call("File", "write", [`${internal}note.txt`, "héllo", 0, false])).value).toBe(6);
+    expect(
+      (await call("File", "readAsText", ["file:///data/user/0/com.myzev.app/files/note.txt", "UTF-8", 0, 6]))
+        .value,
+    ).toBe("héllo");
   });
 });
