@@ -329,7 +329,7 @@ describe("file", () => {
 });
 
 describe("keyboard and full screen", () => {
-  test("in immersive mode the keyboard covers the page unless the app asks to resize on full screen", async () => {
+  test("in immersive mode the keyboard shrinks the page as the build's resizeOnFullScreen asks, else covers it", async () => {
     const sim = await openSimulator(browser, server.url);
     const frame = await sim.device("A");
     const height = (): Promise<number> => frame.evaluate(() => innerHeight);
@@ -341,9 +341,10 @@ describe("keyboard and full screen", () => {
     );
     const shown = (await sim.recorded(frame)).window.find((e) => e.type === "keyboardDidShow");
     expect(shown?.detail.keyboardHeight).toBeGreaterThan(200);
-    expect(await height()).toBe(760);
-    await sim.control("A", "resizeOnFullScreen");
+    // mobile/config.xml sets resizeOnFullScreen, and the simulated phone starts from it
     await expect.poll(height).toBe(760 - shown?.detail.keyboardHeight);
+    await sim.control("A", "resizeOnFullScreen");
+    await expect.poll(height).toBe(760);
     await sim.page.close();
   });
 });

@@ -6,6 +6,7 @@ import { AndroidBridge } from "./bridge/AndroidBridge";
 import { CallbackContext } from "./bridge/CallbackContext";
 import { JsonError } from "./bridge/JsonError";
 import { PluginResult, Status } from "./bridge/PluginResult";
+import { booleanPreference, buildPreferences } from "./buildPreferences";
 import { NativeStore } from "./NativeStore";
 import type { CoreAndroidService } from "./services/CoreAndroidService";
 import type { KeyboardService } from "./services/KeyboardService";
@@ -54,10 +55,10 @@ export class NativeDevice {
   screenHeight = 760;
   /** Physical pixels per CSS pixel of the simulated screen, kept by the host. */
   pixelRatio = 1;
-  /** The app's build preferences that change how the phone treats it. */
+  /** The app's build preferences that change how the phone treats it, as config.xml sets them. */
   readonly preferences = {
-    /** The keyboard plug-in resizes the page in full-screen mode too (off by default). */
-    resizeOnFullScreen: false,
+    /** The keyboard plug-in resizes the page in full-screen mode too (off when config.xml says nothing). */
+    resizeOnFullScreen: booleanPreference(buildPreferences, "resizeOnFullScreen", false),
   };
   profile: DeviceProfile = {
     model: "ZEV Phone",
