@@ -1,8 +1,10 @@
 // The phone build itself, as `npm run phone:prepare -- --test` wrote it into the Android project:
-// its www/ is served unchanged as the app's page (cordova.js, plug-in scripts and all), the web
-// view's side of the bridge is put in ahead of its scripts as Android's web view does, and the
-// simulator's device answers for the Java side. The build's back end (the address its test
-// deployment names) is the stand-in server of the test. A returning subscriber signs in by touch,
+// its www/ is served unchanged as static files for the app's page (cordova.js, plug-in scripts and
+// all), the web view's side of the bridge is put in ahead of its scripts as Android's web view
+// does, and the simulator's device answers for the Java side. Everything lives at the address
+// the build's test deployment names for its back end (http://10.0.2.2:8080 by default): its
+// /app/ is the build's www/, every other path the test's stand-in server (the browser's proxy),
+// so the sign-in pages show in the simulator's in-app browser as they allow (their own origin). A returning subscriber signs in by touch,
 // three clips play with their watch starts and stops, like and skip send their ratings, and a
 // pause and a resume reach the player.
 
@@ -16,9 +18,7 @@ import { AppDevice } from "../support/appDevice";
 import { AppTab } from "../support/appTab";
 import { deviceBuild, ensureDeviceBuild, projectRoot } from "../support/build";
 import { launchChromium } from "../support/chromium";
-
-/** The www/ of the prepared Android project. */
-export const preparedWww = join(projectRoot, "mobile/platforms/android/app/src/main/assets/www");
+import { preparedWww } from "./preparedWww";
 
 const ALICE = { email: "alice@dodor.test", password: "alice-pass" };
 
@@ -58,9 +58,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The prepared www/ at the simulator's /app/, and the build's back end reaching the test's server. */
+/** At the build's back-end address: its www/ under /app/, the test's server everywhere else. */
 async function servePreparedBuild(context: BrowserContext): Promise<void> {
-  await context.route(`${server.url}/app/**`, async (route) => {
+  await context.route(`${backEnd}/app/**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice("/app/".length) || "index.html";
     const file = normalize(join(preparedWww, decodeURIComponent(path)));
     if (!file.startsWith(preparedWww) || !existsSync(file)) return route.fulfill({ status: 404 });
@@ -68,11 +68,6 @@ async function servePreparedBuild(context: BrowserContext): Promise<void> {
       body: readFileSync(file),
       contentType: types[extname(file)] ?? "application/octet-stream",
     });
-  });
-  await context.route(`${backEnd}/**`, async (route) => {
-    const url = route.request().url().replace(backEnd, server.url);
-    const response = await route.fetch({ url, maxRedirects: 0 });
-    await route.fulfill({ response });
   });
   // what Android's web view adds to the page before its first script; only the app's frame
   const webView = readFileSync(join(deviceBuild, "android-webview.js"), "utf8");
@@ -95,7 +90,12 @@ function recordRequests(context: BrowserContext): { line: string; rating?: strin
 }
 
 test("the prepared phone build signs in, plays three clips, rates, skips, pauses and resumes", async () => {
-  const context = await browser.newContext({ hasTouch: true, viewport: { width: 1300, height: 1000 } });
+  // the test's server answers for the build's back-end address, as a proxy of every request
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1300, height: 1000 },
+    proxy: { server: server.url, bypass: "<-loopback>" },
+  });
   await servePreparedBuild(context);
   const sent = recordRequests(context);
   const page = await context.newPage();
@@ -103,7 +103,7 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
   page.on("pageerror", (error) => pageErrors.push(error.message));
   const tab = new AppTab(context, page, await context.newCDPSession(page));
   const query = new URLSearchParams({ devices: "1", form: "phone", orientation: "portrait", scale: "1" });
-  await page.goto(`${server.url}/?${query}&playbackRate=4`);
+  await page.goto(`${backEnd}/?${query}&playbackRate=4`);
   await tab.attach();
   // the app loaded the build's own scripts through the web view's bridge
   expect(await tab.app.evaluate(() => (window as any).cordova.platformVersion)).toBe(
@@ -150,20 +150,36 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
   }
   expect(sent.filter((s) => s.rating).map((s) => s.rating)).toEqual(["LIKE", "SKIP", "NEXT"]);
 
-  // the pause button reaches the player's native side, and so does the play button after it
-  const playerCalls = () =>
-    page.evaluate(() =>
-      ((window as any).crvSimulator.log as { kind: string; text: string }[])
-        .filter((e) => e.kind === "exec" && /^BRVPlayerNativePlugin\.(pause|resume)$/.test(e.text))
-        .map((e) => e.text),
+  // the pause button reaches the native player, which stops the clip; a second tap plays it again
+  const logLength = await page.evaluate(() => (window as any).crvSimulator.log.length as number);
+  const playerSide = () =>
+    page.evaluate(
+      (from) =>
+        ((window as any).crvSimulator.log as { kind: string; text: string }[])
+          .slice(from)
+          .filter(
+            (e) =>
+              (e.kind === "exec" && /^BRVPlayerNativePlugin\.(pause|resume|playPause)$/.test(e.text)) ||
+              (e.kind === "player" && /^did(Stop|Play)$/.test(e.text)),
+          )
+          .map((e) => `${e.kind} ${e.text}`),
+      logLength,
     );
   await showButtons(device);
   await device.tap("#playerDisplay #pause");
   await device.untilClass("#pause", "icon-play");
+  await expect.poll(playerSide).toEqual([expect.stringMatching(/^exec /), "player didStop"]);
   await showButtons(device);
   await device.tap("#playerDisplay #pause");
   await device.untilClass("#pause", "icon-pause");
-  expect(await playerCalls()).toEqual(["BRVPlayerNativePlugin.pause", "BRVPlayerNativePlugin.resume"]);
+  await expect
+    .poll(playerSide)
+    .toEqual([
+      expect.stringMatching(/^exec /),
+      "player didStop",
+      expect.stringMatching(/^exec /),
+      "player didPlay",
+    ]);
   expect(pageErrors).toEqual([]);
   await context.close();
 }, 180_000);

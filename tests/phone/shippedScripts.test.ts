@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { expect, test } from "vitest";
 import { deviceBuild, ensureDeviceBuild } from "../support/build";
-import { preparedWww } from "./preparedBuild.test";
+import { preparedWww } from "./preparedWww";
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
