@@ -226,7 +226,7 @@ describe("plug-ins' services", () => {
     ["File", "requestAllPaths", [], true, OK, { dataDirectory: "file:///data/user/0/com.myzev.app/files/" }],
     ["File", "getFreeDiskSpaceOf", [], false, INVALID_ACTION, "Invalid action"],
     ["SocialSharing", "available", [], true, OK, true],
-    ["InAppBrowser", "open", ["", "_blank", ""], false, ERROR, "InAppBrowser: no address"],
+    ["InAppBrowser", "print", [], false, INVALID_ACTION, "Invalid action"],
     ["BRVPlayerNativePlugin", "init", [], true, OK, "OK"],
     ["BRVPlayerNativePlugin", "rewind", [], false, INVALID_ACTION, "Invalid action"],
   ])("%s.%s %j", async (service, action, args, success, status, value) => {
