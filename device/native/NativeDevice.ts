@@ -149,11 +149,18 @@ export class NativeDevice {
       this.log("info", `Attempted to send a second callback for ID: ${id}`),
     );
     const target = this._services.get(service);
-    let args: unknown[];
+    let args: unknown[] = [];
     try {
-      args = JSON.parse(rawArgs) as unknown[];
+      const parsed: unknown = JSON.parse(rawArgs);
+      if (!Array.isArray(parsed)) throw new JsonError("not a JSON array");
+      args = parsed;
     } catch {
-      args = [];
+      // CordovaArgs: the arguments are no JSON array
+      if (target) {
+        this.log("error", `${service}.${action}: arguments are no JSON array`);
+        context.sendPluginResult(new PluginResult(Status.JSON_EXCEPTION));
+        return;
+      }
     }
     const shownArgs = target?.shown?.(action, args).args ?? args;
     this.log("exec", `${service}.${action}`, shownArgs.length ? shownArgs : undefined);

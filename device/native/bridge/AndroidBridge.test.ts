@@ -139,8 +139,9 @@ describe("the bridge of the web view", () => {
     expect(device.bridge.jsExec(secret, "CoreAndroid", "show", "C4", null)).toBeNull();
   });
 
-  test("null arguments ask the page to retry through prompt()", () => {
+  test("null arguments ask the page to retry through prompt(); arguments that are no JSON array are a JSON error", () => {
     expect(device.bridge.jsExec(secret, "CoreAndroid", "show", "C1", null)).toBe("@Null arguments.");
+    expect(device.bridge.jsExec(secret, "CoreAndroid", "show", "C2", "{")).toBe("18 F08 C2 sJSON error");
   });
 
   test("pause and resume travel down the message channel, a pause before it opens waits for it", async () => {
