@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
 import type { CatalogueTexts } from "../catalogue/Catalogue";
-import type { AttemptLimits } from "../services/AttemptLimiter";
+import type { AttemptLimits } from "../services/SignInAttempts";
 import {
   dodorSubscribers,
   dudSubscribers,
@@ -41,7 +41,7 @@ export interface Settings {
   sessionLapseMs: number;
   /** skips a profile may use per hour */
   skipsPerHour: number;
-  /** failed passwords per e-mail address that lock its sign-in for a while */
+  /** failed passwords per e-mail address and client that lock that client out for a while */
   signInAttempts: AttemptLimits;
   /** client ids and credentials replacing the app's deployment defaults (also written to the app) */
   credentials: Partial<ClientSeed>;
@@ -70,7 +70,7 @@ export const defaultSettings: Settings = {
   maxUsersPerAccount: 10, // four channels, the favourites channel and five free slots
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
-  // five wrong passwords within 15 minutes lock the address for 5 minutes
+  // five wrong passwords for an address within 15 minutes lock its client out for 5 minutes
   signInAttempts: { maxFailures: 5, windowMs: 15 * 60_000, lockoutMs: 5 * 60_000 },
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
   seededAccounts,

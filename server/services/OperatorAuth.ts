@@ -2,7 +2,7 @@
 // sign-in page and portal, and the DUD authorisation codes and refresh tokens.
 import type { Db } from "../db/openDatabase";
 import type { Subscriber } from "../config/seed";
-import { AttemptLimiter } from "./AttemptLimiter";
+import { maxAddressLength, type SignInAttempts } from "./SignInAttempts";
 import { digest, newToken, sameText } from "./secrets";
 
 /** ms a Dodor access token stays valid */
@@ -22,25 +22,26 @@ export class OperatorAuth {
     private readonly _db: Db,
     private readonly _now: () => number,
     private readonly _subscribers: { dodor: Subscriber[]; dud: Subscriber[] },
-    private readonly _attempts: AttemptLimiter,
+    private readonly _attempts: SignInAttempts,
   ) {}
 
   /**
-   * Checks a subscriber's password. An address locked after repeated failures is refused
-   * without looking at the password, known or not, so a lock tells nothing about the account.
+   * Checks a subscriber's password sent by `client`. An address locked after repeated failures is
+   * refused without looking at the password, known or not, so a lock tells nothing about the
+   * account. An address longer than any mail address is refused uncounted.
    */
-  signIn(operator: Operator, email: string, password: string): SignIn {
+  signIn(operator: Operator, email: string, password: string, client: string): SignIn {
     const address = email.trim().toLowerCase();
+    if (address.length > maxAddressLength) return { retryAfterMs: 0 };
     const key = `${operator}:${address}`;
-    const lockedFor = this._attempts.lockedFor(key);
-    if (lockedFor > 0) return { retryAfterMs: lockedFor };
+    const wait = this._attempts.waitFor(key, client);
+    if (wait > 0) return { retryAfterMs: wait };
     const subscriber = this._subscribers[operator].find((s) => s.email.toLowerCase() === address);
     if (subscriber && sameText(subscriber.password, password)) {
-      this._attempts.succeeded(key);
+      this._attempts.succeeded(key, client);
       return { subscriber, retryAfterMs: 0 };
     }
-    this._attempts.failed(key);
-    return { retryAfterMs: this._attempts.lockedFor(key) };
+    return { retryAfterMs: this._attempts.failed(key, client) };
   }
 
   /** The subscriber of `operator` with this id, or undefined. */

@@ -5,9 +5,9 @@ import type { Settings } from "../config/settings";
 import { openDatabase, type Db } from "../db/openDatabase";
 import { Accounts } from "./Accounts";
 import { Activity } from "./Activity";
-import { AttemptLimiter } from "./AttemptLimiter";
 import { OperatorAuth } from "./OperatorAuth";
 import { Recommender } from "./Recommender";
+import { SignInAttempts } from "./SignInAttempts";
 import { Sessions } from "./Sessions";
 import { Users } from "./Users";
 import { seedAccounts } from "./seedAccounts";
@@ -39,7 +39,7 @@ export class Services {
       this.db,
       now,
       settings.subscribers,
-      new AttemptLimiter(settings.signInAttempts, now),
+      new SignInAttempts(settings.signInAttempts, now),
     );
     seedAccounts(this, settings.seededAccounts);
   }
