@@ -55,14 +55,19 @@ describe("the sign-in form", () => {
     ["Dodor", "/dodor/IdPOAuth2/auth/reVUV", dodorQuery],
     ["DUD", "/dud/api/authorize", dudQuery],
   ])(
-    "of %s posts to its own path whatever host or slashes the request line holds",
+    "of %s posts to its own path; a request line naming another host gets no form",
     async (_brand, path, query) => {
       const { client } = await standIn();
-      for (const prefix of ["", "//evil.example", "/\\evil.example", "///evil.example"]) {
+      for (const prefix of ["", "/."]) {
         const page = await rawGet(client.url, `${prefix}${path}?${query(client)}`);
         expect(page.status).toBe(200);
         const actions = [...page.body.matchAll(/<form[^>]*action="([^"]*)"/g)].map((m) => m[1]);
         expect(actions).toEqual([path]);
+      }
+      for (const prefix of ["//evil.example", "/\\evil.example", "///evil.example"]) {
+        const page = await rawGet(client.url, `${prefix}${path}?${query(client)}`);
+        expect(page.status).toBe(400);
+        expect(page.body).not.toContain("<form");
       }
     },
   );

@@ -55,6 +55,12 @@ export interface Settings {
   catalogueTexts?: CatalogueTexts;
   /** true to arm faults on demand (tests): `RunningServer.faults` and the path "/test/faults" */
   faultSwitch: boolean;
+  /** ms a client may take to send a request's headers */
+  headersTimeoutMs: number;
+  /** ms a client may take to send a whole request, headers and body */
+  requestTimeoutMs: number;
+  /** most connections open at once; further ones are closed as they come */
+  maxConnections: number;
 }
 
 /** Defaults of every setting. */
@@ -77,6 +83,9 @@ export const defaultSettings: Settings = {
   credentials: {},
   now: () => Date.now(),
   faultSwitch: false,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  maxConnections: 512,
 };
 
 /** Reads a whole number from `value`, or throws with the setting's name. */
