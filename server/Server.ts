@@ -11,6 +11,7 @@ import { addMediaRoutes } from "./routes/mediaRoutes";
 import { addOperatorRoutes } from "./routes/operatorRoutes";
 import { addStaticRoutes } from "./routes/staticRoutes";
 import { addZarevuRoutes } from "./routes/zarevuRoutes";
+import { sameText } from "./services/secrets";
 import { Services } from "./services/Services";
 
 /** A running server. */
@@ -37,6 +38,10 @@ async function controlFaults(
   request: http.IncomingMessage,
   response: http.ServerResponse,
 ): Promise<void> {
+  // any page open on this machine can send a request here: only the printed token arms faults
+  if (!sameText(String(request.headers["x-fault-token"] ?? ""), faults.token)) {
+    throw new HttpError(403, "the fault switch needs its token (header x-fault-token)");
+  }
   if (request.method === "POST") {
     const text = await readBody(request);
     let records: Fault[];
@@ -95,7 +100,9 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
       try {
         // no reply is ever to be read as another type than the one it declares
         response.setHeader("X-Content-Type-Options", "nosniff");
-        setCorsHeaders(request, response);
+        // the fault switch's controls are for this machine's tests, never for other pages
+        const control = faults !== undefined && request.url?.split("?")[0] === faultControlPath;
+        if (!control) setCorsHeaders(request, response);
         if (request.method === "OPTIONS") {
           response.statusCode = 204;
           response.end();
@@ -103,7 +110,7 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
         }
         url = requestTarget(request.url ?? "/");
         if (faults) {
-          if (url.pathname === faultControlPath) return await controlFaults(faults, request, response);
+          if (control) return await controlFaults(faults, request, response);
           if (await faults.apply(request, response)) return;
         }
         const match = router.match(request.method ?? "GET", url.pathname);
