@@ -4,7 +4,7 @@
 import type { ServerResponse } from "node:http";
 import { deploymentKeys, standInDeployment } from "../../src/app/config/deployment";
 import { HttpError } from "../http/HttpError";
-import { readBody, readForm, sendHtml, sendXml } from "../http/messages";
+import { readBody, readForm, refuseForeignFraming, sendHtml, sendXml } from "../http/messages";
 import type { RouteContext, Router } from "../http/Router";
 import { sameText } from "../services/secrets";
 import type { Services } from "../services/Services";
@@ -48,15 +48,6 @@ function refuseSignIn(
     signInPage(brand, action, fields, "Adresse e-mail ou mot de passe incorrect.", email),
     401,
   );
-}
-
-/**
- * Keeps other sites from framing the operators' pages. The device stand-in's in-app browser
- * shows them in a frame of this same origin, so "self" stays allowed.
- */
-function refuseForeignFraming(response: ServerResponse): void {
-  response.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
-  response.setHeader("X-Frame-Options", "SAMEORIGIN");
 }
 
 /** Adds the operators' routes. */
