@@ -115,3 +115,18 @@ describe("config.xml allow-list", () => {
     expect(withDeploymentOrigins(config, ["http://10.0.2.2:8080"])).toBe(config);
   });
 });
+
+describe("the phone project's packages", () => {
+  const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
+  const lock = JSON.parse(readFileSync(new URL("../package-lock.json", import.meta.url), "utf8"));
+
+  test("every shipped plug-in and the platform are dependencies, so an audit of the project checks them", () => {
+    const shipped = [...Object.keys(manifest.cordova.plugins), "cordova-android"];
+    for (const name of shipped) {
+      expect(manifest.dependencies?.[name], name).toBeDefined();
+      expect(manifest.devDependencies?.[name], name).toBeUndefined();
+      expect(lock.packages[`node_modules/${name}`]?.dev, name).toBeUndefined();
+    }
+    expect(Object.keys(manifest.devDependencies)).toEqual(["cordova"]);
+  });
+});
