@@ -55,6 +55,10 @@ export interface Settings {
   catalogueTexts?: CatalogueTexts;
   /** true to arm faults on demand (tests): `RunningServer.faults` and the path "/test/faults" */
   faultSwitch: boolean;
+  /** ms an app token stays valid after its login; the app then gets 401 and signs in again */
+  appTokenLifetimeMs: number;
+  /** ms a DUD refresh token stays valid after it was issued */
+  refreshTokenLifetimeMs: number;
   /** ms a client may take to send a request's headers */
   headersTimeoutMs: number;
   /** ms a client may take to send a whole request, headers and body */
@@ -83,6 +87,8 @@ export const defaultSettings: Settings = {
   credentials: {},
   now: () => Date.now(),
   faultSwitch: false,
+  appTokenLifetimeMs: 7 * 24 * 3600_000, // a week
+  refreshTokenLifetimeMs: 30 * 24 * 3600_000, // thirty days
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   maxConnections: 512,
@@ -116,6 +122,14 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     if (env.FAULT_SWITCH !== "on" && env.FAULT_SWITCH !== "off")
       throw new Error(`FAULT_SWITCH must be on or off: ${env.FAULT_SWITCH}`);
     settings.faultSwitch = env.FAULT_SWITCH === "on";
+  }
+  if (env.APP_TOKEN_LIFETIME_HOURS) {
+    settings.appTokenLifetimeMs =
+      wholeNumber("APP_TOKEN_LIFETIME_HOURS", env.APP_TOKEN_LIFETIME_HOURS, 1) * 3600_000;
+  }
+  if (env.REFRESH_TOKEN_LIFETIME_DAYS) {
+    settings.refreshTokenLifetimeMs =
+      wholeNumber("REFRESH_TOKEN_LIFETIME_DAYS", env.REFRESH_TOKEN_LIFETIME_DAYS, 1) * 24 * 3600_000;
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
   if (env.SIGN_IN_MAX_FAILURES || env.SIGN_IN_LOCKOUT_MINUTES) {

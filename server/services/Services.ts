@@ -30,7 +30,7 @@ export class Services {
     this.catalogue = new Catalogue(settings.catalogueTexts);
     this.seed = { ...clientSeed(), ...settings.credentials };
     this.db = openDatabase(settings.dataDir, settings.inMemory);
-    this.accounts = new Accounts(this.db, now, settings.freeUserSlots);
+    this.accounts = new Accounts(this.db, now, settings.freeUserSlots, settings.appTokenLifetimeMs);
     this.sessions = new Sessions(this.db, now, settings.sessionLapseMs);
     this.users = new Users(this.db, now, this.sessions, settings.maxUsersPerAccount);
     this.activity = new Activity(this.db, now, settings.skipsPerHour);
@@ -40,6 +40,7 @@ export class Services {
       now,
       settings.subscribers,
       new SignInAttempts(settings.signInAttempts, now),
+      settings.refreshTokenLifetimeMs,
     );
     seedAccounts(this, settings.seededAccounts);
   }
