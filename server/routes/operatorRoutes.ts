@@ -2,7 +2,8 @@
 // "/dodor/", the DUD sign-in page (authorisation code) under "/dud/", and both validation pages.
 // A sign-in request is refused unless its client id and redirect address are the registered ones.
 import type { ServerResponse } from "node:http";
-import { deploymentKeys, standInDeployment } from "../../src/app/config/deployment";
+import { deploymentKeys } from "../../src/app/config/deployment";
+import { standInDeployment } from "../config/standInDeployment";
 import { HttpError } from "../http/HttpError";
 import { readBody, readForm, refuseForeignFraming, sendHtml, sendXml } from "../http/messages";
 import type { RouteContext, Router } from "../http/Router";

@@ -3,7 +3,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
-import { deploymentKeys, deploymentScript, standInDeployment } from "../../src/app/config/deployment";
+import { deploymentKeys, deploymentScript } from "../../src/app/config/deployment";
+import { standInDeployment } from "../config/standInDeployment";
 import { HttpError } from "../http/HttpError";
 import { refuseForeignFraming, send, sendHtml } from "../http/messages";
 import type { RouteContext, Router } from "../http/Router";
