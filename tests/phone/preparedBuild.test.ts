@@ -3,12 +3,14 @@
 // all), the web view's side of the bridge is put in ahead of its scripts as Android's web view
 // does, and the simulator's device answers for the Java side. Everything lives at the address
 // the build's test deployment names for its back end (http://10.0.2.2:8080 by default): its
-// /app/ is the build's www/, every other path the test's stand-in server (the browser's proxy),
+// /app/ is the build's www/, every other path the test's stand-in server (through a proxy),
 // so the sign-in pages show in the simulator's in-app browser as they allow (their own origin). A returning subscriber signs in by touch,
 // three clips play with their watch starts and stops, like and skip send their ratings, and a
 // pause and a resume reach the player.
 
 import { existsSync, readFileSync } from "node:fs";
+import { createServer, request as forward, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import type { Browser, BrowserContext, Request } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
@@ -40,6 +42,9 @@ function preparedDeployment(): Record<string, string> {
 
 let server: RunningServer;
 let browser: Browser;
+/** The browser's proxy: hands each request on to the stand-in server, by path. */
+let proxy: Server;
+let proxyUrl: string;
 /** Where the build looks for its back end, e.g. http://10.0.2.2:8080. */
 let backEnd: string;
 
@@ -50,11 +55,33 @@ beforeAll(async () => {
   backEnd = new URL(preparedDeployment()[deploymentKeys.serviceUrl]!).origin;
   // the addresses the server hands out are the build's, so the sign-in pages send it back there
   server = await startServer({ port: 0, inMemory: true, publicUrl: backEnd });
+  const { port } = new URL(server.url);
+  proxy = createServer((incoming, outgoing) => {
+    const target = new URL(incoming.url ?? "/", backEnd);
+    const onward = forward(
+      {
+        host: "127.0.0.1",
+        port,
+        method: incoming.method,
+        path: target.pathname + target.search,
+        headers: incoming.headers,
+      },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    onward.on("error", () => outgoing.destroy());
+    incoming.pipe(onward);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
+  proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
   browser = await launchChromium();
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
+  await new Promise((resolve) => (proxy ? proxy.close(resolve) : resolve(undefined)));
   await server?.close();
 });
 
@@ -94,7 +121,7 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
   const context = await browser.newContext({
     hasTouch: true,
     viewport: { width: 1300, height: 1000 },
-    proxy: { server: server.url, bypass: "<-loopback>" },
+    proxy: { server: proxyUrl, bypass: "<-loopback>" },
   });
   await servePreparedBuild(context);
   const sent = recordRequests(context);
