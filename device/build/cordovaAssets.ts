@@ -7,10 +7,11 @@
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const mobileDir = fileURLToPath(new URL("../../mobile/", import.meta.url));
+// from the module's own path (a text): a page-like test environment has its own URL class
+export const mobileDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../mobile");
 const modulesDir = join(mobileDir, "node_modules");
 
 interface JsModule {

@@ -74,6 +74,8 @@ export class NativeDevice {
   private readonly _identity: NativeStore;
   private _uuid: string;
   private readonly _bridge: AndroidBridge;
+  /** Services whose Java class the log has named since the page loaded. */
+  private readonly _introduced = new Set<string>();
 
   /** `slot` names the device in the simulator ("A", "B") and keys its private storage. */
   constructor(
@@ -169,6 +171,11 @@ export class NativeDevice {
       context.sendPluginResult(new PluginResult(Status.CLASS_NOT_FOUND_EXCEPTION));
       return;
     }
+    if (target.standsFor && !this._introduced.has(service)) {
+      this._introduced.add(service);
+      const { javaClass, instead } = target.standsFor;
+      this.log("info", `${service}: stand-in of ${javaClass}${instead ? ` (${instead})` : ""}`);
+    }
     const call = `${service}.${action}`;
     const shown = (value: unknown): unknown =>
       target.shown ? target.shown(action, args, value).answer : value;
@@ -200,6 +207,7 @@ export class NativeDevice {
   attachPage(hooks: PageHooks): void {
     if (this.page) this.detachPage();
     this._bridge.reset();
+    this._introduced.clear();
     this.page = hooks;
     this.log("info", "page attached");
   }

@@ -10,6 +10,11 @@ export type NativeCallback = (value?: unknown, keep?: boolean) => void;
 
 /** One plug-in's native side: the bridge hands it every `exec` addressed to its service name. */
 export interface NativeService {
+  /**
+   * The Java class this service stands for (its plugin.xml's android-package), and what the
+   * stand-in does instead where a browser cannot do what it does.
+   */
+  readonly standsFor?: { javaClass: string; instead?: string };
   /** Returns false for an action the plug-in does not know (the page gets "Invalid action"). */
   exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void;
   /** The page that talked to this service has gone (reload, navigation). */

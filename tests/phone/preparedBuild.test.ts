@@ -55,6 +55,9 @@ beforeAll(async () => {
   backEnd = new URL(preparedDeployment()[deploymentKeys.serviceUrl]!).origin;
   // the addresses the server hands out are the build's, so the sign-in pages send it back there
   server = await startServer({ port: 0, inMemory: true, publicUrl: backEnd });
+  // a production prepare (npm test runs one) leaves a build that talks to no stand-in
+  if (preparedDeployment()[deploymentKeys.appId] !== server.services.seed.appId)
+    throw new Error("the prepared phone build is no test build: run npm run phone:prepare -- --test first");
   const { port } = new URL(server.url);
   proxy = createServer((incoming, outgoing) => {
     const target = new URL(incoming.url ?? "/", backEnd);

@@ -19,6 +19,10 @@ export const progressInterval = 250; // ms between two "didProgress"
 export type PlayerState = "idle" | "loading" | "playing" | "paused";
 
 export class PlayerService implements NativeService {
+  readonly standsFor = {
+    javaClass: "com.myzev.player.BRVPlayerNativePlugin",
+    instead: "HTML5 video under the page",
+  };
   /** Set when the browser refused sound without a user gesture and the player went muted. */
   mutedByPolicy = false;
   private _listener: NativeCallback | null = null;

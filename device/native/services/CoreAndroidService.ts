@@ -23,6 +23,7 @@ const plainActions = new Set([
 ]);
 
 export class CoreAndroidService implements NativeService {
+  readonly standsFor = { javaClass: "org.apache.cordova.CoreAndroid" };
   private _channel: NativeCallback | null = null;
   private _pendingPause: string | null = null;
   private _pendingResume: string | null = null;

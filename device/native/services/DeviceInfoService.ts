@@ -4,6 +4,7 @@ import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
 export class DeviceInfoService implements NativeService {
+  readonly standsFor = { javaClass: "org.apache.cordova.device.Device" };
   constructor(private readonly _device: NativeDevice) {}
 
   exec(action: string, _args: unknown[], ok: NativeCallback): boolean {

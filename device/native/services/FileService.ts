@@ -145,6 +145,10 @@ const fileActions = new Set([
 ]);
 
 export class FileService implements NativeService {
+  readonly standsFor = {
+    javaClass: "org.apache.cordova.file.FileUtils",
+    instead: "files kept in the device's private storage of the browser",
+  };
   private readonly _files: NativeStore;
 
   constructor(device: NativeDevice) {

@@ -20,6 +20,10 @@ function answered(ok: NativeCallback, value: unknown): true {
 }
 
 export class FullScreenService implements NativeService {
+  readonly standsFor = {
+    javaClass: "com.mesmotronic.plugins.FullScreenPlugin",
+    instead: "system bars drawn by the frame",
+  };
   constructor(private readonly _device: NativeDevice) {}
 
   exec(action: string, _args: unknown[], ok: NativeCallback): boolean {

@@ -30,6 +30,10 @@ async function clearSessionCookies(doc: Document): Promise<void> {
 }
 
 export class InAppBrowserService implements NativeService {
+  readonly standsFor = {
+    javaClass: "org.apache.cordova.inappbrowser.InAppBrowser",
+    instead: "a browser window drawn over the screen; the system browser and the mail app as panels",
+  };
   private _browser: { window: BrowserWindow; events: NativeCallback; hardwareBack: boolean } | null = null;
   private _system: { node: HTMLElement; close: () => void } | null = null;
 

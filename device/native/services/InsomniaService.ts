@@ -5,6 +5,10 @@ import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
 export class InsomniaService implements NativeService {
+  readonly standsFor = {
+    javaClass: "nl.xservices.plugins.Insomnia",
+    instead: 'a "Screen kept on" badge for the window flag',
+  };
   constructor(private readonly _device: NativeDevice) {}
 
   exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {

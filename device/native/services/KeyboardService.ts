@@ -8,6 +8,10 @@ import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
 export class KeyboardService implements NativeService {
+  readonly standsFor = {
+    javaClass: "io.ionic.keyboard.CDVIonicKeyboard",
+    instead: "the simulator's on-screen keyboard",
+  };
   private _listener: NativeCallback | null = null;
 
   constructor(private readonly _device: NativeDevice) {}

@@ -7,6 +7,10 @@ import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
 export class NetworkStatusService implements NativeService {
+  readonly standsFor = {
+    javaClass: "org.apache.cordova.networkinformation.NetworkManager",
+    instead: "the simulator's network controls, not the phone's connectivity",
+  };
   private _listener: NativeCallback | null = null;
   /** The type last handed to the page. */
   private _sent: string | null = null;

@@ -14,6 +14,11 @@ import type { NativeCallback, NativeService } from "../types";
 export const deviceNotSecure = "Device is not secure";
 
 export class SecureStorageService implements NativeService {
+  readonly standsFor = {
+    javaClass: "com.crypho.plugins.SecureStorage",
+    instead:
+      "values kept in the device's private storage of the browser, not encrypted with keys of the Android key store",
+  };
   constructor(private readonly _device: NativeDevice) {}
 
   exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {

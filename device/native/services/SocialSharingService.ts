@@ -21,6 +21,10 @@ const targets: [label: string, app: string][] = [
 ];
 
 export class SocialSharingService implements NativeService {
+  readonly standsFor = {
+    javaClass: "nl.xservices.plugins.SocialSharing",
+    instead: "a share sheet drawn over the screen, no app receives the share",
+  };
   private _sheet: { node: HTMLElement; finish: (app: string | null) => void } | null = null;
 
   constructor(private readonly _device: NativeDevice) {}
