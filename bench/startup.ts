@@ -2,8 +2,9 @@
 // to the app's first screen displayed (the mark the start-up sets), over cold loads of the app
 // page, against cold loads of a blank page served the same way in the same run. Prints both
 // medians, their ratio, and where the app's time goes (script, style, layout, requests). A third
-// page, blank but for the phone bridge (the device stand-in's cordova.js, which on a phone is the
-// web view's own), marks at "deviceready": it shows how much of the app's figure is the bridge's.
+// page, blank but for the phone bridge (the shipped cordova.js and plug-in scripts, behind the
+// device stand-in's android-webview.js for the web view), marks at "deviceready": it shows how
+// much of the app's figure is the bridge's.
 // Run: npx tsx bench/startup.ts [--loads N]   (needs Chromium; builds the app into a temporary folder)
 
 import { writeFileSync } from "node:fs";
@@ -31,7 +32,7 @@ const blankPage = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><t
 const blankScript = `addEventListener("load", () => performance.mark(${JSON.stringify(firstScreenDisplayedMark)}));`;
 /** The bridge's page: the bridge loaded as the app's page loads it, marking when it is ready. */
 const bridgePage = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>bridge</title></head>
-<body><script src="cordova.js"></script><script src="bridge.js"></script></body></html>`;
+<body><script src="android-webview.js"></script><script src="cordova.js"></script><script src="bridge.js"></script></body></html>`;
 const bridgeScript = `document.addEventListener("deviceready", () => performance.mark(${JSON.stringify(firstScreenDisplayedMark)}));`;
 
 /** Start of the console message that carries the mark's time. */
