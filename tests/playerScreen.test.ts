@@ -454,10 +454,14 @@ describe("one subscriber on one phone", () => {
     expect(shownFor).toBeLessThan(5000 + 200 + 1500);
     // the track panel went with the buttons; the logo and the channel's name stay in sight
     const seen = (selector: string) =>
-      device.value<boolean>(`document.querySelector("#playerDisplay ${selector}").getClientRects().length > 0`);
+      device.value<boolean>(
+        `document.querySelector("#playerDisplay ${selector}").getClientRects().length > 0`,
+      );
     await device.until(() => document.querySelector("#playerDisplay .tracks")!.getClientRects().length === 0);
     expect([await seen(".brand-logo"), await seen(".channel")]).toEqual([true, true]);
-    expect(await device.value<string>(`document.querySelector("#playerDisplay .channel").textContent`)).not.toBe("");
+    expect(
+      await device.value<string>(`document.querySelector("#playerDisplay .channel").textContent`),
+    ).not.toBe("");
     await press(device, "pause");
     await device.untilClass("#pause", "icon-pause");
   }, 60_000);

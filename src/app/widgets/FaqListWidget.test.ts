@@ -69,12 +69,18 @@ describe("answer markup", () => {
   };
 
   it.each([
-    ["bare allowed elements", "<p>Un <b>gras</b> et <i>penché</i></p><ul><li>un</li><li>deux</li></ul>",
-      "<p>Un <b>gras</b> et <i>penché</i></p><ul><li>un</li><li>deux</li></ul>"],
+    [
+      "bare allowed elements",
+      "<p>Un <b>gras</b> et <i>penché</i></p><ul><li>un</li><li>deux</li></ul>",
+      "<p>Un <b>gras</b> et <i>penché</i></p><ul><li>un</li><li>deux</li></ul>",
+    ],
     ["line breaks and line feeds", "un<br>deux<br/>trois\nquatre", "un<br>deux<br>trois<br>quatre"],
     ["character references", "A &amp; B &lt;b&gt; &#233;", "A &amp; B &lt;b&gt; é"],
-    ["an https link, its address kept aside", '<a href="https://myzev.test/aide?a=1&amp;b=2">aide</a>',
-      '<a class="faq-link" data-href="https://myzev.test/aide?a=1&amp;b=2">aide</a>'],
+    [
+      "an https link, its address kept aside",
+      '<a href="https://myzev.test/aide?a=1&amp;b=2">aide</a>',
+      '<a class="faq-link" data-href="https://myzev.test/aide?a=1&amp;b=2">aide</a>',
+    ],
   ])("builds %s", (_case, response, html) => {
     expect(shown(response)).toBe(html);
   });
@@ -133,13 +139,16 @@ describe("accordion", () => {
   it.each([
     ["another question", 1, [false, true, false], ["0px", "40px", "0px"], 1],
     ["the same question", 0, [false, false, false], ["0px", "0px", "0px"], undefined],
-  ])("a tap on %s while an answer unfolds leaves at most one open", async (_case, second, marks, end, index) => {
-    tap(items()[0]);
-    await vi.advanceTimersByTimeAsync(FOLD_DURATION / 3);
-    tap(items()[second]);
-    await vi.advanceTimersByTimeAsync(FOLD_DURATION * 3);
-    expect([openMarks(), heights(), list.openQuestionIndex]).toEqual([marks, end, index]);
-  });
+  ])(
+    "a tap on %s while an answer unfolds leaves at most one open",
+    async (_case, second, marks, end, index) => {
+      tap(items()[0]);
+      await vi.advanceTimersByTimeAsync(FOLD_DURATION / 3);
+      tap(items()[second]);
+      await vi.advanceTimersByTimeAsync(FOLD_DURATION * 3);
+      expect([openMarks(), heights(), list.openQuestionIndex]).toEqual([marks, end, index]);
+    },
+  );
 
   it("raises onOkClicked for the OK button and does not fold its item", async () => {
     const seen: boolean[] = [];

@@ -37,7 +37,8 @@ export function linkAddress(attributes: string): string | undefined {
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
     if (name[0] === "#") {
-      const code = name[1] === "x" || name[1] === "X" ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      const code =
+        name[1] === "x" || name[1] === "X" ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
     }
     return ENTITIES[name.toLowerCase()] ?? whole;
@@ -54,7 +55,8 @@ function tokenize(markup: string): Token[] {
     const name = written.toLowerCase();
     if (name === "br" && !slash && attributes.trim() === "") tokens.push({ kind: "br" });
     else if (!CONTAINERS.has(name) || selfClosing) tokens.push({ kind: "text", text: raw });
-    else if (slash) tokens.push(attributes.trim() === "" ? { kind: "close", name, raw } : { kind: "text", text: raw });
+    else if (slash)
+      tokens.push(attributes.trim() === "" ? { kind: "close", name, raw } : { kind: "text", text: raw });
     else if (name === "a") {
       const href = linkAddress(attributes);
       tokens.push(href ? { kind: "open", name, raw, href } : { kind: "text", text: raw });

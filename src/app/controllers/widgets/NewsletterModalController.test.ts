@@ -80,11 +80,9 @@ describe("newsletter form", () => {
     expect([form.isShown, form.textNode.textContent]).toEqual([true, "Inscrivez-vous"]);
     // the form's own labels, capitalised as the other forms' are
     expect(form.itemNodes.map((node) => node.textContent)).toEqual(["Oui", "Non"]);
-    expect([form.lastNameInput, form.firstNameInput, form.emailInput].map((input) => input.placeholder)).toEqual([
-      "Nom",
-      "Prénom",
-      "E-mail",
-    ]);
+    expect(
+      [form.lastNameInput, form.firstNameInput, form.emailInput].map((input) => input.placeholder),
+    ).toEqual(["Nom", "Prénom", "E-mail"]);
   });
 
   it("marks only the box when it is not ticked, sends nothing and stays open", () => {

@@ -131,21 +131,24 @@ describe("favourite answers after the clip changed", () => {
   it.each<[string, (f: PlayerFixture) => void, string[]]>([
     ["a success", (f) => f.backEnd.reply("addFavorite", { success: true }), []],
     ["a failure", (f) => f.backEnd.refuse("addFavorite", 500), ["modal error.addFav [error.closeLabel]"]],
-  ])("%s for the clip tapped leaves the next clip's heart as its overlay set it", async (_case, answer, popups) => {
-    tap(button("favorite"));
-    expect(looks()[2]).toBe("icon-fav");
-    await nextClip();
-    f.backEnd.reply("getVideoControls", { overlay: { favorite: 1 } });
-    f.backEnd.reply("getVideoControls", { overlay: { favorite: 1 } });
-    f.log.length = 0;
-    answer(f);
-    expect(f.log.filter((line) => line.startsWith("modal"))).toEqual(popups);
-    if (popups.length) choose(f.widgets, "error.closeLabel");
-    expect(f.display.buttons.favorite).toMatchObject({ isOn: false, isWaiting: false });
-    expect(looks()[2]).toBe("icon-fav-big");
-    tap(button("favorite"));
-    expect(f.log.at(-1)).toBe(`addFavorite 30 ${crv.playlistManager.getCurrentVideo()!.music_video_id}`);
-  });
+  ])(
+    "%s for the clip tapped leaves the next clip's heart as its overlay set it",
+    async (_case, answer, popups) => {
+      tap(button("favorite"));
+      expect(looks()[2]).toBe("icon-fav");
+      await nextClip();
+      f.backEnd.reply("getVideoControls", { overlay: { favorite: 1 } });
+      f.backEnd.reply("getVideoControls", { overlay: { favorite: 1 } });
+      f.log.length = 0;
+      answer(f);
+      expect(f.log.filter((line) => line.startsWith("modal"))).toEqual(popups);
+      if (popups.length) choose(f.widgets, "error.closeLabel");
+      expect(f.display.buttons.favorite).toMatchObject({ isOn: false, isWaiting: false });
+      expect(looks()[2]).toBe("icon-fav-big");
+      tap(button("favorite"));
+      expect(f.log.at(-1)).toBe(`addFavorite 30 ${crv.playlistManager.getCurrentVideo()!.music_video_id}`);
+    },
+  );
 });
 
 describe("skip", () => {

@@ -89,6 +89,8 @@ describe("the validation page", () => {
 
   it("reads the answer from the fragment when the query has none", () => {
     expect(validatedAnswer(`${validation}#access_token=frag&state=s`, "access_token", "s")).toBe("frag");
-    expect(validatedAnswer(`${validation}#access_token=ab+c/d==&state=s`, "access_token", "s")).toBe("ab+c/d==");
+    expect(validatedAnswer(`${validation}#access_token=ab+c/d==&state=s`, "access_token", "s")).toBe(
+      "ab+c/d==",
+    );
   });
 });

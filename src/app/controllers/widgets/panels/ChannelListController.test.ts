@@ -233,13 +233,21 @@ describe("delete", () => {
     tap(button(1, ".delete"));
     choose(f.widgets, "onSubmit");
     await flush();
-    expect(f.log.slice(1)).toEqual(["getAccountsUsers", "modal crv.error.message [crv.error.quit,crv.error.retry]"]);
+    expect(f.log.slice(1)).toEqual([
+      "getAccountsUsers",
+      "modal crv.error.message [crv.error.quit,crv.error.retry]",
+    ]);
     accountUsers(fixtureUsers);
     choose(f.widgets, "crv.error.retry");
     await flush();
     f.backEnd.reply("removeProfile", {});
     f.backEnd.reply("removeUser", {});
-    expect(f.log.slice(3)).toEqual(["getAccountsUsers", "removeProfile 22", "removeUser 12", "channelMenu.close"]);
+    expect(f.log.slice(3)).toEqual([
+      "getAccountsUsers",
+      "removeProfile 22",
+      "removeUser 12",
+      "channelMenu.close",
+    ]);
   });
 
   it("refuses when the back end still says the channel plays (409 on the second attempt)", async () => {
