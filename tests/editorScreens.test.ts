@@ -375,11 +375,17 @@ describe("channel editor", () => {
     await tab.typeOnKeyboard("mi");
     const item = tab.app.locator(".ArtistAutocompleteWidget .item", { hasText: "Mira Solbe" });
     await item.waitFor();
-    const shortList = await item.elementHandle();
-    // one more letter searches again, and the list of its answer replaces the first one
+    await tab.app.evaluate(() => {
+      (window as any).__shortList = (window as any).crv.widgetRegistry.byId("artistAutocomplete").items;
+    });
+    // one more letter searches again, and the list of its answer replaces the first one (its rows
+    // are filled again in place)
     await tab.typeOnKeyboard("r");
     await tab.exchange(/\/artist\/mir\/start=0\/nb=20$/);
-    await tab.app.waitForFunction((node) => !node?.isConnected, shortList);
+    await tab.app.waitForFunction(
+      () =>
+        (window as any).crv.widgetRegistry.byId("artistAutocomplete").items !== (window as any).__shortList,
+    );
     await tab.screenshot("editor-artist-results");
     const before = tab.exchanges.length;
     await tab.tap(item);
