@@ -19,8 +19,8 @@ let sleepCalls: string[];
 
 const controller = () => crv.applicationController as ApplicationController;
 const current = () => crv.screenManager.currentScreen?.id;
-const player = () => crv.widgetRegistry.byId<InstanceType<typeof NativeVideoPlayer>>("player")!;
-const modal = () => crv.widgetRegistry.byId<{ isShown: boolean; domNode: HTMLElement }>("modal")!;
+const player = () => crv.widgetRegistry.byId("player")!;
+const modal = () => crv.widgetRegistry.byId("modal")!;
 const fire = (type: string) => document.dispatchEvent(new Event(type));
 const goOffline = () => crv.networkService.onNetworkStateChange("offline", "none");
 const goOnline = () => crv.networkService.onNetworkStateChange("online", "wifi");
@@ -114,7 +114,7 @@ describe("background timer", () => {
     startOnPlayerDisplay();
     (crv.application as any).reVuvStarted = true;
     crv.accountManager.isLogged = true;
-    const login = crv.widgetRegistry.byId<{ domNode: HTMLElement }>("loginWidget")!.domNode;
+    const login = crv.widgetRegistry.byId("loginWidget")!.domNode;
     login.classList.add("zavoRizod", "cs");
     fire("pause");
     vi.advanceTimersByTime(91 * SECOND);

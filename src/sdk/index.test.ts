@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as sdk from "./index";
+import { groupById } from "./testing/freshContext";
 
 const globals = globalThis as Record<string, unknown>;
 
@@ -81,9 +82,9 @@ describe("the framework entry module", () => {
     sdk.runOnLoadQueue();
     expect(document.body.classList.contains("mobile")).toBe(true);
     await vi.waitFor(() => expect(crv.application.isAppReady).toBe(true));
-    expect(crv.getCurrentScreen().id).toBe("loginScreen");
-    const widget = sdk.widgetRegistry.byId("w");
+    expect(crv.getCurrentScreen()!.id).toBe("loginScreen");
+    const widget = sdk.widgetRegistry.lookUp("w")!;
     sdk.runOnUnload();
-    expect([widget.id, crv.byId("loginScreen").widgets]).toEqual([undefined, []]);
+    expect([widget.id, groupById("loginScreen").widgets]).toEqual([undefined, []]);
   });
 });

@@ -132,4 +132,4 @@ installContext(corvaneInit(platform));
 
 // A failing stage is reported on the error console by the step itself.
 addOnLoad(() => void startupStep().catch(() => undefined));
-addOnUnload(() => widgetRegistry.forEach((widget) => widget.uninitialize()));
+addOnUnload(() => widgetRegistry.forEach((widget) => widget.uninitialize!()));

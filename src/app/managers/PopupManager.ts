@@ -121,7 +121,7 @@ export const PopupManager = declare(
 
     /** The modal widget. */
     _modal(): ModalLike | undefined {
-      return widgetRegistry.byId<ModalLike>(MODAL_ID);
+      return widgetRegistry.byId(MODAL_ID);
     }
   },
   { singleton: "popupManager" },

@@ -2,7 +2,7 @@
 // every back-end request, the `jsondata` form bodies and the loading indicator rules, and the
 // values that paths carry (account id, device id, device type).
 import { CrvObject, declare } from "../../sdk/declare";
-import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
+import { widgetRegistry, type WidgetId } from "../../sdk/widget/WidgetRegistry";
 
 /** Result record of an HTTP request. */
 export interface HttpResult {
@@ -125,7 +125,7 @@ export const ZarevuClient = declare(
     }
 
     /** A registered widget by id (the loader, the player), or nothing. */
-    _getWidget(id: string): any {
+    _getWidget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
       return widgetRegistry.byId(id);
     }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { declare, CrvObject, platformSupport } from "../declare";
 import { corvaneInit, applyDeviceConfig } from "./corvaneInit";
 import { addOnLoad, addOnLoadToFront, runOnLoadQueue } from "./onLoadQueue";
-import { freshContext } from "../testing/freshContext";
+import { contextMember, freshContext } from "../testing/freshContext";
 import { Key } from "../key/Key";
 import { KeyConst } from "../manager/key/const/KeyConst";
 
@@ -26,7 +26,9 @@ describe("corvaneInit", () => {
       "isModulesReady",
       "isAppReady",
     ];
-    expect(flags.map((flag) => ctx[flag])).toEqual(flags.map(() => false));
+    expect(flags.map((flag) => (ctx as unknown as Record<string, unknown>)[flag])).toEqual(
+      flags.map(() => false),
+    );
     expect([ctx.getDeviceID(), ctx.getPlugin(), ctx._getParentHandlerForKey()]).toEqual([
       false,
       false,
@@ -157,6 +159,6 @@ describe("on-load queue", () => {
     expect(warn).toHaveBeenCalledWith(
       "[crv.degraded] Device do not support defineGetter nor defineProperty: refer to the documentation to see the potential problems.",
     );
-    expect(crv.degraded.declaredClass).toBe("test.context.Degraded");
+    expect(contextMember("degraded").declaredClass).toBe("test.context.Degraded");
   });
 });

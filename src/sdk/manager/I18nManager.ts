@@ -148,7 +148,7 @@ export const I18nManager = declare(
 
     /** Calls `updateText` on every registered widget. */
     _updateWidgetTexts(): void {
-      widgetRegistry.forEach((widget: { updateText?(): void }) => widget.updateText?.());
+      widgetRegistry.forEach((widget) => (widget as { updateText?(): void }).updateText?.());
     }
 
     /** Raised after every successful load, with the new and the previous language. */

@@ -67,8 +67,8 @@ describe("system bars", () => {
     installFullScreen(calls, true);
     crv.screenManager.displayScreen("loginScreen");
     crv.screenManager.displayScreen("faqScreen");
-    expect(crv.widgetRegistry.byId("faqMenu").isShown).toBe(true);
-    expect(crv.widgetRegistry.byId("loginWidget").isShown).toBe(false);
+    expect(crv.widgetRegistry.byId("faqMenu")!.isShown).toBe(true);
+    expect(crv.widgetRegistry.byId("loginWidget")!.isShown).toBe(false);
   });
 });
 

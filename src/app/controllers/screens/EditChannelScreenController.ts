@@ -3,6 +3,7 @@
 // the channel is an artist channel); saves the channel and starts it on the player display.
 
 import { declare } from "../../../sdk/declare";
+import type { ObservesOf } from "../../../sdk/controller/base/observers";
 import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import type {
@@ -71,7 +72,7 @@ export const EditChannelScreenController = declare(
           this._afterArtistCheck(() => crv.profileManager.editedProfile?.setDiscovery(value));
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: EditorParams): void {
       super.beforeShow(params);
@@ -233,11 +234,11 @@ export const EditChannelScreenController = declare(
     }
 
     _editor(): EditChannelWidget | undefined {
-      return widgetRegistry.byId<EditChannelWidget>(EDITOR_ID);
+      return widgetRegistry.byId(EDITOR_ID);
     }
 
     _footer(): EditChannelFooterWidget | undefined {
-      return widgetRegistry.byId<EditChannelFooterWidget>(FOOTER_ID);
+      return widgetRegistry.byId(FOOTER_ID);
     }
   },
 );

@@ -3,6 +3,7 @@
 // rebuilt at each showing and left folded, at the top, when the screen is left.
 
 import { declare } from "../../../sdk/declare";
+import type { ObservesOf } from "../../../sdk/controller/base/observers";
 import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import type { ChannelConfAnswer } from "../../managers/ZarevuRecords";
@@ -48,7 +49,7 @@ export const FaqScreenController = declare(
           this._okClicked(button);
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
@@ -100,11 +101,11 @@ export const FaqScreenController = declare(
         });
         return;
       }
-      widgetRegistry.byId<{ onDisplay(): void }>("newsletterModal")?.onDisplay();
+      widgetRegistry.byId("newsletterModal")?.onDisplay();
     }
 
     _list(): FaqListWidget | undefined {
-      return widgetRegistry.byId<FaqListWidget>(LIST_ID);
+      return widgetRegistry.byId(LIST_ID);
     }
   },
 );

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFullScreen, removePlugins, startApp, stopListening } from "../../shell/testing/appContext";
-import type { LoginWidget } from "../../widgets/LoginWidget";
 import { LOGIN_DELAY } from "../widgets/LoginWidgetController";
 
 interface OpenedPage {
@@ -38,7 +37,7 @@ function installBrowser() {
   };
 }
 
-const widget = () => crv.widgetRegistry.byId<LoginWidget>("loginWidget")!;
+const widget = () => crv.widgetRegistry.byId("loginWidget")!;
 const marks = () =>
   [...widget().domNode.classList].filter((c) => ["zavoRizod", "duziDAR", "cs", "dud"].includes(c));
 const current = () => crv.screenManager.currentScreen?.id;

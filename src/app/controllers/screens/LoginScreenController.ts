@@ -4,7 +4,7 @@
 // token was refused.
 
 import { declare } from "../../../sdk/declare";
-import type { Observes } from "../../../sdk/controller/base/observers";
+import type { Observes, ObservesOf } from "../../../sdk/controller/base/observers";
 import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
 import type { LoginWidget } from "../../widgets/LoginWidget";
 import type { LoginWidgetController } from "../widgets/LoginWidgetController";
@@ -46,7 +46,7 @@ export const LoginScreenController = declare(
           this.loginError();
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
@@ -149,7 +149,7 @@ export const LoginScreenController = declare(
     }
 
     _loginWidget(): LoginWidget {
-      return crv.widgetRegistry.byId<LoginWidget>("loginWidget")!;
+      return crv.widgetRegistry.byId("loginWidget")!;
     }
 
     _continueButton(): HTMLElement {

@@ -2,9 +2,9 @@
 // "OK" stores that the tutorial was seen on this device and opens the player display.
 
 import { declare } from "../../../sdk/declare";
+import type { ObservesOf } from "../../../sdk/controller/base/observers";
 import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
-import type { Tuto } from "../../widgets/Tuto";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 
 /** Stored once the tutorial was validated; the login screen then skips it. */
@@ -25,12 +25,12 @@ export const TutoScreenController = declare(
           crv.screenManager.displayScreen(playerScreen);
         },
       },
-    };
+    } satisfies ObservesOf;
 
     /** The button waits for the last page to be reached again. One parameter: it never holds. */
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
-      widgetRegistry.byId<Tuto>("tuto")?.showValidate(false);
+      widgetRegistry.byId("tuto")?.showValidate(false);
     }
   },
 );

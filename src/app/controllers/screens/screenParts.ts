@@ -9,14 +9,14 @@ export interface HeaderLike {
 }
 
 /** The ids of the two side menus. */
-const MENU_PANELS = ["mainMenuPanel", "channelMenuPanel"];
+const MENU_PANELS = ["mainMenuPanel", "channelMenuPanel"] as const;
 
 /** The header "applicationHeader". */
 export function headerOf(): HeaderLike | undefined {
-  return widgetRegistry.byId<HeaderLike>("applicationHeader");
+  return widgetRegistry.byId("applicationHeader");
 }
 
 /** Makes both menu arrows fully visible. */
 export function showMenuArrows(): void {
-  for (const id of MENU_PANELS) widgetRegistry.byId<{ showArrow?(): void }>(id)?.showArrow?.();
+  for (const id of MENU_PANELS) widgetRegistry.byId(id)?.showArrow?.();
 }

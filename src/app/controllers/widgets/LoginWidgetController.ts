@@ -3,6 +3,7 @@
 // puts the widget back to the operator choice.
 
 import { declare } from "../../../sdk/declare";
+import type { EventHandlers } from "../../../sdk/controller/base/handlers";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
 import type { LoginWidget } from "../../widgets/LoginWidget";
 import {
@@ -43,7 +44,7 @@ type Operator = "dodor" | "dud";
 
 export const LoginWidgetController = declare(
   "app.controllers.widgets.LoginWidgetController",
-  class LoginWidgetController extends WidgetController {
+  class LoginWidgetController extends WidgetController implements EventHandlers<LoginWidget> {
     declare widget: LoginWidget;
 
     /** Opens the Dodor sign-in page; its answer is a token, kept, then sent 1500 ms later. */

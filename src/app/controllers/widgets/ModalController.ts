@@ -13,7 +13,7 @@ export const ModalController = declare(
   class ModalController extends WidgetController {
     /** The popup is shown: the artist input lets the focus go. */
     show(): void {
-      const editor = widgetRegistry.byId<{ artistNameInput?: { blur?: () => void } }>(editorId);
+      const editor = widgetRegistry.byId(editorId);
       editor?.artistNameInput?.blur?.();
     }
   },

@@ -2,6 +2,7 @@
 // subscription; the form closes on success, and stays under the failure popup otherwise.
 
 import { declare } from "../../../sdk/declare";
+import type { EventHandlers } from "../../../sdk/controller/base/handlers";
 import type { NewsletterModal } from "../../widgets/NewsletterModal";
 import { failingFields } from "./newsletterForm";
 import { ModalController } from "./ModalController";
@@ -21,7 +22,7 @@ function storedEmail(): string {
 
 export const NewsletterModalController = declare(
   "app.controllers.widgets.NewsletterModalController",
-  class NewsletterModalController extends ModalController {
+  class NewsletterModalController extends ModalController implements EventHandlers<NewsletterModal> {
     declare widget: NewsletterModal;
 
     /** The form is asked for: reset it and show it with "Oui" (stays open) and "Non". */

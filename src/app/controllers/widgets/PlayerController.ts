@@ -2,6 +2,7 @@
 // reports at the back end and steps of the playlist manager, on every screen.
 
 import { declare } from "../../../sdk/declare";
+import type { EventHandlers } from "../../../sdk/controller/base/handlers";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import "../../managers/PlaylistManager";
@@ -15,7 +16,7 @@ const TYPE_FAVORITE = 3;
 
 export const PlayerController = declare(
   "app.controllers.widgets.PlayerController",
-  class PlayerController extends WidgetController {
+  class PlayerController extends WidgetController implements EventHandlers<NativeVideoPlayer> {
     declare widget: NativeVideoPlayer;
 
     /** A clip loads: new clip flags, the channel's name, then the playlist manager. */
@@ -86,7 +87,7 @@ export const PlayerController = declare(
     }
 
     _display(): PlayerDisplay | undefined {
-      return widgetRegistry.byId<PlayerDisplay>("playerDisplay");
+      return widgetRegistry.byId("playerDisplay");
     }
   },
 );

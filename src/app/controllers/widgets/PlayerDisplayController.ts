@@ -2,6 +2,7 @@
 // favourites, skips and shares, on every screen that shows the display.
 
 import { declare } from "../../../sdk/declare";
+import type { EventHandlers } from "../../../sdk/controller/base/handlers";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import "../../managers/PlaylistManager";
@@ -23,7 +24,7 @@ type OpinionRating = "likeRating" | "dislikeRating";
 
 export const PlayerDisplayController = declare(
   "app.controllers.widgets.PlayerDisplayController",
-  class PlayerDisplayController extends WidgetController {
+  class PlayerDisplayController extends WidgetController implements EventHandlers<PlayerDisplay> {
     declare widget: PlayerDisplay;
 
     /** Like: one rating for the clip unless it is liked already; the look changes at once. */
@@ -123,7 +124,7 @@ export const PlayerDisplayController = declare(
     }
 
     _player(): NativeVideoPlayer | undefined {
-      return widgetRegistry.byId<NativeVideoPlayer>("player");
+      return widgetRegistry.byId("player");
     }
   },
 );

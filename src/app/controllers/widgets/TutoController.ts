@@ -2,12 +2,13 @@
 // pictures follow it), the dots show off the first page and the "OK" button on the last one.
 
 import { declare } from "../../../sdk/declare";
+import type { EventHandlers } from "../../../sdk/controller/base/handlers";
 import { WidgetController } from "../../../sdk/controller/base/WidgetController";
 import type { Tuto } from "../../widgets/Tuto";
 
 export const TutoController = declare(
   "app.controllers.widgets.TutoController",
-  class TutoController extends WidgetController {
+  class TutoController extends WidgetController implements EventHandlers<Tuto> {
     declare widget: Tuto;
 
     /** The tutorial shows: "phone" on a phone, "tablet" otherwise. */

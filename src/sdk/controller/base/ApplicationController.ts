@@ -7,6 +7,7 @@ import { declare } from "../../declare";
 import { Controller } from "./Controller";
 import { eventNameOf } from "./handlers";
 import { connectionKey, resolveAlias, type Observes } from "./observers";
+import type { Application } from "../../Application";
 import type { KeyHandlersTable } from "../../manager/key/keyHandlersTable";
 
 export const ApplicationController = declare(
@@ -33,7 +34,7 @@ export const ApplicationController = declare(
           "[ApplicationController] You must configure the applicationSingletonName: define it in 'crvConfig.applicationController.applicationSingletonName'",
         );
       }
-      const application = globalThis.crv[name];
+      const application = (globalThis.crv as unknown as Record<string, Application | undefined>)[name];
       if (!application) {
         throw new Error(
           `Unable to find controlled object. Did you define the application singleton with the following name '${name}' ?`,
@@ -86,7 +87,7 @@ export const ApplicationController = declare(
     /** The top-level function entry of the table, else the own member; never per screen. */
     override _callHandler(handlerName: string, ...args: unknown[]): unknown {
       const entry = this._handlers?.[handlerName];
-      if (typeof entry === "function") return entry.apply(this, args);
+      if (typeof entry === "function") return (entry as (...args: unknown[]) => unknown).apply(this, args);
       const own = (this as Record<string, unknown>)[handlerName];
       return typeof own === "function" ? own.apply(this, args) : undefined;
     }

@@ -132,10 +132,10 @@ export const Controller = declare(
     _callHandler(handlerName: string, ...args: unknown[]): unknown {
       const entry = this._resolveHandler(handlerName);
       if (typeof entry === "string") {
-        widgetRegistry.byId(entry)?.focus?.();
+        widgetRegistry.lookUp(entry)?.focus?.();
         return undefined;
       }
-      if (typeof entry === "function") return entry.apply(this, args);
+      if (typeof entry === "function") return (entry as (...args: unknown[]) => unknown).apply(this, args);
       const own = (this as Record<string, unknown>)[handlerName];
       return typeof own === "function" ? own.apply(this, args) : undefined;
     }

@@ -22,7 +22,7 @@ export const WidgetController = declare(
 
     /** The registered widget of that id. */
     override getControlled(reference: unknown): any {
-      this.widget = widgetRegistry.byId(reference);
+      this.widget = widgetRegistry.lookUp(reference);
       return this.widget;
     }
 

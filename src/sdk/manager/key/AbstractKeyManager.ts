@@ -44,8 +44,8 @@ function context(): Crv | undefined {
 /** Targets of a key handler table: the context, its screen manager's groups, the widget registry. */
 const contextTargets: KeyTargets = {
   context: () => context() as KeyHandlerTarget | undefined,
-  groupById: (id) => context()?.byId?.(id),
-  widgetById: (id) => widgetRegistry.byId(id),
+  groupById: (id) => context()?.byId?.(id) as KeyHandlerTarget | undefined,
+  widgetById: (id) => widgetRegistry.lookUp(id) as KeyHandlerTarget | undefined,
   allGroups: () => Object.entries(context()?.screenManager?.groups ?? {}),
   allWidgets: () => {
     const all: Array<[string, any]> = [];

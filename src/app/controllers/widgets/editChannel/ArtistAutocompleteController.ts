@@ -3,6 +3,7 @@
 // makes the channel an artist channel and saves it, and runs the hidden "/pacman" command.
 
 import { declare } from "../../../../sdk/declare";
+import type { EventHandlers } from "../../../../sdk/controller/base/handlers";
 import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
 import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
 import { PacMan } from "../../../../lib/PacMan";
@@ -45,7 +46,10 @@ interface RequestHandle {
 
 export const ArtistAutocompleteController = declare(
   "app.controllers.widgets.editChannel.ArtistAutocompleteController",
-  class ArtistAutocompleteController extends WidgetController {
+  class ArtistAutocompleteController
+    extends WidgetController
+    implements EventHandlers<ArtistAutocompleteWidget>
+  {
     declare widget: ArtistAutocompleteWidget;
     /** The pending search request, if any. */
     _handle: RequestHandle | undefined = undefined;
@@ -145,7 +149,7 @@ export const ArtistAutocompleteController = declare(
     _runPacMan(): void {
       this.widget.hide();
       const editor = this._editor();
-      const container = widgetRegistry.byId<{ domNode: HTMLElement }>(CONTAINER_ID)?.domNode;
+      const container = widgetRegistry.byId(CONTAINER_ID)?.domNode;
       if (!editor || !container) return;
       const pellets = PACMAN_ORDER.flatMap(([type, reversed]) => {
         const buttons = editor.rowButtons(type);
@@ -157,7 +161,7 @@ export const ArtistAutocompleteController = declare(
     }
 
     _editor(): EditChannelWidget | undefined {
-      return widgetRegistry.byId<EditChannelWidget>(EDITOR_ID);
+      return widgetRegistry.byId(EDITOR_ID);
     }
   },
 );

@@ -3,6 +3,7 @@
 // suggestions, and empties an input when its cross is tapped.
 
 import { declare } from "../../../../sdk/declare";
+import type { EventHandlers } from "../../../../sdk/controller/base/handlers";
 import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
 import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
 import type { ChannelPreferences, ChannelProfile } from "../../../profile/ChannelProfile";
@@ -15,7 +16,7 @@ const AUTOCOMPLETE_ID = "artistAutocomplete";
 
 export const EditChannelController = declare(
   "app.controllers.widgets.editChannel.EditChannelController",
-  class EditChannelController extends WidgetController {
+  class EditChannelController extends WidgetController implements EventHandlers<EditChannelWidget> {
     declare widget: EditChannelWidget;
 
     /** Fills the rows; with any criterion at all, also the inputs and the sliders (silently). */
@@ -63,7 +64,7 @@ export const EditChannelController = declare(
     }
 
     _autocomplete(): ArtistAutocompleteWidget | undefined {
-      return widgetRegistry.byId<ArtistAutocompleteWidget>(AUTOCOMPLETE_ID);
+      return widgetRegistry.byId(AUTOCOMPLETE_ID);
     }
   },
 );

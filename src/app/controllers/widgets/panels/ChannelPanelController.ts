@@ -4,7 +4,6 @@
 import { declare } from "../../../../sdk/declare";
 import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
 import type { ChannelsListWidget } from "../../../widgets/panels/ChannelsListWidget";
-import type { ReVUVPanel } from "../../../widgets/panels/ReVUVPanel";
 import { ReVUVPanelController } from "./ReVUVPanelController";
 
 export const ChannelPanelController = declare(
@@ -12,7 +11,7 @@ export const ChannelPanelController = declare(
   class ChannelPanelController extends ReVUVPanelController {
     /** Only one menu at a time; an open list gets its scroll range measured again. */
     stateChange(visible: boolean, open: boolean): void {
-      const mainMenu = widgetRegistry.byId<ReVUVPanel>("mainMenuPanel");
+      const mainMenu = widgetRegistry.byId("mainMenuPanel");
       if (visible && mainMenu?.isOpen) void mainMenu.close();
       if (open) this._list()?.updateGeometry(true);
     }
@@ -23,7 +22,7 @@ export const ChannelPanelController = declare(
     }
 
     _list(): ChannelsListWidget | undefined {
-      return widgetRegistry.byId<ChannelsListWidget>("channelList");
+      return widgetRegistry.byId("channelList");
     }
   },
 );
