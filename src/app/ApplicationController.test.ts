@@ -8,7 +8,6 @@ import {
 } from "./shell/testing/appContext";
 import { NativeVideoPlayer } from "./widgets/player/NativeVideoPlayer";
 import { modalDisplayDelay } from "../sdk/widget/popup/Modal";
-import type { ReVuvModal } from "./widgets/ReVuvModal";
 import { tapOn } from "./widgets/testing/tapOn";
 import { BACKGROUND_TIMEOUT, MUST_CLEAR_CONTEXT_KEY, RELAUNCH_DELAY } from "./ApplicationController";
 import type { ApplicationController } from "./ApplicationController";
@@ -218,7 +217,7 @@ describe("network", () => {
     startOnPlayerDisplay();
     goOffline();
     vi.advanceTimersByTime(modalDisplayDelay);
-    const popup = modal() as unknown as ReVuvModal;
+    const popup = modal();
     tapOn(popup, popup.itemNodes[0]);
     expect(modal().isShown).toBe(true);
     (crv.networkService as any).currentNetworkState = "online";

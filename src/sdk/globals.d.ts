@@ -51,7 +51,7 @@ declare global {
     /** The configuration record. */
     config: CrvConfig;
     /** Controller by the id of the object it controls. */
-    ctrls: Record<string, any>;
+    ctrls: Record<string, import("./controller/base/Controller").Controller | undefined>;
     /** Key name → key concept. */
     conceptMapping: Record<string, string>;
     /** Optional statistics service. */

@@ -5,6 +5,7 @@ import { CrvObject, declare } from "../../sdk/declare";
 import { whenDeviceReady } from "../vendors/DUvuzo/services/deviceReady";
 import type { Fail, Ok } from "./ServiceProvider";
 import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "./ZarevuRecords";
+import { phoneGlobals } from "../sdk/phoneGlobals";
 
 /** Persisted key of the generated device id. */
 export const DEVICE_ID_KEY = "crv.revuv.device";
@@ -61,7 +62,7 @@ export const AccountManager = declare(
 
     _deviceIdNow(): string {
       if (this.deviceId) return this.deviceId;
-      let id: string | null | undefined = (globalThis as any).device?.uuid;
+      let id: string | null | undefined = phoneGlobals().device?.uuid;
       if (!id) id = this._readStoredId();
       if (!id) {
         id = `${Math.floor(Math.random() * DEVICE_ID_RANDOM_RANGE)}-${Date.now()}`;

@@ -101,7 +101,7 @@ export const PlaylistManager = declare(
 
     /** Closes the channel menu, clears the display's texts and plays the next clip. */
     playChannel(started?: () => void): void {
-      this._widget("channelMenuPanel")?.close?.();
+      void this._widget("channelMenuPanel")?.close?.();
       this._display()?.clearInformation();
       this._playNextVideo(started, false);
     }

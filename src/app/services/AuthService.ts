@@ -45,10 +45,10 @@ export const AuthService = declare(
       const withCredentials = !!email && !!password;
       let record;
       if (withCredentials) {
-        this._writePlain(DODOR_EMAIL_KEY, email!);
+        this._writePlain(DODOR_EMAIL_KEY, email);
         record = crv.partnerAuthentication.getPartnerAuthenticationData(
-          email!,
-          password!,
+          email,
+          password,
           userKeyId,
           deviceKeyId,
           this.tokenVersion,

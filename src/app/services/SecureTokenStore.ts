@@ -3,6 +3,7 @@
 // once at start-up into memory, so that the screens' checks stay synchronous; a plain value left
 // under the same key by an older version is moved into secure storage on that first read.
 import { CrvObject, declare } from "../../sdk/declare";
+import { phoneGlobals } from "../sdk/phoneGlobals";
 
 /** The keys of the secrets this store keeps. */
 export const secureTokenKeys = ["dodorToken", "DUDToken"] as const;
@@ -105,8 +106,8 @@ export const SecureTokenStore = declare(
 
     async _openPlugin(): Promise<SecureStoragePlugin | null> {
       // the bridge's plug-ins may be read only from "deviceready" on, which a phone always raises
-      if ((globalThis as any).cordova) await this._deviceReady();
-      const Ctor: SecureStorageCtor | undefined = (globalThis as any).cordova?.plugins?.SecureStorage;
+      if (phoneGlobals().cordova) await this._deviceReady();
+      const Ctor = phoneGlobals().cordova?.plugins?.SecureStorage as SecureStorageCtor | undefined;
       if (typeof Ctor !== "function") {
         console.error("FATAL ! secure storage not available: tokens are kept for this run only.");
         return Promise.resolve(null);

@@ -51,7 +51,7 @@ export const Fragment = declare(
     /** n empty fragments for a number; for a list, its entries, each made a fragment unless it is one. */
     static toFragments(value: number | unknown[] | null | undefined): Fragment[] {
       // `this` is the declared class, so the fragments made here are fully constructed ones.
-      const Made = this as unknown as typeof Fragment;
+      const Made = this;
       if (typeof value === "number") return Array.from({ length: value }, () => new Made());
       if (!Array.isArray(value)) return [];
       return value.map((entry) => (entry instanceof Made ? entry : new Made(entry as FragmentValue)));

@@ -3,6 +3,7 @@ import { declare, CrvObject, platformSupport } from "../declare";
 import { corvaneInit, applyDeviceConfig } from "./corvaneInit";
 import { addOnLoad, addOnLoadToFront, runOnLoadQueue } from "./onLoadQueue";
 import { contextMember, freshContext } from "../testing/freshContext";
+import type { Controller } from "../controller/base/Controller";
 import { Key } from "../key/Key";
 import { KeyConst } from "../manager/key/const/KeyConst";
 
@@ -62,7 +63,7 @@ describe("corvaneInit", () => {
     window.onerror = earlier;
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const ctx = corvaneInit();
-    window.onerror!("boom", "http://x/app.js", 12, 3, new Error("boom"));
+    window.onerror("boom", "http://x/app.js", 12, 3, new Error("boom"));
     expect(error).toHaveBeenCalledWith("http://x/app.js:12 boom");
     expect(earlier).toHaveBeenCalledTimes(1);
     expect(ctx._errorHook!.previous).toBe(earlier);
@@ -122,7 +123,7 @@ describe("context lookups", () => {
   it("adds handlers to an existing controller and fails for an unknown id", () => {
     const ctx = freshContext();
     const addHandlers = vi.fn();
-    ctx.ctrls.loginWidget = { addHandlers };
+    ctx.ctrls.loginWidget = { addHandlers } as unknown as Controller;
     const table = { okClicked: () => undefined };
     ctx.addCtrlHandler("loginWidget", table);
     expect(addHandlers).toHaveBeenCalledWith(table);

@@ -66,7 +66,7 @@ export const I18nManager = declare(
     /** Language loaded when the page address names none. */
     defaultLanguage: string = I18nManager.DEFAULT_LANGUAGE;
 
-    override postscript(...args: any[]): void {
+    override postscript(...args: unknown[]): void {
       super.postscript(...args);
       this.loadBundle(languageFromAddress(this._pageAddress()) ?? this.defaultLanguage);
     }

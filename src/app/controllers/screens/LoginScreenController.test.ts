@@ -44,8 +44,8 @@ const current = () => crv.screenManager.currentScreen?.id;
 const button = (selector: string) => widget().domNode.querySelector<HTMLElement>(selector)!;
 const tap = (selector: string) => widget()._onClick({ detail: { target: button(selector) } } as any);
 const stateOf = (page: OpenedPage) => new URL(page.url).searchParams.get("state")!;
-const dodorValidation = () => crvConfig.authService.dodorValidationUrl as string;
-const dudValidation = () => crvConfig.authService.DUDValidationUrl as string;
+const dodorValidation = () => crvConfig.authService!.dodorValidationUrl as string;
+const dudValidation = () => crvConfig.authService!.DUDValidationUrl as string;
 
 let dodorLogin: ReturnType<typeof vi.fn>;
 let dudLogin: ReturnType<typeof vi.fn>;
@@ -97,7 +97,7 @@ describe("first start", () => {
     const [page] = opened;
     expect(page.target).toBe("_blank");
     expect(page.options).toBe("location=no,clearsessioncache=yes");
-    page.load(`${crvConfig.canalsat.browser.prod}reVUV`);
+    page.load(`${crvConfig.canalsat!.browser!.prod!}reVUV`);
     expect(page.closed).toBe(false);
     page.load(`${dodorValidation()}?access_token=T0K&token_type=bearer&state=${stateOf(page)}`);
     expect(page.closed).toBe(true);
@@ -113,7 +113,7 @@ describe("first start", () => {
     expect([token, version, appId, email, type, tokenType]).toEqual([
       "T0K",
       1,
-      crvConfig.accountManager.appId,
+      crvConfig.accountManager!.appId,
       "",
       1,
       "cpluspass",
@@ -134,7 +134,7 @@ describe("first start", () => {
     expect(new URL(page.url).searchParams.get("redirect_uri")).toBe(dudValidation());
     page.load(`${dudValidation()}?code=C0DE&state=${stateOf(page)}`);
     vi.advanceTimersByTime(LOGIN_DELAY);
-    expect(dudLogin).toHaveBeenCalledWith("CODE", "C0DE", crvConfig.accountManager.appId, "", 0, 1, "");
+    expect(dudLogin).toHaveBeenCalledWith("CODE", "C0DE", crvConfig.accountManager!.appId, "", 0, 1, "");
     expect(crv.secureTokenStore.has("DUDToken")).toBe(false);
     logged();
     expect(current()).toBe("playerDisplayScreen");
@@ -200,7 +200,7 @@ describe("returning user", () => {
     start({ dodor: "D", dud: "R" });
     expect(marks().sort()).toEqual(["duziDAR", "zavoRizod"]);
     tap(".next");
-    expect(dudLogin).toHaveBeenCalledWith("TOKEN", "R", crvConfig.accountManager.appId, "", 0, 1, "");
+    expect(dudLogin).toHaveBeenCalledWith("TOKEN", "R", crvConfig.accountManager!.appId, "", 0, 1, "");
     expect(dodorLogin).not.toHaveBeenCalled();
     expect(button(".next").classList.contains("wait")).toBe(false);
   });
@@ -234,7 +234,7 @@ describe("returning user", () => {
     expect(localStorage.length).toBe(0);
     expect(crv.secureTokenStore.has("dodorToken")).toBe(false);
     expect(opened).toHaveLength(1);
-    expect(opened[0].url.startsWith(`${crvConfig.canalsat.browser.prod}reVUV?`)).toBe(true);
+    expect(opened[0].url.startsWith(`${crvConfig.canalsat!.browser!.prod!}reVUV?`)).toBe(true);
   });
 
   it("a refused DUD refresh token: back to the operator choice with the DUD page open", () => {
@@ -243,7 +243,7 @@ describe("returning user", () => {
     crv.accountManager.onLoginError();
     expect(marks()).toEqual(["dud"]);
     expect(crv.secureTokenStore.has("DUDToken")).toBe(false);
-    expect(opened[0].url.startsWith(crvConfig.DUD.browser.prod)).toBe(true);
+    expect(opened[0].url.startsWith(crvConfig.DUD!.browser!.prod!)).toBe(true);
   });
 
   it("answers the account manager only while the login screen is shown", () => {

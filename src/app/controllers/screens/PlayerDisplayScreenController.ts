@@ -177,7 +177,7 @@ export const PlayerDisplayScreenController = declare(
         return;
       }
       const openMenus = this._menus().filter((menu) => menu.isVisible);
-      if (openMenus.length > 0) for (const menu of openMenus) menu.close();
+      if (openMenus.length > 0) for (const menu of openMenus) void menu.close();
       else display.showDisplay();
     }
 

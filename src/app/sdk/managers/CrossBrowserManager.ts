@@ -5,6 +5,7 @@
 import { CrvObject, declare } from "../../../sdk/declare";
 import { interpolate3d, runTransformAnimation, type Point3d, type Units3d } from "./TransformAnimation";
 import { cubicBezier, ease, easeInOutQuad, easeOutBack, easeOutQuad, type EasingFunction } from "./Easing";
+import { phoneGlobals } from "../phoneGlobals";
 
 /** Shorter viewport side (CSS px) from which a device inside the bridge counts as a tablet. */
 export const minAndroidTabletResolution = 600;
@@ -28,11 +29,12 @@ export interface AnimationRecord {
 export type FrameRequest = (callback: (time: number) => void) => number;
 type FrameCancel = (id: number) => void;
 
-function findFrameTimer(win: any): { next: FrameRequest; cancel: FrameCancel } {
+function findFrameTimer(page: Window): { next: FrameRequest; cancel: FrameCancel } {
+  const win = page as unknown as Record<string, FrameRequest & FrameCancel>;
   let next: FrameRequest | undefined;
   for (const name of ["requestAnimationFrame", ...framePrefixes.map((p) => p + "RequestAnimationFrame")]) {
     if (typeof win[name] === "function") {
-      next = win[name].bind(win);
+      next = win[name].bind(page);
       break;
     }
   }
@@ -42,7 +44,7 @@ function findFrameTimer(win: any): { next: FrameRequest; cancel: FrameCancel } {
     cancelNames.push(p + "CancelAnimationFrame", p + "CancelRequestAnimationFrame");
   for (const name of cancelNames) {
     if (typeof win[name] === "function") {
-      cancel = win[name].bind(win);
+      cancel = win[name].bind(page);
       break;
     }
   }
@@ -89,7 +91,7 @@ export const CrossBrowserManager = declare(
     ease = ease;
     cubicBezier = cubicBezier;
 
-    constructor(...args: any[]) {
+    constructor(...args: unknown[]) {
       super(...args);
       const timer = findFrameTimer(window);
       this.nextFrame = timer.next;
@@ -105,7 +107,7 @@ export const CrossBrowserManager = declare(
         this._viewportChanged = true;
         this.initScreenSize();
       });
-      const screen = window.screen as any;
+      const screen = window.screen as Screen & { lockOrientation?: unknown; unlockOrientation?: unknown };
       if (screen) {
         if (typeof screen.lockOrientation !== "function") screen.lockOrientation = () => undefined;
         if (typeof screen.unlockOrientation !== "function") screen.unlockOrientation = () => undefined;
@@ -123,7 +125,7 @@ export const CrossBrowserManager = declare(
         this.totalWidth = window.innerWidth;
         this.totalHeight = window.innerHeight;
       }
-      if (!(window as any).cordova) {
+      if (!phoneGlobals().cordova) {
         this.isWeb = true;
         return;
       }
@@ -164,7 +166,8 @@ export const CrossBrowserManager = declare(
     /** Moves an element by a translate transform; x and y carry their unit. */
     setTranslate(style: CSSStyleDeclaration, x: string, y: string = "0"): void {
       if (!this.transform) return;
-      (style as any)[this.transform] = this.translateOpen + x + "," + y + this.translateClose;
+      (style as unknown as Record<string, string>)[this.transform] =
+        this.translateOpen + x + "," + y + this.translateClose;
     }
 
     /** Rounds to the nearest device pixel. */
@@ -196,7 +199,7 @@ export const CrossBrowserManager = declare(
       if (slot < 0) slot = this.currentAnimations.length;
       this.currentAnimations[slot] = record;
       const start = Date.now();
-      const style = node.style as any;
+      const style = node.style as unknown as Record<string, string>;
       return new Promise((resolve) => {
         const step = () => {
           const elapsed = Date.now() - start;
@@ -221,7 +224,7 @@ export const CrossBrowserManager = declare(
       if (!record) return undefined;
       if (record.id !== undefined) this.cancelFrame(record.id);
       this._freeSlot(record);
-      return (node.style as any)[property];
+      return (node.style as unknown as Record<string, string | undefined>)[property];
     }
 
     private _freeSlot(record: AnimationRecord): void {

@@ -18,8 +18,9 @@ export interface WheelScrollable {
 }
 
 /** Scrollable views are recognised by what they offer, as they belong to the toolkit above. */
-function isScrollable(widget: any): widget is WheelScrollable {
-  return typeof widget?.scrollBy === "function" && typeof widget._onEndUserMove === "function";
+function isScrollable(widget: unknown): widget is WheelScrollable {
+  const candidate = widget as Partial<Record<keyof WheelScrollable, unknown>> | undefined;
+  return typeof candidate?.scrollBy === "function" && typeof candidate._onEndUserMove === "function";
 }
 
 /** The wheel events of this web view: the standard one, else the legacy ones. */

@@ -105,7 +105,7 @@ export const TouchManager = declare(
     readonly _endListener = (event: Event) => this._onEnd(event);
 
     // Listeners go in after the configuration copy, so a configured `hasTouch` is honoured.
-    override postscript(...args: any[]): void {
+    override postscript(...args: unknown[]): void {
       super.postscript(...args);
       this.eventNames = eventNamesFor(this.hasTouch);
       const options = { passive: false };

@@ -37,7 +37,7 @@ export function runTransformAnimation(
   easing: EasingFunction,
   part: (fraction: number) => string,
 ): Promise<void> {
-  const style = node.style as any;
+  const style = node.style as unknown as Record<string, string | undefined>;
   const rest = String(style[property] ?? "")
     .replace(animatedPart, "")
     .replace(/\s+/g, " ")

@@ -14,14 +14,14 @@ export const ApplicationController = declare(
   _ApplicationController,
   class ApplicationController extends Controller {
     /** The controlled application. */
-    application: any;
+    application!: Application;
     /** Events of other objects, handled on every screen; connected by `connectObservers`. */
     observes?: Observes;
     /** Key handler table, bound by the key manager at start-up. */
     keysHandlers: KeyHandlersTable = {};
 
     /** The singleton named by `crvConfig.applicationController.applicationSingletonName`. */
-    override getControlled(): any {
+    override getControlled(): Application {
       const config = globalThis.crvConfig.applicationController;
       if (!config) {
         throw new Error(
@@ -75,12 +75,12 @@ export const ApplicationController = declare(
     }
 
     /** The controller of a declared screen, else nothing. */
-    getScreenController(screenId: string): any {
+    getScreenController(screenId: string): Controller | undefined {
       return this.application.hasScreen(screenId) ? globalThis.crv.ctrls[screenId] : undefined;
     }
 
     /** The controller of the widget. */
-    getWidgetController(widgetId: string): any {
+    getWidgetController(widgetId: string): Controller | undefined {
       return globalThis.crv.ctrls[widgetId];
     }
 

@@ -135,7 +135,7 @@ describe("handler tables", () => {
       focus: "loginWidget",
       loginScreen: { blur: () => undefined },
       // @ts-expect-error a handler is a function or the id of a widget
-      focus2: undefined as unknown as number,
+      focus2: undefined as unknown as number, // eslint-disable-line @typescript-eslint/no-unnecessary-type-assertion
     };
     const wrong: HandlerTable<Widget> = {
       // @ts-expect-error onFocus gives its handler no argument
@@ -368,6 +368,6 @@ describe("Controller base", () => {
     ))();
     new Controller(thing, { ping: () => stack.push("ping") });
     thing.onPing();
-    expect([stack, crv.ctrls.thing.controlled]).toEqual([["ping"], thing]);
+    expect([stack, crv.ctrls.thing!.controlled]).toEqual([["ping"], thing]);
   });
 });

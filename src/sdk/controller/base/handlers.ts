@@ -12,6 +12,7 @@ export type AnyHandler = (this: never, ...args: never[]) => unknown;
  * The receiver of a table's handlers: the controller that runs the table, which a table written
  * apart from its controller class cannot name.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the receiver is the running controller
 type HandlerReceiver = any;
 
 /** A handler: a function run with the controller as receiver, or the id of a widget to focus. */
@@ -44,7 +45,7 @@ export function eventNameOf(name: string): string {
 }
 
 /** Whether the value is a plain map (a nested table). */
-export function isTable(value: unknown): value is Record<string, any> {
+export function isTable(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

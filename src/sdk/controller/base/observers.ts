@@ -45,6 +45,6 @@ export function resolveAlias(alias: string): ObservedSource | undefined {
 }
 
 /** The connection key of a source's event. */
-export function connectionKey(source: { id?: unknown } | undefined, event: string): string {
+export function connectionKey(source: ObservedSource | undefined, event: string): string {
   return `${source?.id ?? "unknown"}.${event}`;
 }

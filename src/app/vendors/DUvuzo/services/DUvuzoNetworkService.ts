@@ -4,6 +4,7 @@
 
 import { CrvObject, declare } from "../../../../sdk/declare";
 import { isDeviceReady, whenDeviceReady } from "./deviceReady";
+import { phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** The two network states. */
 export const networkState = Object.freeze({ ONLINE: "online", OFFLINE: "offline" } as const);
@@ -17,7 +18,7 @@ interface NetworkInformationLike {
 function networkInformation(): NetworkInformationLike | undefined {
   const connection = (globalThis.navigator as { connection?: NetworkInformationLike } | undefined)
     ?.connection;
-  return (globalThis as any).Connection !== undefined && connection ? connection : undefined;
+  return phoneGlobals().Connection !== undefined && connection ? connection : undefined;
 }
 
 export const DUvuzoNetworkService = declare(

@@ -26,7 +26,7 @@ export const SocialService = declare(
     reVuvShare(title?: string | null, artist?: string | null): void {
       const i18n = crv.i18nManager;
       const message = shareMessage(String(i18n.getStr("share.message")), title, artist);
-      if (socialSharing()) this.nativeShare(crvConfig.features?.revuvWeb, message);
+      if (socialSharing()) this.nativeShare(crvConfig.features?.revuvWeb as string, message);
       else this.mailShare(String(i18n.getStr("share.subject")), message);
     }
   },
