@@ -3,6 +3,40 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import path from "node:path";
+
+/** The framework's folder, whose entry module is the one the app may import. */
+const frameworkRoot = path.join(import.meta.dirname, "src/sdk");
+/**
+ * Framework modules the app may still import directly: its entry, and the configuration record,
+ * which the app completes before the entry declares the framework's classes.
+ */
+const frameworkEntries = new Set(["index", ".", "config"]);
+
+/** Refuses an import of a framework module other than its entry, from the app. */
+const frameworkEntryOnly = {
+  meta: {
+    type: "problem",
+    schema: [],
+    messages: { deep: "Import the framework from its entry (src/sdk/index), not from {{spec}}." },
+  },
+  create(context) {
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== "string" || !spec.startsWith(".")) return;
+      const inFramework = path.relative(frameworkRoot, path.resolve(path.dirname(context.filename), spec));
+      if (inFramework.startsWith("..") || path.isAbsolute(inFramework)) return;
+      if (!frameworkEntries.has(inFramework))
+        context.report({ node: node.source, messageId: "deep", data: { spec } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 /** The class model's own internals, which handle classes and members of any shape. */
 const classModelInternals = ["src/sdk/declare.ts", "src/**/mixins/*.ts"];
@@ -124,6 +158,12 @@ export default tseslint.config(
   },
   { files: stillUntyped, rules: unsafeRulesOff },
   { files: stillDeclaringAny, rules: { "@typescript-eslint/no-explicit-any": "off" } },
+  {
+    files: ["src/app/**/*.ts", "src/main.ts"],
+    ignores: tests,
+    plugins: { wiring: { rules: { "framework-entry-only": frameworkEntryOnly } } },
+    rules: { "wiring/framework-entry-only": "error" },
+  },
   {
     files: tests,
     rules: {

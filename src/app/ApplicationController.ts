@@ -3,10 +3,14 @@
 // timer; when it fires, the application is stopped and goes back to the login screen at the next
 // resume. A stop asked for while offline waits for the next resume ("mustClearContext").
 
-import { declare } from "../sdk/declare";
-import { ApplicationController as FrameworkApplicationController } from "../sdk/controller/base/ApplicationController";
-import type { Observes, ObservesOf } from "../sdk/controller/base/observers";
-import { widgetRegistry, type WidgetId } from "../sdk/widget/WidgetRegistry";
+import {
+  ApplicationController as FrameworkApplicationController,
+  declare,
+  widgetRegistry,
+  type Observes,
+  type ObservesOf,
+  type WidgetId,
+} from "../sdk/index";
 import { networkState, type NetworkState } from "./vendors/DUvuzo/services/DUvuzoNetworkService";
 import { showSystemBars } from "./controllers/screens/systemBars";
 import type { DeviceReadyTracking } from "./shell/pageReady";

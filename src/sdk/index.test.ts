@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as sdk from "./index";
+import "./testing/startedFramework";
 import { groupById } from "./testing/freshContext";
 
 const globals = globalThis as Record<string, unknown>;
@@ -86,5 +87,20 @@ describe("the framework entry module", () => {
     const widget = sdk.widgetRegistry.lookUp("w")!;
     sdk.runOnUnload();
     expect([widget.id, groupById("loginScreen").widgets]).toEqual([undefined, []]);
+  });
+});
+
+// Last: it loads a second copy of the framework, whose classes then own the page globals.
+describe("the framework entry module, loaded afresh", () => {
+  it("declares the framework without starting it: importing it makes no context", async () => {
+    const started = globalThis.crv;
+    try {
+      Reflect.deleteProperty(globalThis, "crv");
+      vi.resetModules();
+      const fresh = await import("./index");
+      expect([globalThis.crv, typeof fresh.startFramework]).toEqual([undefined, "function"]);
+    } finally {
+      globalThis.crv = started;
+    }
   });
 });

@@ -1,7 +1,7 @@
 // What the application knows of the logged-in account: accepts or refuses a login reply, sets
 // the account token header, hands the user list to the profile manager, keeps the device id and
 // the account information used by the newsletter.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { whenDeviceReady } from "../vendors/DUvuzo/services/deviceReady";
 import type { Fail, Ok } from "./ServiceProvider";
 import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "./ZarevuRecords";

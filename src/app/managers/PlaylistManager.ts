@@ -2,8 +2,7 @@
 // recommendations five at a time, hands one clip at a time to the native player, preloads the
 // next one, reacts to the player's events with two failure allowances, and pulses the session.
 
-import { CrvObject, declare } from "../../sdk/declare";
-import { widgetRegistry, type WidgetId } from "../../sdk/widget/WidgetRegistry";
+import { CrvObject, declare, widgetRegistry, type WidgetId } from "../../sdk/index";
 import type { ClipRecord, ProfileRequestError } from "../profile/BaseProfile";
 import { UserProfile } from "../profile/UserProfile";
 import type { OverlayRecord, RecommendationSet } from "./ZarevuRecords";

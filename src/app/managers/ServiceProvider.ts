@@ -1,8 +1,7 @@
 // The client of the Zarevu recommendation back end: every request the application sends there
 // (the transport, shared headers and loader rules are the base's), the media service request and
 // the picture URLs through the optional image proxy.
-import { connect } from "../../sdk/connect";
-import { declare } from "../../sdk/declare";
+import { connect, declare } from "../../sdk/index";
 import { ZarevuClient, type Fail, type Ok } from "./ZarevuClient";
 import type {
   AccountAnswer,

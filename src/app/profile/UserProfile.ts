@@ -2,7 +2,7 @@
 // the base of the composed channels. It fetches recommendations, starts and stops itself (session
 // and channel), reports watches, and creates, updates and removes itself at the back end.
 
-import { declare } from "../../sdk/declare";
+import { declare } from "../../sdk/index";
 import {
   BaseProfile,
   type ClipListCallback,

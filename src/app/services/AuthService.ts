@@ -1,6 +1,6 @@
 // The Dodor portal exchange: trades the subscriber's credentials, or a stored Dodor token, for a
 // new Dodor token, and reports the outcome through three events.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { parseXml, recordToXml, xmlPathText } from "./model/xmlRecord";
 
 /** ms before a portal request is given up. */

@@ -2,7 +2,7 @@
 // storage plug-in, never in the page's plain key-value store and never in a log. They are read
 // once at start-up into memory, so that the screens' checks stay synchronous; a plain value left
 // under the same key by an older version is moved into secure storage on that first read.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { phoneGlobals } from "../sdk/phoneGlobals";
 
 /** The keys of the secrets this store keeps. */

@@ -12,7 +12,7 @@ import { LoginWidgetController } from "../controllers/widgets/LoginWidgetControl
 import { PlayerDisplayController } from "../controllers/widgets/PlayerDisplayController";
 import { ModalController } from "../controllers/widgets/ModalController";
 import { NewsletterModalController } from "../controllers/widgets/NewsletterModalController";
-import type { EventHandlers } from "../../sdk/controller/base/handlers";
+import { type EventHandlers } from "../../sdk/index";
 import type { ApplicationHeaderWidget } from "../widgets/ApplicationHeaderWidget";
 
 /** Header texts of the favourites list, outside and inside its removal mode. */

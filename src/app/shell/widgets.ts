@@ -1,8 +1,7 @@
 // The widgets of the application, created once under fixed ids, each hidden at first. The order
 // matters: a controller or screen may look up a widget made before it.
 
-import { Widget } from "../../sdk/widget/base/Widget";
-import { Node } from "../../sdk/widget/base/Node";
+import { Node, Widget } from "../../sdk/index";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { NativeVideoPlayer } from "../widgets/player/NativeVideoPlayer";
 import { PlayerDisplay } from "../widgets/player/PlayerDisplay";

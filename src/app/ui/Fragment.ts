@@ -1,7 +1,7 @@
 // A page's content for the pager: holds the elements of one page, made from texts, existing
 // elements or simple descriptions ({ elements: [{ className, textContent }] }).
 
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 
 /** One line of a described page. */
 export interface FragmentLine {

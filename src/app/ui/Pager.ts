@@ -3,9 +3,7 @@
 // the current page; at the ends the row stands still, or the end page tilts away from the finger
 // with the perspective end strategy. Pages are filled from fragments.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import "../sdk/managers/CrossBrowserManager";
 import { HORIZONTAL, RELEASED } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";

@@ -2,9 +2,7 @@
 // finger, settles in the direction the finger last moved, can toggle on a tap, and can darken the
 // rest of the screen with an overlay that closes it when touched.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import { HORIZONTAL, LONG_TOUCH, RELEASED, SHORT_TOUCH } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import "../sdk/managers/CrossBrowserManager";

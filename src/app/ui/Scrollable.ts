@@ -3,9 +3,7 @@
 // Programs scroll it with animated, deferred scrolls; subclasses (lists, grids, pickers) build on
 // three hooks that report position changes and the start and end of user movement.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import { MTouchable } from "./mixins/MTouchable";
 import {
   BOUNCING,

@@ -2,7 +2,7 @@
 // with snapping, the elastic resistance of a pull past an end, the flick's target and the
 // easing of an animated scroll. The widgets call them; the tests check their figures.
 
-import { Arrays } from "../../sdk/utils/Arrays";
+import { Arrays } from "../../sdk/index";
 
 /** Where a flick carries the content: signed distance (px), duration (ms), speed used (px/ms). */
 export interface Inertia {

@@ -1,5 +1,5 @@
 // Smooth moves of a progress value and of a progress thumb, on the device's frame timer.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { easeInOutQuad } from "../sdk/managers/Easing";
 
 export const Animations = declare(

@@ -1,6 +1,6 @@
 // Small shared operations: element texts (never markup), parameters read out of URLs, the
 // development id, and a cursor for XML answers.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { XmlCursor } from "./XmlCursor";
 
 /** Persisted key of the development identifier. */

@@ -7,7 +7,7 @@ import { WidgetController } from "../controller/base/WidgetController";
 import { Node } from "../widget/base/Node";
 import { Widget } from "../widget/base/Widget";
 import { startupStep } from "./startup";
-import "../index";
+import "../testing/startedFramework";
 
 const hookNames = [
   "loadApplication",

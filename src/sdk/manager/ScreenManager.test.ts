@@ -6,7 +6,7 @@ import { ScreenWidgetGroupController } from "../controller/base/ScreenWidgetGrou
 import { Widget } from "../widget/base/Widget";
 import { Node } from "../widget/base/Node";
 import type { DisplayParams } from "../widget/base/ScreenWidgetGroup";
-import "../index";
+import "../testing/startedFramework";
 
 const screens = {
   favoriteClipsScreen: { widgets: ["dummy-widget", "applicationHeader", "favoriteClips", "menu"] },

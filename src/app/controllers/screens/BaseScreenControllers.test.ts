@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../../sdk/testing/freshContext";
 import { installFullScreen } from "../../shell/testing/fullScreenPlugin";
 import { Widget } from "../../../sdk/widget/base/Widget";
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 import "../../sdk/managers/CrossBrowserManager";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 import { BaseWindowScreenController } from "./BaseWindowScreenController";

@@ -2,10 +2,7 @@
 // catalogue and its artist; applies the user's changes to the edited profile (asking first when
 // the channel is an artist channel); saves the channel and starts it on the player display.
 
-import { declare } from "../../../sdk/declare";
-import type { ObservesOf } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
 import type {
   ArtistAnswer,
   ChannelConfAnswer,

@@ -2,10 +2,7 @@
 // entries to subscribe to (or leave) the newsletter and to see the tutorial again. The list is
 // rebuilt at each showing and left folded, at the top, when the screen is left.
 
-import { declare } from "../../../sdk/declare";
-import type { ObservesOf } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
 import type { ChannelConfAnswer } from "../../managers/ZarevuRecords";
 import type { FaqEntry, FaqListWidget } from "../../widgets/FaqListWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";

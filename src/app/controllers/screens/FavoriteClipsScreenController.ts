@@ -2,10 +2,7 @@
 // on a tile offers the favourites channel; in delete mode it offers to remove the clip, which also
 // turns the player's favourite button off when that clip is the one playing.
 
-import { declare } from "../../../sdk/declare";
-import type { ObservesOf } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
 import type { ActionResult, ClipRecord, RecordId } from "../../managers/ZarevuRecords";
 import type { FavoriteClipsWidget } from "../../widgets/FavoriteClipsWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";

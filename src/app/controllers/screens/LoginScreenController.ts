@@ -3,9 +3,7 @@
 // A failed login goes back to the operator choice, reopening the operator's page when a stored
 // token was refused.
 
-import { declare } from "../../../sdk/declare";
-import type { Observes, ObservesOf } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
+import { declare, type DisplayParams, type Observes, type ObservesOf } from "../../../sdk/index";
 import type { LoginWidget } from "../../widgets/LoginWidget";
 import type { LoginWidgetController } from "../widgets/LoginWidgetController";
 import { BaseWindowScreenController } from "./BaseWindowScreenController";

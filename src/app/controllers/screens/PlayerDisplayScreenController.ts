@@ -2,10 +2,14 @@
 // progress (timeline, end-of-clip display), reacts to the side menus' movements and to the
 // network, and starts the user's channels once logged in.
 
-import { declare } from "../../../sdk/declare";
-import type { Observes, ObservesOf } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry, type WidgetId } from "../../../sdk/widget/WidgetRegistry";
+import {
+  declare,
+  widgetRegistry,
+  type DisplayParams,
+  type Observes,
+  type ObservesOf,
+  type WidgetId,
+} from "../../../sdk/index";
 import "../../managers/AccountManager";
 import "../../managers/PlaylistManager";
 import "../../sdk/managers/CrossBrowserManager";

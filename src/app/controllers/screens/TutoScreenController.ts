@@ -1,10 +1,7 @@
 // The tutorial screen: shown without its "OK" button until the last page is reached by a swipe;
 // "OK" stores that the tutorial was seen on this device and opens the player display.
 
-import { declare } from "../../../sdk/declare";
-import type { ObservesOf } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 
 /** Stored once the tutorial was validated; the login screen then skips it. */

@@ -1,7 +1,7 @@
 // The widgets that several screens set up when they show: the header's texts and the arrows of
 // the side menus. Each is looked up by its id and may be absent (a screen tested on its own).
 
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { widgetRegistry } from "../../../sdk/index";
 
 /** What the screens need of the header. */
 export interface HeaderLike {

@@ -2,9 +2,7 @@
 // the operator's answer when the browser reaches the validation page, and, when a sign-in failed,
 // puts the widget back to the operator choice.
 
-import { declare } from "../../../sdk/declare";
-import type { EventHandlers } from "../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import { declare, WidgetController, type EventHandlers } from "../../../sdk/index";
 import type { LoginWidget } from "../../widgets/LoginWidget";
 import {
   dodorSignInUrl,

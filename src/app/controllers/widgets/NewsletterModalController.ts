@@ -1,8 +1,7 @@
 // The controller of the newsletter form: fills it when asked for, checks it on "Oui" and sends the
 // subscription; the form closes on success, and stays under the failure popup otherwise.
 
-import { declare } from "../../../sdk/declare";
-import type { EventHandlers } from "../../../sdk/controller/base/handlers";
+import { declare, type EventHandlers } from "../../../sdk/index";
 import type { NewsletterModal } from "../../widgets/NewsletterModal";
 import { failingFields } from "./newsletterForm";
 import { ModalController } from "./ModalController";

@@ -1,10 +1,7 @@
 // The controller of the player widget "player": turns the native player's events into watch
 // reports at the back end and steps of the playlist manager, on every screen.
 
-import { declare } from "../../../sdk/declare";
-import type { EventHandlers } from "../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../sdk/index";
 import "../../managers/PlaylistManager";
 import "../../managers/PopupManager";
 import type { PlayerEventParams } from "../../managers/PlaylistManager";

@@ -1,10 +1,7 @@
 // The controller of the player display "playerDisplay": turns its buttons into ratings,
 // favourites, skips and shares, on every screen that shows the display.
 
-import { declare } from "../../../sdk/declare";
-import type { EventHandlers } from "../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../sdk/index";
 import "../../managers/PlaylistManager";
 import "../../managers/PopupManager";
 import "../../managers/ProfileManager";

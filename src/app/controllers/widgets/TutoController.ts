@@ -1,9 +1,7 @@
 // The controller of the tutorial: the widget takes the device's form as its class when shown (the
 // pictures follow it), the dots show off the first page and the "OK" button on the last one.
 
-import { declare } from "../../../sdk/declare";
-import type { EventHandlers } from "../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import { declare, WidgetController, type EventHandlers } from "../../../sdk/index";
 import type { Tuto } from "../../widgets/Tuto";
 
 export const TutoController = declare(

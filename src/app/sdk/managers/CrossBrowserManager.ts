@@ -2,7 +2,7 @@
 // animation-frame timer and transform property whatever their vendor prefix, and animations of
 // one numeric style property (or of a transform) with an easing curve.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import { interpolate3d, runTransformAnimation, type Point3d, type Units3d } from "./TransformAnimation";
 import { cubicBezier, ease, easeInOutQuad, easeOutBack, easeOutQuad, type EasingFunction } from "./Easing";
 import { phoneGlobals } from "../phoneGlobals";

@@ -1,9 +1,7 @@
 // Wheel scrolling of scrollable views: once switched on, every scrollable view created along the
 // chosen direction scrolls by whole normalised wheel steps. The application leaves it off.
 
-import { CrvObject, declare } from "../../../sdk/declare";
-import { connect, type Handle } from "../../../sdk/connect";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { connect, CrvObject, declare, widgetRegistry, type Handle } from "../../../sdk/index";
 import { VERTICAL } from "./TouchConstants";
 import { readWheelSizes, WheelNormalizer, type NormalizedWheel } from "./WheelNormalizer";
 

@@ -12,7 +12,7 @@
 // and every one before it leave; a component that does not scroll along the locked axis stays,
 // in ORTHO_DRAG.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import * as Touch from "./TouchConstants";
 import type { TouchComponent } from "./TouchComponent";
 import {

@@ -1,7 +1,7 @@
 // Turns the wheel events of every browser generation into one form: whole steps along each axis
 // and the step size (`deltaFactor`), learnt from the smallest movement seen lately.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 
 /** ms after the last wheel event at which the smallest movement is forgotten. */
 export const lowestDeltaLifetime = 200;

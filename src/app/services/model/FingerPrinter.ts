@@ -1,5 +1,5 @@
 // The key ids of the Dodor portal exchange, made from the device's UUID.
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import { isDeviceReady } from "../../vendors/DUvuzo/services/deviceReady";
 import { phoneGlobals } from "../../sdk/phoneGlobals";
 

@@ -2,7 +2,7 @@
 // channel's name, the artist search and its suggestions), the four rows of criteria buttons and
 // the tempo and hits sliders. It raises what the user does; its controllers decide.
 
-import { declare } from "../../../sdk/declare";
+import { declare } from "../../../sdk/index";
 import type { ChannelPreferences, ChannelProfile, CriterionId } from "../../profile/ChannelProfile";
 import { HORIZONTAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";

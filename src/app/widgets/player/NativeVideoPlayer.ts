@@ -2,8 +2,7 @@
 // plug-in. Every call is ignored without the plug-in; the time queries become promises; the
 // plug-in's single event stream becomes the hooks that the player's controllers observe.
 
-import { declare, mix } from "../../../sdk/declare";
-import { Node } from "../../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../../sdk/index";
 import { MTouchable } from "../../ui/mixins/MTouchable";
 import type { NativePlayer, PlayerEvent } from "../../../plugins/NativePlayer";
 import { PLAYER_NATIVE_GLOBAL } from "../../../plugins/playerNative";

@@ -7,7 +7,7 @@ import { Controller } from "./Controller";
 import { normaliseHandlers, type HandlerName, type HandlerTable } from "./handlers";
 import { ScreenWidgetGroupController } from "./ScreenWidgetGroupController";
 import { WidgetController } from "./WidgetController";
-import "../../index";
+import "../../testing/startedFramework";
 
 const screens = {
   loginScreen: { widgets: ["loginWidget", "dummy"] },

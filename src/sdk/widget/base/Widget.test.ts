@@ -8,7 +8,7 @@ import { freshContext, widgetById, groupById } from "../../testing/freshContext"
 import { _Widget } from "./_Widget";
 import { Node } from "./Node";
 import { Widget } from "./Widget";
-import "../../index";
+import "../../testing/startedFramework";
 
 const screens = {
   loginScreen: { widgets: ["dummy", "login"] },

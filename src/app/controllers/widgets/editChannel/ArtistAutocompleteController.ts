@@ -2,10 +2,7 @@
 // at a time, a newer text aborting the older request), lets the user choose an artist, which
 // makes the channel an artist channel and saves it, and runs the hidden "/pacman" command.
 
-import { declare } from "../../../../sdk/declare";
-import type { EventHandlers } from "../../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../../sdk/index";
 import { PacMan } from "../../../../lib/PacMan";
 import type { ArtistSearchAnswer } from "../../../managers/ZarevuRecords";
 import type { ChannelProfile } from "../../../profile/ChannelProfile";

@@ -2,10 +2,7 @@
 // and the catalogue, passes the artist input's text to the artist search, shows and hides the
 // suggestions, and empties an input when its cross is tapped.
 
-import { declare } from "../../../../sdk/declare";
-import type { EventHandlers } from "../../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../../sdk/index";
 import type { ChannelPreferences, ChannelProfile } from "../../../profile/ChannelProfile";
 import type { ArtistAutocompleteWidget } from "../../../widgets/editChannel/ArtistAutocompleteWidget";
 import { type Catalogue, ROWS, rowItems } from "../../../widgets/editChannel/criteria";

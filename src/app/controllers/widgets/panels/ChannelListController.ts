@@ -1,10 +1,7 @@
 // The controller of the channel list "channelList": reloads the channels into the list's five
 // slots, and starts, edits, creates and deletes channels from it.
 
-import { declare } from "../../../../sdk/declare";
-import type { EventHandlers } from "../../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../../sdk/index";
 import "../../../managers/PlaylistManager";
 import "../../../managers/PopupManager";
 import "../../../managers/ProfileManager";

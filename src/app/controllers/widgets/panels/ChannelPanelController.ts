@@ -1,8 +1,7 @@
 // The controller of the channel menu "channelMenuPanel": opening it closes the main menu and
 // measures the channel list again; touching it closed reloads the list.
 
-import { declare } from "../../../../sdk/declare";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry } from "../../../../sdk/index";
 import type { ChannelsListWidget } from "../../../widgets/panels/ChannelsListWidget";
 import { ReVUVPanelController } from "./ReVUVPanelController";
 

@@ -2,8 +2,7 @@
 // first time, measures its scroll range; its buttons lead to the favourite clips, the FAQ and
 // a new mail to the contact address.
 
-import { declare } from "../../../../sdk/declare";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry } from "../../../../sdk/index";
 import { ReVUVPanelController } from "./ReVUVPanelController";
 
 /** Target that hands a link to the phone's own application (here the mail application). */

@@ -1,8 +1,6 @@
 // The base of the side menus' controllers: a tap on the menu's arrow toggles the menu.
 
-import { declare } from "../../../../sdk/declare";
-import type { EventHandlers } from "../../../../sdk/controller/base/handlers";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
+import { declare, WidgetController, type EventHandlers } from "../../../../sdk/index";
 import type { ReVUVPanel } from "../../../widgets/panels/ReVUVPanel";
 
 export const ReVUVPanelController = declare(

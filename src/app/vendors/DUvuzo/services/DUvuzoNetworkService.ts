@@ -2,7 +2,7 @@
 // going on or off line, with the connection type of the network information plug-in, once per
 // change of state.
 
-import { CrvObject, declare } from "../../../../sdk/declare";
+import { CrvObject, declare } from "../../../../sdk/index";
 import { isDeviceReady, whenDeviceReady } from "./deviceReady";
 import { phoneGlobals } from "../../../sdk/phoneGlobals";
 

@@ -1,6 +1,6 @@
 // Keeps the phone's screen on while the application is in front, through the keep-awake plug-in.
 
-import { CrvObject, declare } from "../../../../sdk/declare";
+import { CrvObject, declare } from "../../../../sdk/index";
 import { phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** Logged when the keep-awake plug-in is missing. */

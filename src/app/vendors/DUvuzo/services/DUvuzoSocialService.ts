@@ -2,7 +2,7 @@
 // system's mail handler, or, in a desktop browser, a social network's share page in a small
 // centred window.
 
-import { CrvObject, declare } from "../../../../sdk/declare";
+import { CrvObject, declare } from "../../../../sdk/index";
 import { phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** Name of the window of a web share. */

@@ -2,9 +2,7 @@
 // in-memory map mirrored, whole, into "storage.json" in the application's data directory
 // through the phone bridge's file plug-in.
 
-import { declare } from "../../../../sdk/declare";
-import { Html5StorageService } from "../../../../sdk/vendors/html5/services/Html5StorageService";
-import { findLocalStorage } from "../../../../sdk/vendors/html5/services/mixins/MLocalStorage";
+import { declare, findLocalStorage, Html5StorageService } from "../../../../sdk/index";
 import { hasPhoneBridge, isDeviceReady, whenDeviceReady } from "./deviceReady";
 import { phoneGlobals } from "../../../sdk/phoneGlobals";
 

@@ -1,8 +1,7 @@
 // Sharing of the playing clip: the share message goes to the phone's share sheet with the
 // product's web site as link, or into a new mail when there is no share sheet.
 
-import { declare } from "../../../../sdk/declare";
-import "../../../../sdk/manager/I18nManager";
+import { declare } from "../../../../sdk/index";
 import { DUvuzoSocialService, socialSharing } from "./DUvuzoSocialService";
 
 /**
