@@ -1,13 +1,13 @@
 // The app page's Content-Security-Policy as the stand-in serves it: written for the back end the
 // server points the app at, the rest of the page untouched.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { expect, test } from "vitest";
 import { startServer } from "./Server";
+import { scratchDir } from "../tests/support/scratch";
 
 test("the app page's policy allows the back end the server points the app at", async () => {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-policy-"));
+  const dist = scratchDir("stand-in-policy-");
   fs.mkdirSync(path.join(dist, "app"));
   const page = `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'" /><title>app</title></head>`;
   fs.writeFileSync(path.join(dist, "app", "index.html"), page);

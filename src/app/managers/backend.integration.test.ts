@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // Signs in through the stand-in's Dodor and DUD pages over real HTTP, then drives the app's own
 // login services, account manager and back-end client against the stand-in (jsdom's
 // XMLHttpRequest, cross-origin as on the phone).
