@@ -4,7 +4,7 @@
 import { CrvObject, declare } from "../../sdk/index";
 import { whenDeviceReady } from "../vendors/DUvuzo/services/deviceReady";
 import type { Fail, Ok } from "./ServiceProvider";
-import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "./ZarevuRecords";
+import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "../services/ZarevuRecords";
 import { phoneGlobals } from "../sdk/phoneGlobals";
 
 /** Persisted key of the generated device id. */

@@ -5,7 +5,7 @@
 import { CrvObject, declare, widgetRegistry, type WidgetId } from "../../sdk/index";
 import type { ClipRecord, ProfileRequestError } from "../profile/BaseProfile";
 import { UserProfile } from "../profile/UserProfile";
-import type { OverlayRecord, RecommendationSet } from "./ZarevuRecords";
+import type { OverlayRecord, RecommendationSet } from "../services/ZarevuRecords";
 
 /** Clips asked per recommendation request. */
 export const POOL_SIZE = 5;
@@ -260,7 +260,7 @@ export const PlaylistManager = declare(
             stopPrevious();
             return;
           }
-          crv.serviceProvider.nextRating(previous.id, clip.music_video_id);
+          previous.nextRating(clip.music_video_id);
           previous.stopWatch(stopPrevious, stopPrevious);
         },
         () => {

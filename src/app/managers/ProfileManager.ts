@@ -6,9 +6,9 @@ import { CrvObject, declare } from "../../sdk/index";
 import type { FailureCallback, ProfileRequestError } from "../profile/BaseProfile";
 import { ChannelProfile } from "../profile/ChannelProfile";
 import { UserProfile } from "../profile/UserProfile";
-import type { RecordId, UserList, UserRecord, UsersAnswer } from "./ZarevuRecords";
+import type { RecordId, UserList, UserRecord, UsersAnswer } from "../services/ZarevuRecords";
 
-export type { UserList, UserRecord } from "./ZarevuRecords";
+export type { UserList, UserRecord } from "../services/ZarevuRecords";
 
 type ProfileId = RecordId;
 

@@ -18,7 +18,7 @@ import type {
   ProfileDetails,
   RecommendationSet,
   UsersAnswer,
-} from "./ZarevuRecords";
+} from "../services/ZarevuRecords";
 
 export type {
   Fail,
@@ -278,7 +278,7 @@ export const ServiceProvider = declare(
       };
       const player = this._getWidget("player");
       const progress = this._lastProgress;
-      // `ended` is set by the player's controller when the clip ends by itself, before this call
+      // the player sets `ended` in its own `onEnd`, before its controller comes to this call
       if (player?.ended === true && clip && progress?.clip === clip) {
         send(progress.duration > 0 ? progress.duration : progress.elapsed);
         return;

@@ -3,9 +3,9 @@
 
 import { CrvObject, declare } from "../../sdk/index";
 import type { RequestFailure } from "../managers/ZarevuClient";
-import type { ClipRecord } from "../managers/ZarevuRecords";
+import type { ClipRecord } from "../services/ZarevuRecords";
 
-export type { ClipRecord } from "../managers/ZarevuRecords";
+export type { ClipRecord } from "../services/ZarevuRecords";
 
 /** What a failed request hands to a failure step (the request error of the HTTP service). */
 export type ProfileRequestError = RequestFailure;

@@ -3,7 +3,7 @@
 // on the widget, switched by the header's button) it offers to remove that clip instead.
 
 import { declare } from "../../sdk/index";
-import type { ClipRecord, RecordId } from "../managers/ZarevuRecords";
+import type { ClipRecord, RecordId } from "../services/ZarevuRecords";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
 

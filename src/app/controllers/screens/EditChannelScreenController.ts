@@ -8,7 +8,7 @@ import type {
   ChannelConfAnswer,
   ProfileDetails,
   UsersAnswer,
-} from "../../managers/ZarevuRecords";
+} from "../../services/ZarevuRecords";
 import type { ChannelProfile, CriterionId } from "../../profile/ChannelProfile";
 import { asIds, type Catalogue, rowSpec, type RowType } from "../../widgets/editChannel/criteria";
 import type { EditChannelFooterWidget } from "../../widgets/editChannel/EditChannelFooterWidget";

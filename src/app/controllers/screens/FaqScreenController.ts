@@ -3,7 +3,7 @@
 // rebuilt at each showing and left folded, at the top, when the screen is left.
 
 import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
-import type { ChannelConfAnswer } from "../../managers/ZarevuRecords";
+import type { ChannelConfAnswer } from "../../services/ZarevuRecords";
 import type { FaqEntry, FaqListWidget } from "../../widgets/FaqListWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 import { headerOf, showMenuArrows } from "./screenParts";

@@ -3,7 +3,7 @@
 // turns the player's favourite button off when that clip is the one playing.
 
 import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
-import type { ActionResult, ClipRecord, RecordId } from "../../managers/ZarevuRecords";
+import type { ActionResult, ClipRecord, RecordId } from "../../services/ZarevuRecords";
 import type { FavoriteClipsWidget } from "../../widgets/FavoriteClipsWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 import { headerOf, showMenuArrows } from "./screenParts";

@@ -16,10 +16,8 @@ export const PlayerController = declare(
   class PlayerController extends WidgetController implements EventHandlers<NativeVideoPlayer> {
     declare widget: NativeVideoPlayer;
 
-    /** A clip loads: new clip flags, the channel's name, then the playlist manager. */
+    /** A clip loads (the player has reset its clip flags): the channel's name, then the playlist manager. */
     loadContent(params?: PlayerParams): void {
-      this.widget.fromSkip = false;
-      this.widget.ended = false;
       const profile = crv.playlistManager.getCurrentProfile();
       if (profile?.type === TYPE_FAVORITE) this._display()?.updateChannel("", true);
       else this._display()?.updateChannel(profile?.name ?? "", false);
@@ -52,11 +50,10 @@ export const PlayerController = declare(
      * the playlist manager moves on at once, without waiting for either.
      */
     end(params?: PlayerParams): void {
-      this.widget.ended = true;
       const clip = crv.playlistManager.getCurrentVideo();
       const profile = crv.playlistManager.getCurrentProfile();
       if (!this.widget.fromSkip && clip && profile) {
-        const rate = () => crv.serviceProvider.nextRating(profile.id, clip.music_video_id);
+        const rate = () => profile.nextRating(clip.music_video_id);
         profile.stopWatch(rate, rate);
       }
       crv.playlistManager.videoEnd(params as PlayerEventParams | undefined);

@@ -75,12 +75,8 @@ export const PlayerDisplayController = declare(
         const clip = crv.playlistManager.getCurrentVideo();
         const profile = crv.playlistManager.getCurrentProfile();
         if (times && clip && profile) {
-          this._player()!.fromSkip = true;
-          crv.serviceProvider.skipRating(
-            profile.id,
-            clip.music_video_id,
-            viewedPercentage(times.elapsed, times.duration),
-          );
+          this._player()!.markSkipped();
+          profile.skipRating(clip.music_video_id, viewedPercentage(times.elapsed, times.duration));
         }
         const skip = () => crv.playlistManager.skip();
         if (profile) profile.stopWatch(skip, skip);
@@ -103,11 +99,7 @@ export const PlayerDisplayController = declare(
       void this._clipTimes().then((times) => {
         const profile = crv.playlistManager.getCurrentProfile();
         if (!times || !profile) return;
-        crv.serviceProvider[rating](
-          profile.id,
-          clip.music_video_id,
-          viewedPercentage(times.elapsed, times.duration),
-        );
+        profile[rating](clip.music_video_id, viewedPercentage(times.elapsed, times.duration));
       });
     }
 

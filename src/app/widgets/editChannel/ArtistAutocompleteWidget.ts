@@ -3,7 +3,7 @@
 // and hiding only set the marks "show" and "hide"; the style sheet makes "hide" invisible.
 
 import { declare } from "../../../sdk/index";
-import type { RecordId } from "../../managers/ZarevuRecords";
+import type { RecordId } from "../../services/ZarevuRecords";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../../ui/Scrollable";
 

@@ -4,7 +4,7 @@
 
 import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../../sdk/index";
 import { PacMan } from "../../../../lib/PacMan";
-import type { ArtistSearchAnswer } from "../../../managers/ZarevuRecords";
+import type { ArtistSearchAnswer } from "../../../services/ZarevuRecords";
 import type { ChannelProfile } from "../../../profile/ChannelProfile";
 import {
   type ArtistAutocompleteWidget,
