@@ -1,7 +1,6 @@
 // The test subscribers as the app meets them: Alice and Chloé come back with two channels that
 // play and a favourite; Bruno and David have nothing yet; a kept database is never seeded twice.
 import fs from "node:fs";
-import path from "node:path";
 import { afterEach, expect, test } from "vitest";
 import { startServer, type RunningServer } from "./Server";
 import { StandInClient } from "./testing/StandInClient";

@@ -1,6 +1,5 @@
 // Users, profiles and sessions: two devices on one account, lapses, removals and ownership.
 import fs from "node:fs";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { startServer, type RunningServer } from "./Server";
 import { StandInClient, startStandIn } from "./testing/StandInClient";
