@@ -33,7 +33,7 @@ test("the app page's policy allows the back end the server points the app at", a
 });
 
 test("the app and the simulator's pages may be framed by this origin only", async () => {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-framing-"));
+  const dist = scratchDir("stand-in-framing-");
   for (const build of ["app", "device"]) {
     fs.mkdirSync(path.join(dist, build));
     fs.writeFileSync(path.join(dist, build, "index.html"), "<!doctype html><title>page</title>");
