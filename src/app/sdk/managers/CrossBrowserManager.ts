@@ -6,6 +6,7 @@ import { CrvObject, declare } from "../../../sdk/index";
 import { interpolate3d, runTransformAnimation, type Point3d, type Units3d } from "./TransformAnimation";
 import { cubicBezier, ease, easeInOutQuad, easeOutBack, easeOutQuad, type EasingFunction } from "./Easing";
 import { phoneGlobals } from "../phoneGlobals";
+import { frameClock, startFrameLoop, type FrameLoop } from "./frameLoop";
 
 /** Shorter viewport side (CSS px) from which a device inside the bridge counts as a tablet. */
 export const minAndroidTabletResolution = 600;
@@ -20,8 +21,8 @@ const framePrefixes = ["webkit", "moz", "o", "ms"];
 export interface AnimationRecord {
   node: HTMLElement;
   property: string;
-  /** Pending frame request. */
-  id: number | undefined;
+  /** The run's frame loop. */
+  loop: FrameLoop | undefined;
   /** Input of the last eased fraction, 0 to 1. */
   t: number;
 }
@@ -194,27 +195,26 @@ export const CrossBrowserManager = declare(
         duration = duration * (1 - (reached - from) / (to - from));
         from = reached;
       }
-      const record: AnimationRecord = { node, property, id: undefined, t: 0 };
+      const record: AnimationRecord = { node, property, loop: undefined, t: 0 };
       let slot = this.currentAnimations.findIndex((each) => each === undefined);
       if (slot < 0) slot = this.currentAnimations.length;
       this.currentAnimations[slot] = record;
-      const start = Date.now();
+      const start = frameClock();
       const style = node.style as unknown as Record<string, string>;
       return new Promise((resolve) => {
-        const step = () => {
-          const elapsed = Date.now() - start;
+        record.loop = startFrameLoop(() => {
+          const elapsed = frameClock() - start;
           if (elapsed < duration) {
             record.t = elapsed / duration;
             style[property] = (to - from) * easing(record.t) + from + unit;
-            record.id = this.nextFrame(step);
-            return;
+            return true;
           }
           record.t = 1;
           style[property] = to + unit;
           this._freeSlot(record);
           resolve();
-        };
-        step();
+          return false;
+        }, this);
       });
     }
 
@@ -222,7 +222,7 @@ export const CrossBrowserManager = declare(
     stopAnimation(node: HTMLElement, property: string): string | undefined {
       const record = this.currentAnimations.find((each) => each?.node === node && each.property === property);
       if (!record) return undefined;
-      if (record.id !== undefined) this.cancelFrame(record.id);
+      record.loop?.stop();
       this._freeSlot(record);
       return (node.style as unknown as Record<string, string | undefined>)[property];
     }
@@ -253,7 +253,7 @@ export const CrossBrowserManager = declare(
     ): Promise<void> {
       const [ux, uy, uz] = [units.x ?? "px", units.y ?? "px", units.z ?? "px"];
       return runTransformAnimation(
-        this.nextFrame,
+        this,
         node,
         this.transform ?? "transform",
         /translate3d\([^)]*\)/g,
@@ -277,7 +277,7 @@ export const CrossBrowserManager = declare(
     ): Promise<void> {
       const [ux, uy, uz] = [units.x ?? "deg", units.y ?? "deg", units.z ?? "deg"];
       return runTransformAnimation(
-        this.nextFrame,
+        this,
         node,
         this.transform ?? "transform",
         /rotate[XYZ]\([^)]*\)/g,
@@ -299,7 +299,7 @@ export const CrossBrowserManager = declare(
       easing: EasingFunction = easeInOutQuad,
     ): Promise<void> {
       return runTransformAnimation(
-        this.nextFrame,
+        this,
         node,
         this.transform ?? "transform",
         /scale\([^)]*\)/,
