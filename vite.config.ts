@@ -18,9 +18,36 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The compile hint V8 reads on a script's first line: compile every function of the script at
+ * once, on a background thread, rather than each one lazily at its first call. Nearly every
+ * function of the bundle runs during start-up; a web view that does not know the hint ignores it.
+ */
+export const compileHint = "//# allFunctionsCalledOnLoad";
+
+function eagerCompileHint(): Plugin {
+  return {
+    name: "eager-compile-hint",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        chunk.code = `${compileHint}\n${chunk.code}`;
+        // the source map's lines move down by the one added
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === "asset" && typeof map.source === "string") {
+          const json = JSON.parse(map.source) as { mappings: string };
+          json.mappings = `;${json.mappings}`;
+          map.source = JSON.stringify(json);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), eagerCompileHint()],
   build: {
     outDir: "dist/app",
     emptyOutDir: true,
