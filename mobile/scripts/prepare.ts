@@ -12,6 +12,7 @@ import { build } from "vite";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
 import { deploymentScript } from "../../src/app/config/deployment";
 import { checkPrepared } from "./checkPrepared";
+import { buildPlayerPluginScript } from "./playerPluginScript";
 import {
   allowedOrigins,
   bundleProblems,
@@ -65,23 +66,7 @@ async function main(): Promise<void> {
   if (!CSP_META_PATTERN.test(page)) throw new Error("the app's page has no Content-Security-Policy");
   writeFileSync(`${wwwDir}/index.html`, page.replace(CSP_META_PATTERN, cspMeta(deployment)));
 
-  // the plug-in's module is the app's own NativePlayer; the bridge wraps it as a module
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir: `${mobileDir}player-plugin/www`,
-      emptyOutDir: true,
-      target: "es2020",
-      minify: false,
-      lib: {
-        entry: `${rootDir}src/plugins/cordovaModule.ts`,
-        formats: ["cjs"],
-        fileName: () => "playerNative.js",
-      },
-      rollupOptions: { output: { exports: "default" } },
-    },
-  });
+  await buildPlayerPluginScript();
 
   if (!test) {
     const found = [

@@ -7,8 +7,9 @@ export interface PhoneGlobals {
   cordova?: {
     InAppBrowser?: { open?(url: string, target: string): unknown };
     file?: { dataDirectory?: unknown };
-    plugins?: { SecureStorage?: unknown };
   };
+  /** The secure-storage plug-in's module, which its plugin.xml maps onto this global. */
+  SecureStorage?: unknown;
   /** The device plug-in. */
   device?: { uuid?: string | null };
   /** Plug-ins that register under `plugins`. */

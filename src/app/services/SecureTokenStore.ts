@@ -107,7 +107,8 @@ export const SecureTokenStore = declare(
     async _openPlugin(): Promise<SecureStoragePlugin | null> {
       // the bridge's plug-ins may be read only from "deviceready" on, which a phone always raises
       if (phoneGlobals().cordova) await this._deviceReady();
-      const Ctor = phoneGlobals().cordova?.plugins?.SecureStorage as SecureStorageCtor | undefined;
+      // the plug-in's module is mapped onto the global `SecureStorage` (its plugin.xml clobbers)
+      const Ctor = phoneGlobals().SecureStorage as SecureStorageCtor | undefined;
       if (typeof Ctor !== "function") {
         console.error("FATAL ! secure storage not available: tokens are kept for this run only.");
         return Promise.resolve(null);
