@@ -4,14 +4,18 @@
 // resume. A stop asked for while offline waits for the next resume ("mustClearContext"), and
 // the login screen follows it then.
 
-import { declare } from "../sdk/declare";
-import { ApplicationController as FrameworkApplicationController } from "../sdk/controller/base/ApplicationController";
-import type { Observes } from "../sdk/controller/base/observers";
-import { widgetRegistry } from "../sdk/widget/WidgetRegistry";
+import {
+  ApplicationController as FrameworkApplicationController,
+  declare,
+  widgetRegistry,
+  type Observes,
+  type ObservesOf,
+  type WidgetId,
+} from "../sdk/index";
 import { networkState, type NetworkState } from "./vendors/DUvuzo/services/DUvuzoNetworkService";
 import { showSystemBars } from "./controllers/screens/systemBars";
-import type { ShellApplication } from "./shell/startReVUV";
 import type { DeviceReadyTracking } from "./shell/pageReady";
+import { linkDeferredStyles } from "./shell/deferredStyles";
 
 /** ms in the background, outside the login screen, before the application is stopped. */
 export const BACKGROUND_TIMEOUT = 90000;
@@ -22,14 +26,8 @@ export const MUST_CLEAR_CONTEXT_KEY = "mustClearContext";
 /** The login screen, on which a pause starts no timer. */
 const LOGIN_SCREEN = "loginScreen";
 
-interface PlayerLike {
-  pause(): void;
-  resume(): void;
-  initListener(): void;
-}
-
-function widget<T>(id: string): T | undefined {
-  return widgetRegistry.byId<T>(id);
+function widget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
+  return widgetRegistry.byId(id);
 }
 
 function readPersistent(key: string): string | null {
@@ -66,13 +64,14 @@ export const ApplicationController = declare(
           this.registerPlayerListener();
         },
       },
-    };
+    } satisfies ObservesOf;
 
     /** Nothing to start: the controller's `init` is not run. */
     override controllersReady(): void {}
 
-    /** The first screen is shown: keep the screen on and follow the phone's life cycle. */
+    /** The first screen is shown: the rest of the styles, keep the screen on, follow the phone's life cycle. */
     appReady(): void {
+      linkDeferredStyles();
       crv.screenService.keepScreenAwake();
       console.log("APP READY");
       crv.needReload = false;
@@ -92,7 +91,7 @@ export const ApplicationController = declare(
 
     /** Registers the player widget's listener with the native player, once. */
     registerPlayerListener(): void {
-      const player = widget<PlayerLike>("player");
+      const player = widget("player");
       if (this._playerListening || !player) return;
       this._playerListening = true;
       player.initListener();
@@ -128,7 +127,7 @@ export const ApplicationController = declare(
       console.log("ApplicationController => APP PAUSE");
       crv.needReload = false;
       crv.screenService.allowScreenSleep();
-      widget<PlayerLike>("player")?.pause();
+      widget("player")?.pause();
       const current = crv.screenManager.currentScreen;
       if (current && current.id !== LOGIN_SCREEN) {
         // a second pause without a resume must not leave the first timer running unseen
@@ -159,7 +158,7 @@ export const ApplicationController = declare(
         crv.needReload = false;
         this.stopApp(() => this.launchApp());
       }
-      widget<PlayerLike>("player")?.resume();
+      widget("player")?.resume();
     }
 
     /** Stops the profile and resets the application; offline, only remembers to do it later. */
@@ -185,18 +184,14 @@ export const ApplicationController = declare(
 
     /** Forgets the session: flags, playlist, channel name and the login screen's marks. */
     _resetApp(completion?: () => void): void {
-      (crv.application as ShellApplication).reVuvStarted = false;
+      crv.application.reVuvStarted = false;
       crv.accountManager.isLogged = false;
       const playlist = crv.playlistManager;
       playlist.clear();
       playlist._currentProfileId = undefined;
       playlist.stopPulse();
-      widget<{ updateChannel(name: string, flag: boolean): void }>("playerDisplay")?.updateChannel("", false);
-      widget<{ domNode?: HTMLElement }>("loginWidget")?.domNode?.classList.remove(
-        "cs",
-        "zavoRizod",
-        "duziDAR",
-      );
+      widget("playerDisplay")?.updateChannel("", false);
+      widget("loginWidget")?.domNode?.classList.remove("cs", "zavoRizod", "duziDAR");
       completion?.();
     }
 
@@ -210,7 +205,7 @@ export const ApplicationController = declare(
     }
 
     _hideModal(): void {
-      widget<{ hide(): unknown }>("modal")?.hide();
+      widget("modal")?.hide();
     }
   },
   { singleton: "applicationController" },

@@ -1,5 +1,4 @@
 import { afterEach, expect, test, vi } from "vitest";
-import type { Tuto } from "../widgets/Tuto";
 import { Pager } from "../ui/Pager";
 import { installApp, stopListening } from "./testing/appContext";
 
@@ -17,7 +16,7 @@ test.each([
   // the device is classified again at start-up: keep the form under test
   vi.spyOn(context.crossBrowserManager, "initScreenSize").mockImplementation(() => undefined);
   run();
-  const tuto = context.widgetRegistry.byId<Tuto>("tuto")!;
+  const tuto = context.widgetRegistry.byId("tuto")!;
   expect(tuto.pageCount).toBe(pages);
   // its ends stop flat, by the pager's own constant
   expect(tuto.endStrategy).toBe(Pager.NONE);

@@ -4,7 +4,7 @@
 // are set as text; answers go through the allow-list of `faqMarkup` (line feeds become line
 // breaks), and a tap on one of their links raises `onLinkClicked` with its https address.
 
-import { declare } from "../../sdk/declare";
+import { declare } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
 import { answerNodes, LINK_CLASS } from "./faqMarkup";

@@ -2,10 +2,8 @@
 // entries to subscribe to (or leave) the newsletter and to see the tutorial again. The list is
 // rebuilt at each showing and left folded, at the top, when the screen is left.
 
-import { declare } from "../../../sdk/declare";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
-import type { ChannelConfAnswer } from "../../managers/ZarevuRecords";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
+import type { ChannelConfAnswer } from "../../services/ZarevuRecords";
 import type { FaqEntry, FaqListWidget } from "../../widgets/FaqListWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 import { headerOf, showMenuArrows } from "./screenParts";
@@ -53,7 +51,7 @@ export const FaqScreenController = declare(
           this._openOutside(address);
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
@@ -105,7 +103,7 @@ export const FaqScreenController = declare(
         });
         return;
       }
-      widgetRegistry.byId<{ onDisplay(): void }>("newsletterModal")?.onDisplay();
+      widgetRegistry.byId("newsletterModal")?.onDisplay();
     }
 
     /** Opens an answer's https link in the phone's browser, never in the app's own page. */
@@ -119,7 +117,7 @@ export const FaqScreenController = declare(
     }
 
     _list(): FaqListWidget | undefined {
-      return widgetRegistry.byId<FaqListWidget>(LIST_ID);
+      return widgetRegistry.byId(LIST_ID);
     }
   },
 );
