@@ -299,7 +299,10 @@ describe("using the app", () => {
   async function home(channel = first): Promise<void> {
     const popup = await tab.popup();
     if (popup) await tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("modal").hide());
-    await tab.app.evaluate(
+    const watchStarts = tab.requests.filter(
+      (r) => r.method === "POST" && r.path.startsWith("/zarevu/watch/"),
+    );
+    const started = await tab.app.evaluate(
       async ([wanted]) => {
         const crv = (window as any).crv;
         // a panel already closed may never settle its slide: a second at most
@@ -315,12 +318,21 @@ describe("using the app", () => {
         if (current?.name !== wanted || !crv.playlistManager.getCurrentVideo()) {
           const profile = crv.profileManager.getChannels().find((p: any) => p.name === wanted);
           crv.playlistManager.play(profile);
+          return String(profile.id);
         }
+        return undefined;
       },
       [channel],
     );
     await tab.waitForScreen("playerDisplayScreen");
     await waitForPlaying(tab, channel);
+    // A channel started here is at rest once the player has started its first clip (the watch
+    // start follows): until then the screen still shows the clip and the buttons that played before.
+    if (started) {
+      const path = new RegExp(`^/zarevu/watch/${started}/[^/]+$`);
+      const before = watchStarts.filter((r) => path.test(r.path)).length;
+      await tab.waitForRequests("POST", path, before + 1);
+    }
     await tab.waitForLoaderHidden();
     // the skip button shows once the clip's overlay and the next clip are known; a clip whose
     // overlay failed never offers it, and the cell moves on to the next clip

@@ -127,19 +127,15 @@ async function openMenu(menu: "mainMenuPanel" | "channelMenuPanel"): Promise<voi
       () => !document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
     );
   }
+  // a menu still sliding shut keeps its screen-wide overlay over the arrows, and that overlay
+  // takes a touch: the tap waits until both menus are at rest
+  await tab.app.waitForFunction(() =>
+    ["mainMenuPanel", "channelMenuPanel"].every(
+      (id) => !(window as any).crv.widgetRegistry.byId(id).isVisible,
+    ),
+  );
   await tab.tap(tab.app, `#${menu} .arrow`);
-  const opened = () =>
-    tab.app
-      .waitForFunction((m) => document.getElementById(m)!.classList.contains("open"), menu, { timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-  // after a screen change the first tap on an arrow is sometimes lost; a person taps again
-  if (!(await opened())) {
-    await tab.tap(tab.app, `#${menu} .arrow`);
-    expect(await opened()).toBe(true);
-  }
+  await tab.app.waitForFunction((m) => document.getElementById(m)!.classList.contains("open"), menu);
   await tab.waitForLoaderHidden();
 }
 
