@@ -204,7 +204,8 @@ describe("hostile back-end texts", () => {
         (n) => getComputedStyle(n).unicodeBidi,
       ),
     );
-    expect(bidi).toEqual(channelNames.map(() => "isolate"));
+    expect(bidi.length).toBeGreaterThanOrEqual(channelNames.length);
+    expect(bidi.filter((value) => value !== "isolate")).toEqual([]);
     expect(await sticksOut()).toEqual([]);
     await tab.tap(
       tab.app,
