@@ -526,7 +526,43 @@ describe("using the app", () => {
     await tab.waitForLoaderHidden();
   };
 
+  /** Whether the play/pause button shows the pause look, that is, whether the clip plays. */
+  const pauseLook = () =>
+    tab.app.evaluate(() => document.querySelector("#playerDisplay #pause")!.classList.contains("icon-pause"));
+  /** Waits until the player reports the clip paused (false) or playing (true). */
+  const playsAgain = (playing: boolean) => expect.poll(pauseLook, { timeout: 15_000 }).toBe(playing);
+
   const rows: Row[] = [
+    {
+      area: "playback",
+      request: "PUT watch/{profile}/pause (pause report)",
+      method: "PUT",
+      pattern: "/zarevu/watch/:profile/pause",
+      act: () => press("pause"),
+      // the clip pauses whatever the report's fate; the cell plays it again for the next one
+      outcome: () =>
+        silent(async () => {
+          await playsAgain(false);
+          await tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("player").resume());
+          await playsAgain(true);
+        }),
+    },
+    {
+      area: "playback",
+      request: "PUT watch/{profile}/resume (resume report)",
+      method: "PUT",
+      pattern: "/zarevu/watch/:profile/resume",
+      start: async () => {
+        await home();
+        await tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("player").pause());
+        await playsAgain(false);
+        // the pause report is answered before the cell's fault is armed
+        await tab.waitForLoaderHidden();
+      },
+      act: () => press("pause"),
+      // the clip plays again whatever the report's fate
+      outcome: () => silent(() => playsAgain(true)),
+    },
     {
       area: "playback",
       request: "POST rating/{profile} (SKIP)",
