@@ -50,7 +50,7 @@ async function instrument(page: Page): Promise<void> {
     w.benchLog = [];
     if (w.benchWatching) return;
     w.benchWatching = true;
-    const videos = Array.from(document.querySelectorAll("video.dev-video")) as any[];
+    const videos = Array.from(document.querySelectorAll("video.brv-player-video")) as any[];
     videos.forEach((video, el) => {
       const onFrame = (now: number, meta: { mediaTime: number }) => {
         w.benchLog.push({ kind: "frame", el, t: now, mediaTime: meta.mediaTime });

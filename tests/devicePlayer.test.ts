@@ -107,7 +107,7 @@ describe("native player", () => {
     await sim.waitForPlayer(frame, "clipPreloaded", 2);
     // the simulator page holds the player's video elements; caught while both play
     const overlap = await sim.page.waitForFunction(() => {
-      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.dev-video")];
+      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.brv-player-video")];
       if (videos.some((v) => v.paused)) return false;
       const [under, top] = videos.sort((x, y) => Number(x.style.zIndex) - Number(y.style.zIndex));
       return {
@@ -118,7 +118,7 @@ describe("native player", () => {
     expect(await overlap.jsonValue()).toEqual({ under: ["clip-b.webm", 0], top: ["clip-a.webm", 1] });
     await sim.waitForPlayer(frame, "didStartClip", 2);
     const onScreen = await sim.page.evaluate(() => {
-      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.dev-video")];
+      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.brv-player-video")];
       const top = videos.sort((x, y) => Number(y.style.zIndex) - Number(x.style.zIndex))[0];
       return [top.src.split("/").pop(), top.volume, top.paused];
     });
