@@ -1,5 +1,5 @@
 // npm run phone:prepare [-- --test]: builds the app into mobile/www with the chosen deployment,
-// builds the player plug-in's script module from the app's own source, writes the deployment's
+// builds the player plug-in's script modules from the app's own sources, writes the deployment's
 // origins into config.xml and runs `cordova prepare android` (no Android SDK needed), then checks
 // the prepared project. Without --test it refuses a deployment that carries the stand-in's
 // addresses or test credentials.
@@ -11,6 +11,7 @@ import { build } from "vite";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
 import { deploymentScript } from "../../src/app/config/deployment";
 import { checkPrepared } from "./checkPrepared";
+import { buildPlayerPluginScript } from "./playerPluginScript";
 import { allowedOrigins, productionProblems, readDeployment, withDeploymentOrigins } from "./phoneDeployment";
 
 const mobileDir = fileURLToPath(new URL("..", import.meta.url));
@@ -56,23 +57,7 @@ async function main(): Promise<void> {
   if (!CSP_META_PATTERN.test(page)) throw new Error("the app's page has no Content-Security-Policy");
   writeFileSync(`${wwwDir}/index.html`, page.replace(CSP_META_PATTERN, cspMeta(deployment)));
 
-  // the plug-in's module is the app's own NativePlayer; the bridge wraps it as a module
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir: `${mobileDir}player-plugin/www`,
-      emptyOutDir: true,
-      target: "es2020",
-      minify: false,
-      lib: {
-        entry: `${rootDir}src/plugins/cordovaModule.ts`,
-        formats: ["cjs"],
-        fileName: () => "playerNative.js",
-      },
-      rollupOptions: { output: { exports: "default" } },
-    },
-  });
+  await buildPlayerPluginScript();
 
   const configPath = `${mobileDir}config.xml`;
   const origins = allowedOrigins(deployment);
