@@ -37,4 +37,5 @@ export async function buildPlayerPluginScript(): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await buildPlayerPluginScript();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await buildPlayerPluginScript();
