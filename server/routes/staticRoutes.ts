@@ -3,9 +3,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
-import { deploymentKeys, deploymentScript, standInDeployment } from "../../src/app/config/deployment";
+import { deploymentKeys, deploymentScript } from "../../src/app/config/deployment";
+import { standInDeployment } from "../config/standInDeployment";
 import { HttpError } from "../http/HttpError";
-import { send, sendHtml } from "../http/messages";
+import { refuseForeignFraming, send, sendHtml } from "../http/messages";
 import type { RouteContext, Router } from "../http/Router";
 import { resolveFile, sendFile } from "../http/staticFiles";
 import type { Services } from "../services/Services";
@@ -36,6 +37,7 @@ export function addStaticRoutes(router: Router, services: Services): void {
   const appDir = path.join(services.settings.distDir, "app");
   const deviceDir = path.join(services.settings.distDir, "device");
   const serve = (ctx: RouteContext, root: string, relative: string, what: string) => {
+    refuseForeignFraming(ctx.response);
     const file = resolveFile(
       root,
       relative === "" || relative.endsWith("/") ? `${relative}index.html` : relative,

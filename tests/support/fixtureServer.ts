@@ -7,7 +7,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import type { Browser } from "playwright-core";
-import { deploymentScript, standInDeployment } from "../../src/app/config/deployment";
+import { standInDeployment } from "../../server/config/standInDeployment";
+import { deploymentScript } from "../../src/app/config/deployment";
 import { deviceBuild, ensureDeviceBuild, projectRoot } from "./build";
 import { launchChromium } from "./chromium";
 

@@ -4,7 +4,8 @@
 // network, its playback speed, the sound control, and the stand-in's media addresses for pages
 // that carry no configuration.
 
-import { deploymentKeys, standInDeployment } from "../../../src/app/config/deployment";
+import { standInDeployment } from "../../../server/config/standInDeployment";
+import { deploymentKeys } from "../../../src/app/config/deployment";
 import {
   configuredSettings,
   MediaResolver,
