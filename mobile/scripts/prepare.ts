@@ -12,6 +12,7 @@ import { build } from "vite";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
 import { deploymentScript } from "../../src/app/config/deployment";
 import { checkPrepared } from "./checkPrepared";
+import { buildPlayerPluginScript } from "./playerPluginScript";
 import {
   allowedOrigins,
   bundleProblems,
@@ -21,7 +22,6 @@ import {
   withAccessOrigins,
   withCleartextTraffic,
 } from "./phoneDeployment";
-import { buildPlayerPluginScript } from "./playerPluginScript";
 
 const mobileDir = fileURLToPath(new URL("..", import.meta.url));
 const rootDir = fileURLToPath(new URL("../..", import.meta.url));

@@ -18,6 +18,14 @@ function missingBuild(what: string): string {
 <p>The ${what} is not built yet: run <code>npm run build</code> (or <code>npm start</code>).</p></html>`;
 }
 
+/** The device stand-in's script of the web view's side of the bridge. */
+export const webViewScript = "android-webview.js";
+
+/** The page with the web view's script put ahead of its cordova.js. */
+export function withWebViewScript(page: string): string {
+  return page.replace(/<script src="cordova\.js"><\/script>/, `<script src="${webViewScript}"></script>$&`);
+}
+
 /** The app's deployment settings: this server's addresses, or the configured back end. */
 export function deploymentFor(services: Services): Record<string, string> {
   const deployment = standInDeployment(services.origin);
@@ -43,9 +51,13 @@ export function addStaticRoutes(router: Router, services: Services): void {
       relative === "" || relative.endsWith("/") ? `${relative}index.html` : relative,
     );
     if (file && root === appDir && path.basename(file) === "index.html") {
-      // the page's policy must allow the back end this server points the app at
+      // the page's policy must allow the back end this server points the app at; the web view's
+      // side of the bridge runs before the page's cordova.js, as Android's web view gives it
       const page = fs.readFileSync(file, "utf8");
-      return sendHtml(ctx.response, page.replace(CSP_META_PATTERN, cspMeta(deploymentFor(services))));
+      return sendHtml(
+        ctx.response,
+        withWebViewScript(page.replace(CSP_META_PATTERN, cspMeta(deploymentFor(services)))),
+      );
     }
     if (file) return sendFile(ctx.request, ctx.response, file);
     if (relative === "" || relative === "index.html") return sendHtml(ctx.response, missingBuild(what), 404);
@@ -56,7 +68,12 @@ export function addStaticRoutes(router: Router, services: Services): void {
     router.add(method, "/app/deployment.js", (ctx) =>
       send(ctx.response, 200, "text/javascript; charset=utf-8", deploymentScript(deploymentFor(services))),
     );
-    router.add(method, "/app/cordova.js", (ctx) => serve(ctx, deviceDir, "cordova.js", "device stand-in"));
+    // the shipped bridge scripts, as a prepared phone project holds them beside the app
+    for (const name of [webViewScript, "cordova.js", "cordova_plugins.js"])
+      router.add(method, `/app/${name}`, (ctx) => serve(ctx, deviceDir, name, "device stand-in"));
+    router.addPrefix(method, "/app/plugins/", (ctx, rest) =>
+      serve(ctx, deviceDir, `plugins/${rest}`, "device stand-in"),
+    );
     router.add(method, "/site", (ctx) => sendHtml(ctx.response, sitePage()));
     router.add(method, "/app", (ctx) => {
       // "/app/" reaches this route too, since routes ignore a trailing "/"

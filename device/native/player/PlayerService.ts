@@ -37,6 +37,10 @@ export function settingsOf(page: Window | null | undefined, origin: string): Med
 }
 
 export class PlayerService implements NativeService {
+  readonly standsFor = {
+    javaClass: "com.myzev.player.BRVPlayerNativePlugin",
+    instead: "the web-view player of the plug-in's Android module, in the device's video layer",
+  };
   private readonly _player: WebViewPlayer;
   private _mutedShown = false;
 
@@ -83,11 +87,11 @@ export class PlayerService implements NativeService {
     if (!muted) this._mutedShown = false;
   }
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {
     // the simulator's speed: each element loads its next clip at this rate
     if (action === "setSource")
       this._videos().forEach((v) => (v.defaultPlaybackRate = this._device.playbackRate));
-    this._player.exec(action, args, ok, fail);
+    return this._player.exec(action, args, ok, fail);
   }
 
   pageGone(): void {

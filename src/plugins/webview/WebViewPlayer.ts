@@ -21,6 +21,23 @@ export const playerVideoClass = "brv-player-video";
 /** Type of the DOM event raised on the layer for every player event; its detail is `{ state, params }`. */
 export const playerEventType = "brvplayerevent";
 
+/** The actions the player answers. */
+const knownActions = new Set([
+  "init",
+  "setEventListener",
+  "setSource",
+  "skip",
+  "pause",
+  "resume",
+  "playPause",
+  "toggleAction",
+  "stop",
+  "getState",
+  "isPlaying",
+  "getElapsedTime",
+  "getDuration",
+]);
+
 /** The player's state as "getState" reports it. */
 export type PlayerState = "idle" | "loading" | "playing" | "paused";
 
@@ -89,8 +106,16 @@ export class WebViewPlayer {
     return this._current;
   }
 
-  /** Answers one action of the plug-in, as its native service would. */
-  exec(action: string, args: unknown[], ok: ServiceCallback, fail: ServiceCallback): void {
+  /**
+   * Answers one action of the plug-in, as its native service would; false for an action it does
+   * not know (the bridge then answers "Invalid action").
+   */
+  exec(action: string, args: unknown[], ok: ServiceCallback, fail: ServiceCallback): boolean {
+    this._answer(action, args, ok, fail);
+    return knownActions.has(action);
+  }
+
+  private _answer(action: string, args: unknown[], ok: ServiceCallback, fail: ServiceCallback): void {
     switch (action) {
       case "init":
         return ok();
@@ -128,8 +153,6 @@ export class WebViewPlayer {
         const duration = this._current?.durationMs ?? NaN;
         return Number.isNaN(duration) ? fail("no clip duration known") : ok(duration);
       }
-      default:
-        fail(`BRVPlayerNativePlugin: unknown action ${action}`);
     }
   }
 

@@ -23,7 +23,8 @@ function later(callback: Callback): ServiceCallback {
 export function webViewBridge(player: WebViewPlayer): PlayerBridge {
   return {
     exec(success, fail, _service, action, args) {
-      player.exec(action, copied(args), later(success), later(fail));
+      // as the phone bridge answers an action no service knows
+      if (!player.exec(action, copied(args), later(success), later(fail))) later(fail)("Invalid action");
     },
   };
 }
