@@ -1,8 +1,12 @@
-// "BRVPlayerNativePlugin" in the simulator: the web-view player that the phone build ships
-// (src/plugins/webview), drawing in the device's video layer under the framed page. Only the
-// simulator's parts live here: the live log (fed by the player's DOM events), the device's
-// network, its playback speed, the sound control, and the stand-in's media addresses for pages
-// that carry no configuration.
+// "BRVPlayerNativePlugin" in the simulator, and the simulator's hold on the page's player.
+// - A page that calls the service through the bridge (the plug-in's exec-based module) gets the
+//   web-view player that the phone build ships (src/plugins/webview), drawing in the device's
+//   video layer under the framed page.
+// - A page that plays by itself (the plug-in's Android module, as a phone build does) is watched
+//   through what it offers any tool: its player's DOM events feed the live log, and its video
+//   elements take the simulator's playback speed, sound control and decoder fault.
+// Only the simulator's parts live here: the log, the device's network, speed, sound and fault,
+// and the stand-in's media addresses for pages that carry no configuration.
 
 import { standInDeployment } from "../../../server/config/standInDeployment";
 import { deploymentKeys } from "../../../src/app/config/deployment";
@@ -20,7 +24,7 @@ import {
   type PlayerState,
 } from "../../../src/plugins/webview/WebViewPlayer";
 import type { NativeDevice } from "../NativeDevice";
-import type { NativeCallback, NativeService } from "../types";
+import type { NativeCallback, NativeService, PageHooks } from "../types";
 
 /** The page's media addresses (its configuration, else its deployment), else the stand-in's. */
 export function settingsOf(page: Window | null | undefined, origin: string): MediaSettings {
@@ -43,6 +47,9 @@ export class PlayerService implements NativeService {
   };
   private readonly _player: WebViewPlayer;
   private _mutedShown = false;
+  /** The sound as the simulator's control last set it. */
+  private _muted = false;
+  private _page: PageHooks | null = null;
 
   constructor(
     private readonly _device: NativeDevice,
@@ -71,20 +78,35 @@ export class PlayerService implements NativeService {
     return this._player.current;
   }
 
-  /** Set when the browser refused sound without a user gesture and the player went muted. */
+  /** Set when the browser refused sound without a user gesture and a player went muted. */
   get mutedByPolicy(): boolean {
-    return this._player.mutedByPolicy;
+    return this._player.mutedByPolicy || (!this._muted && this._pageVideos().some((v) => v.muted));
   }
 
   /** Whether the sound is off. */
   get muted(): boolean {
-    return this._player.muted;
+    return this._muted;
   }
 
   /** Sound on or off (the simulator's control, and the unmute after a refused autoplay). */
   setMuted(muted: boolean): void {
+    this._muted = muted;
     this._player.setMuted(muted);
+    for (const video of this._pageVideos()) video.muted = muted;
     if (!muted) this._mutedShown = false;
+  }
+
+  pageAttached(page: PageHooks): void {
+    this._page = page;
+    page.window.document.addEventListener(playerEventType, (event) => {
+      if (this._page !== page) return;
+      // the page's elements take the simulator's speed and sound before each clip loads
+      for (const video of this._pageVideos()) {
+        video.defaultPlaybackRate = this._device.playbackRate;
+        if (this._muted) video.muted = true;
+      }
+      this._observed((event as CustomEvent<{ state: string; params: Record<string, unknown> }>).detail);
+    });
   }
 
   exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {
@@ -95,12 +117,26 @@ export class PlayerService implements NativeService {
   }
 
   pageGone(): void {
+    this._page = null;
     this._player.pageGone();
   }
 
-  /** Playback cannot go on (the simulator's decoder failure): reported, and everything stops. */
+  /**
+   * The simulator's decoder failure: the player here reports it and stops; in a page that plays
+   * by itself, every start of a clip is refused from now on, as a broken decoder refuses it.
+   */
   fatal(message: string): void {
     this._player.fatal(message);
+    const win = this._page?.window as (Window & typeof globalThis) | undefined;
+    if (!win) return;
+    win.HTMLMediaElement.prototype.play = () =>
+      win.Promise.reject(new win.DOMException(message, "NotSupportedError"));
+    this._device.log("info", `${message}: the page's next clip cannot start`);
+  }
+
+  private _pageVideos(): HTMLVideoElement[] {
+    const doc = this._page?.window.document;
+    return doc ? [...doc.querySelectorAll<HTMLVideoElement>(`video.${playerVideoClass}`)] : [];
   }
 
   private _videos(): HTMLVideoElement[] {
@@ -114,7 +150,7 @@ export class PlayerService implements NativeService {
         "error",
         `${params.music_video_id ? `clip ${String(params.music_video_id)}: ` : ""}${String(params.message)}`,
       );
-    if (this._player.mutedByPolicy && !this._mutedShown) {
+    if (this.mutedByPolicy && !this._mutedShown) {
       this._mutedShown = true;
       this._device.log("info", "sound is off until you unmute the device (the browser wants a click first)");
       this._device.setState({});

@@ -203,14 +203,28 @@ describe("pause and resume", () => {
     expect(call("isPlaying")).toEqual({ ok: true });
   });
 
-  test("playPause toggles and answers the new state", async () => {
+  test.each(["playPause", "toggleAction"])("%s toggles and answers the new state", async (action) => {
     const { play, canPlay, call, events } = rig();
     play("a");
     await canPlay("a");
-    expect(call("playPause")).toEqual({ ok: "paused" });
-    expect(call("playPause")).toEqual({ ok: "playing" });
+    expect(call(action)).toEqual({ ok: "paused" });
+    expect(call(action)).toEqual({ ok: "playing" });
     await settle();
     expect(events.slice(-2)).toEqual(["didStop", "didPlay a"]);
+  });
+
+  test("an action it does not know is refused, as the bridge answers it", () => {
+    const { player } = rig();
+    const failed: unknown[] = [];
+    expect(
+      player.exec(
+        "rewind",
+        [],
+        () => undefined,
+        (v) => failed.push(v),
+      ),
+    ).toBe(false);
+    expect(failed).toEqual([]);
   });
 });
 
