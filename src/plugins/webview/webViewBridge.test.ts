@@ -10,8 +10,10 @@ function answering() {
   const player = {
     exec(action: string, args: unknown[], ok: ServiceCallback) {
       given.push({ action, args });
+      if (action === "rewind") return false;
       if (action === "setEventListener") listener = ok;
       else ok({ action });
+      return true;
     },
   } as unknown as WebViewPlayer;
   return { player, given, emit: (event: unknown) => listener?.(event, true) };
@@ -61,5 +63,19 @@ describe("webViewBridge", () => {
       { action: "setSource", args: [[{ music_video_id: 7, title: "T" }], null] },
       { action: "skip", args: [] },
     ]);
+  });
+
+  test("an action the player does not know fails as the phone bridge fails it", async () => {
+    const { player } = answering();
+    const failed: unknown[] = [];
+    webViewBridge(player).exec(
+      () => undefined,
+      (v) => failed.push(v),
+      "BRVPlayerNativePlugin",
+      "rewind",
+      [],
+    );
+    await Promise.resolve();
+    expect(failed).toEqual(["Invalid action"]);
   });
 });
