@@ -2,8 +2,7 @@
 // Requests show and hide it; it counts the shows not yet matched by a hide and appears only when
 // a request has lasted 250 ms, so quick requests show nothing. It never catches touches.
 
-import { declare } from "../../sdk/declare";
-import { Widget } from "../../sdk/widget/base/Widget";
+import { declare, Widget } from "../../sdk/index";
 
 /** ms a request runs before the loader appears. */
 export const loaderDelay = 250;

@@ -12,7 +12,7 @@
 // and every one before it leave; a component that does not scroll along the locked axis stays,
 // in ORTHO_DRAG.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import * as Touch from "./TouchConstants";
 import type { TouchComponent } from "./TouchComponent";
 import {
@@ -105,7 +105,7 @@ export const TouchManager = declare(
     readonly _endListener = (event: Event) => this._onEnd(event);
 
     // Listeners go in after the configuration copy, so a configured `hasTouch` is honoured.
-    override postscript(...args: any[]): void {
+    override postscript(...args: unknown[]): void {
       super.postscript(...args);
       this.eventNames = eventNamesFor(this.hasTouch);
       const options = { passive: false };
