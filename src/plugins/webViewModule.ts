@@ -3,7 +3,7 @@
 // phone bridge wraps this file as a module and publishes its export as the global `playerNative`.
 
 import { NativePlayer } from "./NativePlayer";
-import { configuredSettings, type ConfigSources } from "./webview/MediaResolver";
+import { configuredSettings } from "./webview/MediaResolver";
 import { createPlayerLayer } from "./webview/playerLayer";
 import { webViewBridge } from "./webview/webViewBridge";
 import { WebViewPlayer } from "./webview/WebViewPlayer";
@@ -11,7 +11,7 @@ import { WebViewPlayer } from "./webview/WebViewPlayer";
 const player = new WebViewPlayer({
   layer: createPlayerLayer(document),
   // read at each clip: the app completes its configuration after the plug-ins load
-  settings: () => configuredSettings(globalThis as ConfigSources),
+  settings: () => configuredSettings(globalThis),
   online: () => navigator.onLine !== false,
 });
 

@@ -84,9 +84,9 @@ describe("MediaResolver", () => {
     { name: "no rendition", fetcher: replying(200, answer()), online: true, reason: "no rendition" },
     {
       name: "unreachable",
-      fetcher: (async () => {
+      fetcher: async () => {
         throw new TypeError("Failed to fetch");
-      }) as typeof fetch,
+      },
       online: true,
       reason: "unreachable",
     },

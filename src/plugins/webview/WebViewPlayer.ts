@@ -180,7 +180,7 @@ export class WebViewPlayer {
   }
 
   private _setSource(content: unknown, ok: ServiceCallback, fail: ServiceCallback): void {
-    const record = Array.isArray(content) ? content[0] : undefined;
+    const record: unknown = Array.isArray(content) ? (content as unknown[])[0] : undefined;
     if (
       !record ||
       typeof record !== "object" ||

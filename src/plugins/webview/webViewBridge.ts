@@ -2,17 +2,15 @@
 // of `cordova.exec`, without the Java side. Arguments and answers travel as copies, and every
 // answer and event comes in a later turn, in order, as the phone bridge delivers them.
 
-import type { PlayerBridge } from "../NativePlayer";
+import type { BridgeCallback, PlayerBridge } from "../NativePlayer";
 import type { ServiceCallback, WebViewPlayer } from "./WebViewPlayer";
-
-type Callback = (value?: any) => void;
 
 /** A JSON copy, as the phone bridge passes values. */
 function copied<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-function later(callback: Callback): ServiceCallback {
+function later(callback: BridgeCallback): ServiceCallback {
   return (value) => {
     const copy = copied(value);
     queueMicrotask(() => callback(copy));
