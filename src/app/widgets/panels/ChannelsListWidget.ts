@@ -8,6 +8,7 @@ import { Scrollable } from "../../ui/Scrollable";
 import { VERTICAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import "../../../sdk/manager/I18nManager";
+import { makeButton, setPressed, text } from "../../ui/accessibility";
 
 /** Profile type of a composed channel. */
 export const TYPE_CHANNEL = 2;
@@ -37,6 +38,12 @@ function element(className: string, parent?: HTMLElement): HTMLElement {
   return node;
 }
 
+/** A channel button's name as read out: "ON AIR" first on the playing one, line breaks as spaces. */
+function spoken(onAir: boolean, label: string, top: HTMLElement): string {
+  const words = label.replace(/<br\s*\/?>/g, " ");
+  return onAir ? `${top.textContent} ${words}` : words;
+}
+
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
@@ -58,17 +65,22 @@ export const ChannelsListWidget = declare(
       const content = this.scrollNode!;
       content.replaceChildren();
       this.entries = [...entries];
-      this.paramNode = element("param icon-settings", content);
+      this.paramNode = makeButton(element("param icon-settings", content), text("a11y.channelSettings"));
+      setPressed(this.paramNode, this.domNode.classList.contains(EDITABLE));
       const smallButtons: HTMLElement[] = [];
       entries.forEach((entry, index) => {
         const item = element("channel-item", content);
         item.dataset.index = String(index);
-        const button = element("channel-button", item);
+        const button = makeButton(element("channel-button", item));
         const top = element("top", button);
         const name = element("name", button);
         this._fillButton(entry, button, top, name, sameId(entry.id, playingId));
         if (entry.type === TYPE_CHANNEL) {
-          smallButtons.push(element("edit icon-edit", item), element("delete icon-delete", item));
+          const name = entry.name ?? "";
+          smallButtons.push(
+            makeButton(element("edit icon-edit", item), text("a11y.editChannel", name)),
+            makeButton(element("delete icon-delete", item), text("a11y.deleteChannel", name)),
+          );
         }
       });
       this._placeSmallButtons(smallButtons);
@@ -78,11 +90,13 @@ export const ChannelsListWidget = declare(
     /** Switches the edit mode. */
     toggleParam(): void {
       this.domNode.classList.toggle(EDITABLE);
+      if (this.paramNode) setPressed(this.paramNode, this.domNode.classList.contains(EDITABLE));
     }
 
     /** Leaves the edit mode. */
     disableParam(): void {
       this.domNode.classList.remove(EDITABLE);
+      if (this.paramNode) setPressed(this.paramNode, false);
     }
 
     _fillButton(
@@ -102,13 +116,16 @@ export const ChannelsListWidget = declare(
         if (!onAir) top.classList.add("icon-fav");
         // Markup of our own string table: its two lines.
         name.innerHTML = String(i18n.getStr("channel.favorites"));
+        button.setAttribute("aria-label", spoken(onAir, String(i18n.getStr("channel.favorites")), top));
       } else if (entry.type === TYPE_CHANNEL) {
         if (!onAir) top.classList.add("icon-brand");
         name.textContent = entry.name ?? "";
+        button.setAttribute("aria-label", spoken(onAir, entry.name ?? "", top));
       } else {
         button.classList.add(PLUS);
         if (!onAir) top.classList.add("icon-plus");
         name.innerHTML = String(i18n.getStr("addChannel"));
+        button.setAttribute("aria-label", spoken(onAir, String(i18n.getStr("addChannel")), top));
       }
     }
 
