@@ -5,6 +5,7 @@ import { declare, mix } from "../../sdk/declare";
 import { Widget } from "../../sdk/widget/base/Widget";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
+import { makeButton } from "../ui/accessibility";
 
 /** Mark of the button area while it is a button. */
 const buttonMark = "button";
@@ -26,6 +27,8 @@ export const ApplicationHeaderWidget = declare(
       this.logoNode.className = "logo";
       this.titleNode = document.createElement("div");
       this.titleNode.className = "title";
+      this.titleNode.setAttribute("role", "heading");
+      this.titleNode.setAttribute("aria-level", "1");
       this.actionNode = document.createElement("div");
       this.actionNode.className = "action";
       this.domNode.append(this.logoNode, this.titleNode, this.actionNode);
@@ -40,9 +43,12 @@ export const ApplicationHeaderWidget = declare(
       if (buttonKey) {
         this.actionNode.classList.add(buttonMark);
         this.actionNode.textContent = getStr(buttonKey);
+        makeButton(this.actionNode);
       } else {
         this.actionNode.classList.remove(buttonMark);
         this.actionNode.replaceChildren();
+        this.actionNode.removeAttribute("role");
+        this.actionNode.removeAttribute("tabindex");
       }
       return this;
     }

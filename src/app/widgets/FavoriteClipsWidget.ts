@@ -6,6 +6,7 @@ import { declare } from "../../sdk/declare";
 import type { ClipRecord, RecordId } from "../managers/ZarevuRecords";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
+import { makeButton, text } from "../ui/accessibility";
 
 /** Mark of the widget in delete mode. */
 export const REMOVE_MARK = "remove";
@@ -51,6 +52,17 @@ export const FavoriteClipsWidget = declare(
     /** Leaves delete mode. */
     leaveDeleteMode(): void {
       this.domNode.classList.remove(REMOVE_MARK);
+      this.updateNames();
+    }
+
+    /** Names every tile for the mode in force: the clip, or its removal in delete mode. */
+    updateNames(): void {
+      for (const tile of this.tileNodes) this._nameTile(tile);
+    }
+
+    _nameTile(tile: HTMLElement): void {
+      const clip = tile.dataset.spoken ?? "";
+      tile.setAttribute("aria-label", this.isDeleteMode() ? text("a11y.removeFavorite", clip) : clip);
     }
 
     /** Event: a tile was tapped in delete mode. */
@@ -70,7 +82,7 @@ export const FavoriteClipsWidget = declare(
     }
 
     _buildTile(clip: ClipRecord): HTMLElement {
-      const tile = element("div", "item");
+      const tile = makeButton(element("div", "item"));
       tile.dataset.id = String(clip.music_video_id);
       const picture = element("div", "picture");
       const image = clip.images?.iptv_image;
@@ -93,6 +105,8 @@ export const FavoriteClipsWidget = declare(
       utils.setText(title, clip.title ?? "");
       texts.append(artist, title);
       tile.append(picture, state, texts);
+      tile.dataset.spoken = `${clip.artist_name ?? ""}, ${clip.title ?? ""}`;
+      this._nameTile(tile);
       return tile;
     }
   },

@@ -354,7 +354,9 @@ export const TouchManager = declare(
     _onClickEvent(event: MouseEvent): void {
       if (this._followed !== undefined || this._participants.length) return;
       if (isEchoClick(event, this._ended, Date.now())) {
+        // the gesture did what the click would: its default (a label ticking its box) too
         this._ended = undefined;
+        event.preventDefault();
         return;
       }
       if (isInputField(event.target)) return;

@@ -5,6 +5,7 @@ import { declare, mix } from "../../../sdk/declare";
 import { Node } from "../../../sdk/widget/base/Node";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../../ui/mixins/MTouchable";
+import { makeButton } from "../../ui/accessibility";
 
 /** Mark of the footer while a save is under way. */
 export const WAIT = "wait";
@@ -17,7 +18,7 @@ export const EditChannelFooterWidget = declare(
 
     override createNodes(): void {
       super.createNodes();
-      this.buttonNode = document.createElement("div");
+      this.buttonNode = makeButton(document.createElement("div"));
       this.buttonNode.className = "play";
       const icon = document.createElement("span");
       icon.className = "icon icon-play";
@@ -35,6 +36,7 @@ export const EditChannelFooterWidget = declare(
     /** Marks a save under way, or ends the mark. */
     setWaiting(waiting: boolean): void {
       this.domNode.classList.toggle(WAIT, waiting);
+      this.buttonNode.setAttribute("aria-disabled", String(waiting));
     }
 
     /** Whether a save is under way. */
