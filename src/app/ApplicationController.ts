@@ -11,6 +11,7 @@ import { networkState, type NetworkState } from "./vendors/DUvuzo/services/DUvuz
 import { showSystemBars } from "./controllers/screens/systemBars";
 import type { ShellApplication } from "./shell/startReVUV";
 import type { DeviceReadyTracking } from "./shell/pageReady";
+import { pressBack, type BackMenu, type BackPopup } from "./controllers/backButton";
 
 /** ms in the background, outside the login screen, before the application is stopped. */
 export const BACKGROUND_TIMEOUT = 90000;
@@ -117,9 +118,24 @@ export const ApplicationController = declare(
       }
     }
 
-    /** The hardware back button: logged, nothing else. */
+    /**
+     * The hardware back button: logged, then it closes the open popup, else the open menu, else
+     * leaves the FAQ, the favourites or a cancellable editor for the player display.
+     */
     onNativeButtonPressed(event: Event): void {
       console.log(`You've pressed ${event.type.toUpperCase()}!`);
+      const header = widget<{ actionNode?: HTMLElement }>("applicationHeader");
+      pressBack({
+        popups: ["modal", "newsletterModal"]
+          .map((id) => widget<BackPopup>(id))
+          .filter((popup): popup is BackPopup => !!popup),
+        menus: ["mainMenuPanel", "channelMenuPanel"]
+          .map((id) => widget<BackMenu>(id))
+          .filter((menu): menu is BackMenu => !!menu),
+        screen: crv.screenManager.currentScreen?.id,
+        editorCancels: !!header?.actionNode?.classList.contains("button"),
+        displayScreen: (id) => crv.screenManager.displayScreen(id),
+      });
     }
 
     /** The phone put the application in the background. */

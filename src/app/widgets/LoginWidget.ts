@@ -7,6 +7,7 @@ import { Node } from "../../sdk/widget/base/Node";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { parallaxOffset } from "./loginParallax";
+import { prefersReducedMotion } from "../ui/accessibility";
 
 /** How far the background moves at full tilt, in hundredths of the view's height. */
 const PARALLAX_AMPLITUDE = 30;
@@ -73,8 +74,9 @@ export const LoginWidget = declare(
       }
     }
 
-    /** Starts following the device's tilt. */
+    /** Starts following the device's tilt, unless the user asked the system for less motion. */
     startParallax(): void {
+      if (prefersReducedMotion()) return;
       window.addEventListener("deviceorientation", this._onOrientation);
     }
 
