@@ -10,6 +10,7 @@ import "../sdk/managers/CrossBrowserManager";
 import { HORIZONTAL, RELEASED } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { easedPosition } from "./easedMotion";
+import { motionDuration } from "./accessibility";
 import { Fragment } from "./Fragment";
 import { startFrameLoop, type FrameLoop } from "./frameLoop";
 import { MTouchable } from "./mixins/MTouchable";
@@ -161,7 +162,7 @@ export const Pager = declare(
       const start = Date.now();
       return new Promise((resolve) => {
         this.animationFrameId = startFrameLoop(() => {
-          const step = easedPosition(from, target, Date.now() - start, this.scrollDuration);
+          const step = easedPosition(from, target, Date.now() - start, motionDuration(this.scrollDuration));
           this._setPosition(step.position);
           if (!step.done) return true;
           this.animationFrameId = undefined;

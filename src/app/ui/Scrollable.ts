@@ -7,6 +7,7 @@ import { declare, mix } from "../../sdk/declare";
 import { Node } from "../../sdk/widget/base/Node";
 import type { WidgetParams } from "../../sdk/widget/base/_Widget";
 import { MTouchable } from "./mixins/MTouchable";
+import { motionDuration } from "./accessibility";
 import {
   BOUNCING,
   DRAGGED,
@@ -186,6 +187,7 @@ export const Scrollable = declare(
 
     /** Animates the content to (x, y) over `duration` ms; completes when it has arrived. */
     scrollTo(x: number, y: number, duration = 0): Promise<void> {
+      duration = motionDuration(duration);
       this.stopScrolling();
       this._cancelFrame();
       const cbm = globalThis.crv.crossBrowserManager;

@@ -36,6 +36,11 @@ export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia(REDUCED_MOTION).matches;
 }
 
+/** The duration of a move, or none when the user asked for less motion (the move is instant). */
+export function motionDuration(duration: number): number {
+  return prefersReducedMotion() ? 0 : duration;
+}
+
 /** The first element of the container that Tab reaches. */
 export function firstFocusable(container: HTMLElement): HTMLElement | undefined {
   const candidates = container.querySelectorAll<HTMLElement>(
