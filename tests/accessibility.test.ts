@@ -1,6 +1,7 @@
 // MY ZEV for a subscriber who uses a screen reader, a switch or a keyboard: axe-core inside the
 // app on every screen, phone upright and tablet lying, with no violation of impact serious or
-// critical.
+// critical; every tappable box of a 360 px phone at least 48 × 48 px and 8 px from the next; the
+// overlay's artist and title legible over a white clip, measured on the pixels.
 
 import { writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -139,6 +140,101 @@ describe("axe-core inside the app", () => {
         });
         expect(failing).toEqual({});
         expect(await tab.pageErrors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    },
+    240_000,
+  );
+});
+
+/** A tappable box as the page lays it out. */
+interface Target {
+  name: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The tappable boxes a user can reach on the screen now: shown, not inert, inside the view. */
+function tappableBoxes(): Target[] {
+  const selector = "[role=button], button, input:not([type=hidden]), select, textarea, a[href], label";
+  // an open popup covers the screen: its own buttons are the ones to reach
+  const dialog = [...document.querySelectorAll<HTMLElement>("[aria-modal=true]")].find(
+    (node) => node.getClientRects().length > 0,
+  );
+  const all = [...(dialog ?? document).querySelectorAll<HTMLElement>(selector)];
+  const reachable = all.filter((node) => {
+    if (node.closest("[inert], [aria-hidden=true]")) return false;
+    const box = node.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+    // a box scrolled under a bar or out of its view is not there to be touched
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !(node.contains(hit) || hit.contains(node))) return false;
+    for (let el: Element | null = node; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.opacity === "0" || style.display === "none") return false;
+    }
+    // a field inside its label is reached through the label
+    return !(node instanceof HTMLInputElement && node.closest("label"));
+  });
+  return reachable.map((node) => {
+    const box = node.getBoundingClientRect();
+    const name = `${node.id ? "#" + node.id : ""}.${[...node.classList].join(".")} "${(node.getAttribute("aria-label") ?? node.textContent ?? "").trim().slice(0, 24)}"`;
+    return { name, left: box.left, top: box.top, width: box.width, height: box.height };
+  });
+}
+
+/** Pixels between two boxes (0 when they touch or overlap). */
+function gapBetween(a: Target, b: Target): number {
+  const dx = Math.max(0, b.left - (a.left + a.width), a.left - (b.left + b.width));
+  const dy = Math.max(0, b.top - (a.top + a.height), a.top - (b.top + b.height));
+  return Math.max(dx, dy);
+}
+
+/** Whether one box lies inside the other (a control inside its row, say). */
+function nested(a: Target, b: Target): boolean {
+  const inside = (x: Target, y: Target) =>
+    x.left >= y.left - 0.5 &&
+    x.top >= y.top - 0.5 &&
+    x.left + x.width <= y.left + y.width + 0.5 &&
+    x.top + x.height <= y.top + y.height + 0.5;
+  return inside(a, b) || inside(b, a);
+}
+
+/** Smallest side of a tappable box that passes, and the least room between two boxes, px. */
+const MIN_TARGET = 48;
+const MIN_SPACING = 8;
+
+describe("tappable boxes on a 360 px phone", () => {
+  it(
+    "are at least 48 × 48 px and 8 px apart on every screen",
+    async () => {
+      const tab = await openApp(standIns.browser, standIns.server.url, { form: "phone", orientation: "portrait" });
+      try {
+        expect(await tab.app.evaluate(() => innerWidth)).toBe(360);
+        const small: string[] = [];
+        const close: string[] = [];
+        let smallest: (Target & { screen: string }) | undefined;
+        await walkScreens(tab, async (screen) => {
+          const boxes = await tab.app.evaluate(tappableBoxes);
+          for (const box of boxes) {
+            if (!smallest || Math.min(box.width, box.height) < Math.min(smallest.width, smallest.height))
+              smallest = { ...box, screen };
+            if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
+              small.push(`${screen}: ${box.name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+          }
+          boxes.forEach((a, i) =>
+            boxes.slice(i + 1).forEach((b) => {
+              if (!nested(a, b) && gapBetween(a, b) < MIN_SPACING - 0.5)
+                close.push(`${screen}: ${a.name} / ${b.name} ${gapBetween(a, b).toFixed(1)} px`);
+            }),
+          );
+        });
+        report["targets"] = [{ id: "smallest", impact: "", targets: [JSON.stringify(smallest)] }];
+        expect({ small, close }).toEqual({ small: [], close: [] });
       } finally {
         await tab.close();
       }

@@ -137,7 +137,7 @@ export const frenchStrings: Record<string, string> = {
   "a11y.editField": "Saisir",
   "a11y.sliderMinus": "Moins",
   "a11y.sliderPlus": "Plus",
-  "a11y.removeFavorite": "Retirer %1 des favoris",
+  "a11y.removeFavorite": "Retirer des favoris :",
   "a11y.loading": "Chargement en cours",
   "a11y.skipsExhausted": "Plus de passage possible pour l'instant",
   "a11y.newsletter.lastName": "Indiquez votre nom.",

@@ -28,13 +28,11 @@ interface HeaderLike {
 export const headerHandlers = {
   favoriteClipsScreen: {
     action(this: { widget?: HeaderLike }): void {
-      const favorites = crv.widgetRegistry.byId<{ domNode: HTMLElement; updateNames?(): void }>("favoriteClips");
-      const list = favorites?.domNode;
+      const list = crv.widgetRegistry.byId<{ domNode: HTMLElement }>("favoriteClips")?.domNode;
       if (!list) return;
       const removing = list.classList.contains(REMOVE_MARK);
       this.widget?.setTexts?.(FAVORITES_TITLE, removing ? MODIFY_LABEL : OK_LABEL);
       list.classList.toggle(REMOVE_MARK);
-      favorites.updateNames?.();
     },
   },
 };

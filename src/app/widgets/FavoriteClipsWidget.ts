@@ -52,17 +52,6 @@ export const FavoriteClipsWidget = declare(
     /** Leaves delete mode. */
     leaveDeleteMode(): void {
       this.domNode.classList.remove(REMOVE_MARK);
-      this.updateNames();
-    }
-
-    /** Names every tile for the mode in force: the clip, or its removal in delete mode. */
-    updateNames(): void {
-      for (const tile of this.tileNodes) this._nameTile(tile);
-    }
-
-    _nameTile(tile: HTMLElement): void {
-      const clip = tile.dataset.spoken ?? "";
-      tile.setAttribute("aria-label", this.isDeleteMode() ? text("a11y.removeFavorite", clip) : clip);
     }
 
     /** Event: a tile was tapped in delete mode. */
@@ -97,6 +86,10 @@ export const FavoriteClipsWidget = declare(
         tile.classList.add("noPicture");
       }
       const state = element("div", "state icon-delete");
+      // read out before the clip while the delete mark shows: the tile's name says what a tap does
+      const removal = element("span", "sr-text");
+      removal.textContent = text("a11y.removeFavorite");
+      state.append(removal);
       const texts = element("div", "texts");
       const artist = element("div", "artist");
       const title = element("div", "title");
@@ -105,8 +98,7 @@ export const FavoriteClipsWidget = declare(
       utils.setText(title, clip.title ?? "");
       texts.append(artist, title);
       tile.append(picture, state, texts);
-      tile.dataset.spoken = `${clip.artist_name ?? ""}, ${clip.title ?? ""}`;
-      this._nameTile(tile);
+
       return tile;
     }
   },

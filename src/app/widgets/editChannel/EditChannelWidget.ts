@@ -202,7 +202,7 @@ export const EditChannelWidget = declare(
       input.spellcheck = false;
       input.enterKeyHint = "done";
       // the field itself is the keyboard's stop: its icon is for fingers and screen readers
-      const icon = makeButton(element("div", `icon ${SETTINGS_ICON}`), undefined, false);
+      const icon = element("div", `icon ${SETTINGS_ICON}`);
       container.append(input, icon);
       this.inputsNode.append(container);
       input.addEventListener("focus", () => this._setIcon(icon, true));
@@ -238,8 +238,19 @@ export const EditChannelWidget = declare(
       this._nameIcon(icon);
     }
 
+    /**
+     * The cross of a focused field is a button that empties it; the settings icon of a field at
+     * rest only shows what a tap on the field does, so it is left out of the reading order.
+     */
     _nameIcon(icon: HTMLElement): void {
-      icon.setAttribute("aria-label", text(icon.classList.contains(CROSS_ICON) ? "a11y.clearField" : "a11y.editField"));
+      if (icon.classList.contains(CROSS_ICON)) {
+        makeButton(icon, text("a11y.clearField"), false);
+        icon.removeAttribute("aria-hidden");
+      } else {
+        icon.removeAttribute("role");
+        icon.removeAttribute("aria-label");
+        icon.setAttribute("aria-hidden", "true");
+      }
     }
   },
 );

@@ -38,12 +38,6 @@ function element(className: string, parent?: HTMLElement): HTMLElement {
   return node;
 }
 
-/** A channel button's name as read out: "ON AIR" first on the playing one, line breaks as spaces. */
-function spoken(onAir: boolean, label: string, top: HTMLElement): string {
-  const words = label.replace(/<br\s*\/?>/g, " ");
-  return onAir ? `${top.textContent} ${words}` : words;
-}
-
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
@@ -116,16 +110,16 @@ export const ChannelsListWidget = declare(
         if (!onAir) top.classList.add("icon-fav");
         // Markup of our own string table: its two lines.
         name.innerHTML = String(i18n.getStr("channel.favorites"));
-        button.setAttribute("aria-label", spoken(onAir, String(i18n.getStr("channel.favorites")), top));
+
       } else if (entry.type === TYPE_CHANNEL) {
         if (!onAir) top.classList.add("icon-brand");
         name.textContent = entry.name ?? "";
-        button.setAttribute("aria-label", spoken(onAir, entry.name ?? "", top));
+
       } else {
         button.classList.add(PLUS);
         if (!onAir) top.classList.add("icon-plus");
         name.innerHTML = String(i18n.getStr("addChannel"));
-        button.setAttribute("aria-label", spoken(onAir, String(i18n.getStr("addChannel")), top));
+
       }
     }
 
