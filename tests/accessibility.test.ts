@@ -242,3 +242,126 @@ describe("tappable boxes on a 360 px phone", () => {
     240_000,
   );
 });
+
+/** A text's box on the simulator's tab, and the contrast measured there. */
+interface Measured {
+  text: string;
+  ratio: number;
+}
+
+/** WCAG contrast of the text pixels against the same pixels without the text, in a blank page. */
+async function pixelContrast(
+  tab: AppTab,
+  withText: Buffer,
+  withoutText: Buffer,
+  boxes: Array<{ name: string; x: number; y: number; width: number; height: number }>,
+): Promise<Record<string, number>> {
+  const page = await tab.context.newPage();
+  try {
+    return await page.evaluate(
+      async ([a, b, areas]) => {
+        const pixels = async (base64: string) => {
+          const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+          const bitmap = await createImageBitmap(blob);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext("2d")!;
+          context.drawImage(bitmap, 0, 0);
+          return { width: bitmap.width, data: context.getImageData(0, 0, bitmap.width, bitmap.height).data };
+        };
+        const linear = (v: number) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (d: Uint8ClampedArray, i: number) =>
+          0.2126 * linear(d[i]) + 0.7152 * linear(d[i + 1]) + 0.0722 * linear(d[i + 2]);
+        const [shown, bare] = [await pixels(a), await pixels(b)];
+        const ratios: Record<string, number> = {};
+        for (const area of areas) {
+          // the pixel the text changes most is a glyph's core: the text's colour over its background
+          let best = { change: -1, text: 0, ground: 0 };
+          for (let y = Math.ceil(area.y); y < Math.floor(area.y + area.height); y++) {
+            for (let x = Math.ceil(area.x); x < Math.floor(area.x + area.width); x++) {
+              const i = (y * shown.width + x) * 4;
+              const text = luminance(shown.data, i);
+              const ground = luminance(bare.data, i);
+              if (Math.abs(text - ground) > best.change) best = { change: Math.abs(text - ground), text, ground };
+            }
+          }
+          const [light, dark] = [Math.max(best.text, best.ground), Math.min(best.text, best.ground)];
+          ratios[area.name] = Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+        }
+        return ratios;
+      },
+      [withText.toString("base64"), withoutText.toString("base64"), boxes] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+describe("the overlay over a white clip", () => {
+  it.each([
+    ["tablet", "landscape"],
+    ["phone", "portrait"],
+  ] as const)(
+    "on a %s in %s, the artist and the title stand at 4.5:1 at least, measured on the pixels",
+    async (form, orientation) => {
+      const tab = await openApp(standIns.browser, standIns.server.url, { form, orientation });
+      try {
+        await tab.signInDodor();
+        await tab.waitForScreen("tutoScreen");
+        await show(tab, "playerDisplayScreen");
+        await tab.app.waitForFunction(
+          () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
+          undefined,
+          { timeout: 30_000 },
+        );
+        // every pixel of the video layer white, letterbox included
+        await tab.page.evaluate(() => {
+          const layer = document.querySelector<HTMLElement>(".sim-device-A .dev-video-layer")!;
+          layer.style.filter = "brightness(0) invert(1)";
+        });
+        await inApp(tab, () => {
+          const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+          display.showDisplay();
+          display.cancelAutoHide();
+        });
+        await settled(tab, "#playerDisplay .tracks");
+        await tab.app.waitForFunction(
+          () => getComputedStyle(document.querySelector("#playerDisplay .tracks")!).opacity === "1",
+        );
+        const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+        const texts = { artist: "#playerDisplay .current .artist", title: "#playerDisplay .current .title" };
+        const boxes = [];
+        for (const [name, selector] of Object.entries(texts)) {
+          const box = (await tab.app.locator(selector).boundingBox())!;
+          boxes.push({ name, ...box });
+        }
+        const shot = () => tab.page.screenshot({ clip: screen });
+        const withText = await shot();
+        await inApp(tab, () => {
+          for (const node of document.querySelectorAll<HTMLElement>("#playerDisplay .current > div")) {
+            node.style.color = "transparent";
+            node.style.textShadow = "none";
+          }
+        });
+        const withoutText = await shot();
+        const ratios = await pixelContrast(
+          tab,
+          withText,
+          withoutText,
+          boxes.map((box) => ({ ...box, x: box.x - screen.x, y: box.y - screen.y })),
+        );
+        report[`contrast over white, ${form} ${orientation}`] = Object.entries(ratios).map(([id, ratio]) => ({
+          id,
+          impact: String(ratio),
+          targets: [],
+        }));
+        for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
+      } finally {
+        await tab.close();
+      }
+    },
+    120_000,
+  );
+});
