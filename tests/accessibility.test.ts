@@ -74,7 +74,12 @@ async function walkScreens(tab: AppTab, check: (name: string) => Promise<void>):
   await check("main menu");
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("mainMenuPanel").close());
 
-  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ?? (window as any).crv.widgetRegistry.byId("channelMenuPanel").open());
+  await inApp(
+    tab,
+    () =>
+      (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ??
+      (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
+  );
   await settled(tab, "#channelList .channel-button");
   await check("channel menu");
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelList").onParamChannel());
@@ -209,38 +214,37 @@ const MIN_TARGET = 48;
 const MIN_SPACING = 8;
 
 describe("tappable boxes on a 360 px phone", () => {
-  it(
-    "are at least 48 × 48 px and 8 px apart on every screen",
-    async () => {
-      const tab = await openApp(standIns.browser, standIns.server.url, { form: "phone", orientation: "portrait" });
-      try {
-        expect(await tab.app.evaluate(() => innerWidth)).toBe(360);
-        const small: string[] = [];
-        const close: string[] = [];
-        let smallest: (Target & { screen: string }) | undefined;
-        await walkScreens(tab, async (screen) => {
-          const boxes = await tab.app.evaluate(tappableBoxes);
-          for (const box of boxes) {
-            if (!smallest || Math.min(box.width, box.height) < Math.min(smallest.width, smallest.height))
-              smallest = { ...box, screen };
-            if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
-              small.push(`${screen}: ${box.name} ${Math.round(box.width)}×${Math.round(box.height)}`);
-          }
-          boxes.forEach((a, i) =>
-            boxes.slice(i + 1).forEach((b) => {
-              if (!nested(a, b) && gapBetween(a, b) < MIN_SPACING - 0.5)
-                close.push(`${screen}: ${a.name} / ${b.name} ${gapBetween(a, b).toFixed(1)} px`);
-            }),
-          );
-        });
-        report["targets"] = [{ id: "smallest", impact: "", targets: [JSON.stringify(smallest)] }];
-        expect({ small, close }).toEqual({ small: [], close: [] });
-      } finally {
-        await tab.close();
-      }
-    },
-    240_000,
-  );
+  it("are at least 48 × 48 px and 8 px apart on every screen", async () => {
+    const tab = await openApp(standIns.browser, standIns.server.url, {
+      form: "phone",
+      orientation: "portrait",
+    });
+    try {
+      expect(await tab.app.evaluate(() => innerWidth)).toBe(360);
+      const small: string[] = [];
+      const close: string[] = [];
+      let smallest: (Target & { screen: string }) | undefined;
+      await walkScreens(tab, async (screen) => {
+        const boxes = await tab.app.evaluate(tappableBoxes);
+        for (const box of boxes) {
+          if (!smallest || Math.min(box.width, box.height) < Math.min(smallest.width, smallest.height))
+            smallest = { ...box, screen };
+          if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
+            small.push(`${screen}: ${box.name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+        boxes.forEach((a, i) =>
+          boxes.slice(i + 1).forEach((b) => {
+            if (!nested(a, b) && gapBetween(a, b) < MIN_SPACING - 0.5)
+              close.push(`${screen}: ${a.name} / ${b.name} ${gapBetween(a, b).toFixed(1)} px`);
+          }),
+        );
+      });
+      report["targets"] = [{ id: "smallest", impact: "", targets: [JSON.stringify(smallest)] }];
+      expect({ small, close }).toEqual({ small: [], close: [] });
+    } finally {
+      await tab.close();
+    }
+  }, 240_000);
 });
 
 /** A text's box on the simulator's tab, and the contrast measured there. */
@@ -284,7 +288,8 @@ async function pixelContrast(
               const i = (y * shown.width + x) * 4;
               const text = luminance(shown.data, i);
               const ground = luminance(bare.data, i);
-              if (Math.abs(text - ground) > best.change) best = { change: Math.abs(text - ground), text, ground };
+              if (Math.abs(text - ground) > best.change)
+                best = { change: Math.abs(text - ground), text, ground };
             }
           }
           const [light, dark] = [Math.max(best.text, best.ground), Math.min(best.text, best.ground)];
@@ -364,4 +369,147 @@ describe("the overlay over a white clip", () => {
     },
     120_000,
   );
+});
+
+/** The name a screen reader gives the focused element, and whether it lies in the app's frame. */
+function focusedName(): string {
+  const node = document.activeElement as HTMLElement | null;
+  if (!node || node === document.body) return "";
+  return (node.getAttribute("aria-label") ?? node.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+/** Presses Tab until the focused element bears the name, as a keyboard or a switch walks. */
+async function tabTo(tab: AppTab, name: string | RegExp, most = 40): Promise<void> {
+  const wanted = (text: string) => (typeof name === "string" ? text === name : name.test(text));
+  const seen: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await tab.page.keyboard.press("Tab");
+    const now = (await tab.app.evaluate(focusedName)) as string;
+    seen.push(now);
+    if (wanted(now)) return;
+  }
+  throw new Error(`Tab never reached ${name}; it went through ${seen.join(" | ")}`);
+}
+
+/** Whether a back-end request so far carried the rating. */
+function rated(tab: AppTab, value: string): boolean {
+  return tab.requests.some((r) => decodeURIComponent(r.body ?? "").includes(`"rating_value":"${value}"`));
+}
+
+describe("the main road by click and keyboard alone", () => {
+  it("signs in, passes the tutorial, likes, skips, opens the channel menu, the favourites, the FAQ and comes back, without a touch", async () => {
+    const tab = await openApp(standIns.browser, standIns.server.url, {
+      form: "phone",
+      orientation: "portrait",
+    });
+    try {
+      // every touch that reaches the app's page is counted: there must be none
+      await tab.app.evaluate(() => {
+        (window as any).__touches = 0;
+        document.addEventListener("touchstart", () => (window as any).__touches++, true);
+      });
+      await settled(tab, "#loginWidget .cs-auth");
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, "Dodor");
+      await tab.page.keyboard.press("Enter");
+      const signIn = await tab.browserPage("/dodor/IdPOAuth2/auth/");
+      await signIn.locator("#email").click();
+      await tab.page.keyboard.type("alice@dodor.test");
+      await signIn.locator("#password").click();
+      await tab.page.keyboard.type("alice-pass");
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("tutoScreen");
+
+      await settled(tab, "#tuto .skip");
+      await tab.app.locator("#tuto .skip").focus();
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("playerDisplayScreen");
+      await tab.app.waitForFunction(
+        () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      );
+
+      // the controls come back by the reveal button, or are there already
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, /^(Afficher les commandes|Pause)$/);
+      if ((await tab.app.evaluate(focusedName)) === "Afficher les commandes") {
+        await tab.page.keyboard.press("Enter");
+        expect(await tab.app.evaluate(focusedName)).toBe("Pause");
+      }
+      // paused, the clip does not reach its end (whose overlay has no buttons) during the walk
+      await tab.page.keyboard.press("Enter");
+      await tab.app.waitForFunction(
+        () => document.querySelector("#pause")?.getAttribute("aria-label") === "Lecture",
+      );
+      await tabTo(tab, "J'aime");
+      await tab.page.keyboard.press(" ");
+      await tab.app.waitForFunction(
+        () => document.querySelector("#like")?.getAttribute("aria-pressed") === "true",
+      );
+      await expect.poll(() => rated(tab, "LIKE"), { timeout: 15_000 }).toBe(true);
+
+      await tab.app.waitForFunction(
+        () => !document.querySelector("#skip")!.classList.contains("undisplay"),
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      );
+      const before = await tab.app.locator("#playerDisplay .current .title").textContent();
+      await tab.app.locator("#skip").click();
+      await expect.poll(() => rated(tab, "SKIP"), { timeout: 15_000 }).toBe(true);
+      await tab.app.waitForFunction(
+        (title) => document.querySelector("#playerDisplay .current .title")?.textContent !== title,
+        before,
+        { timeout: 30_000 },
+      );
+
+      await tab.app.locator("#channelMenuPanel .arrow").click();
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
+      // the menu took the focus, and its channels are buttons that Tab reaches
+      expect(await tab.app.evaluate(() => !!document.activeElement?.closest("#channelMenuPanel"))).toBe(true);
+      await tab.app.locator("#channelMenuPanel .arrow").press("Enter");
+      await tab.app.waitForFunction(
+        () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
+      );
+
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, "Menu");
+      await tab.page.keyboard.press("Enter");
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
+      await tabTo(tab, "Liste favoris");
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("favoriteClipsScreen");
+      await settled(tab, "#favoriteClips .item");
+      // the menu closes as the screen changes; a press before it is closed would close it again
+      await tab.app.waitForFunction(
+        () => !(window as any).crv.widgetRegistry.byId("mainMenuPanel").isVisible,
+      );
+
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, "Menu");
+      await tab.page.keyboard.press(" ");
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
+      await tabTo(tab, "FAQ");
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("faqScreen");
+      await settled(tab, "#faqMenu .question");
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, /^Comment/);
+      await tab.page.keyboard.press("Enter");
+      await tab.app.waitForFunction(() => document.activeElement?.getAttribute("aria-expanded") === "true");
+
+      // Android's back button leaves the FAQ for the player display
+      await tab.control("back");
+      await tab.waitForScreen("playerDisplayScreen");
+
+      expect(await tab.app.evaluate(() => (window as any).__touches)).toBe(0);
+      expect(await tab.pageErrors()).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  }, 180_000);
 });

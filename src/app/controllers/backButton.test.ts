@@ -6,7 +6,7 @@ function state(over: {
   popupShown?: boolean;
   popupButtons?: string[];
   backButton?: string;
-  menuVisible?: boolean;
+  menuOpen?: boolean;
   screen?: string;
   editorCancels?: boolean;
 }) {
@@ -20,7 +20,7 @@ function state(over: {
         runButton: (button) => done.push(`run ${String(button)}`),
       },
     ],
-    menus: [{ isVisible: over.menuVisible ?? false, close: () => done.push("close menu") }],
+    menus: [{ isOpen: over.menuOpen ?? false, close: () => done.push("close menu") }],
     screen: over.screen,
     editorCancels: over.editorCancels ?? false,
     displayScreen: (id) => done.push(`display ${id}`),
@@ -36,7 +36,7 @@ describe("the back button", () => {
         popupShown: true,
         popupButtons: ["oui", "non"],
         backButton: "non",
-        menuVisible: true,
+        menuOpen: true,
         screen: "faqScreen",
       },
       ["run non"],
@@ -47,7 +47,7 @@ describe("the back button", () => {
       { popupShown: true, popupButtons: [], screen: "faqScreen" },
       [],
     ],
-    ["closes an open menu next", { menuVisible: true, screen: "faqScreen" }, ["close menu"]],
+    ["closes an open menu next", { menuOpen: true, screen: "faqScreen" }, ["close menu"]],
     ["leaves the FAQ for the player display", { screen: "faqScreen" }, ["display playerDisplayScreen"]],
     [
       "leaves the favourite clips for the player display",

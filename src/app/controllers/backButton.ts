@@ -14,7 +14,8 @@ export interface BackPopup {
 
 /** A side menu as the back button sees it. */
 export interface BackMenu {
-  isVisible: boolean;
+  /** fully open; a menu still sliding shut is not counted */
+  isOpen: boolean;
   close(): unknown;
 }
 
@@ -43,7 +44,7 @@ export function pressBack(state: BackState): "popup" | "menu" | "screen" | "none
     if (close) popup.runButton(close);
     return "popup";
   }
-  const menus = state.menus.filter((menu) => menu.isVisible);
+  const menus = state.menus.filter((menu) => menu.isOpen);
   if (menus.length) {
     for (const menu of menus) menu.close();
     return "menu";

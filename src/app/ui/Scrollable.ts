@@ -171,7 +171,8 @@ export const Scrollable = declare(
         : [box.left, box.right, view.left, view.right];
       let offset = this._offset;
       if (end > viewEnd) offset += end - viewEnd;
-      if (start - (offset - this._offset) < viewStart) offset -= viewStart - (start - (offset - this._offset));
+      if (start - (offset - this._offset) < viewStart)
+        offset -= viewStart - (start - (offset - this._offset));
       this.updateGeometry();
       const clamped = this._clamp(offset, 0);
       if (clamped !== this._offset) {

@@ -571,8 +571,18 @@ describe("taps without a finger", () => {
     manager = new TouchManager({ hasTouch: false });
     const { button } = nested();
     for (const type of ["mousedown", "mouseup", "click"]) {
-      const event = new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1, clientX: 40, clientY: 40 });
-      Object.defineProperties(event, { pageX: { value: 40 }, pageY: { value: 40 }, timeStamp: { value: 10 } });
+      const event = new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        detail: 1,
+        clientX: 40,
+        clientY: 40,
+      });
+      Object.defineProperties(event, {
+        pageX: { value: 40 },
+        pageY: { value: 40 },
+        timeStamp: { value: 10 },
+      });
       button.dispatchEvent(event);
     }
     expect(log).toEqual(tapLog);

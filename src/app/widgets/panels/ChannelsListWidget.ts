@@ -110,16 +110,13 @@ export const ChannelsListWidget = declare(
         if (!onAir) top.classList.add("icon-fav");
         // Markup of our own string table: its two lines.
         name.innerHTML = String(i18n.getStr("channel.favorites"));
-
       } else if (entry.type === TYPE_CHANNEL) {
         if (!onAir) top.classList.add("icon-brand");
         name.textContent = entry.name ?? "";
-
       } else {
         button.classList.add(PLUS);
         if (!onAir) top.classList.add("icon-plus");
         name.innerHTML = String(i18n.getStr("addChannel"));
-
       }
     }
 

@@ -61,7 +61,10 @@ export const MainPanelWidget = declare(
         const label = String(crv.i18nManager.getStr(entry.label));
         this.labelNodes[entry.name].innerHTML = label;
         // read out as words, the line break a space
-        this.labelNodes[entry.name].parentElement!.setAttribute("aria-label", label.replace(/<br\s*\/?>/g, " "));
+        this.labelNodes[entry.name].parentElement!.setAttribute(
+          "aria-label",
+          label.replace(/<br\s*\/?>/g, " "),
+        );
       }
     }
 
