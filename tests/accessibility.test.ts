@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openApp, type AppTab } from "./support/appTab";
 import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
 import { axeViolations, blocking, serveAxe, type AxeViolation } from "./support/axe";
+import { startServer, type RunningServer } from "../server/Server";
 
 let standIns: AppStandIns;
 
@@ -16,6 +17,22 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(() => standIns?.close());
+
+/** Servers opened by the tests, each with a fresh database. */
+const servers: RunningServer[] = [];
+afterAll(async () => {
+  for (const server of servers) await server.close();
+});
+
+/**
+ * The app on a server of its own: every test signs the same subscriber in on a new device, and
+ * the channel an earlier test's device still holds could not be played (it plays elsewhere).
+ */
+async function freshApp(form: "phone" | "tablet", orientation: "portrait" | "landscape"): Promise<AppTab> {
+  const server = await startServer({ port: 0, inMemory: true });
+  servers.push(server);
+  return openApp(standIns.browser, server.url, { form, orientation });
+}
 
 /** Runs a function of the app's page (a function: the page's policy forbids evaluating texts). */
 function inApp<A>(tab: AppTab, fn: (arg: A) => unknown, arg?: A): Promise<unknown> {
@@ -133,7 +150,7 @@ describe("axe-core inside the app", () => {
   ] as const)(
     "on a %s in %s, no screen has a serious or critical violation",
     async (form, orientation) => {
-      const tab = await openApp(standIns.browser, standIns.server.url, { form, orientation });
+      const tab = await freshApp(form, orientation);
       try {
         await serveAxe(tab.context);
         const failing: Record<string, AxeViolation[]> = {};
@@ -215,10 +232,7 @@ const MIN_SPACING = 8;
 
 describe("tappable boxes on a 360 px phone", () => {
   it("are at least 48 × 48 px and 8 px apart on every screen", async () => {
-    const tab = await openApp(standIns.browser, standIns.server.url, {
-      form: "phone",
-      orientation: "portrait",
-    });
+    const tab = await freshApp("phone", "portrait");
     try {
       expect(await tab.app.evaluate(() => innerWidth)).toBe(360);
       const small: string[] = [];
@@ -311,7 +325,7 @@ describe("the overlay over a white clip", () => {
   ] as const)(
     "on a %s in %s, the artist and the title stand at 4.5:1 at least, measured on the pixels",
     async (form, orientation) => {
-      const tab = await openApp(standIns.browser, standIns.server.url, { form, orientation });
+      const tab = await freshApp(form, orientation);
       try {
         await tab.signInDodor();
         await tab.waitForScreen("tutoScreen");
@@ -398,10 +412,7 @@ function rated(tab: AppTab, value: string): boolean {
 
 describe("the main road by click and keyboard alone", () => {
   it("signs in, passes the tutorial, likes, skips, opens the channel menu, the favourites, the FAQ and comes back, without a touch", async () => {
-    const tab = await openApp(standIns.browser, standIns.server.url, {
-      form: "phone",
-      orientation: "portrait",
-    });
+    const tab = await freshApp("phone", "portrait");
     try {
       // every touch that reaches the app's page is counted: there must be none
       await tab.app.evaluate(() => {
