@@ -10,7 +10,7 @@ import { FocusReturn, makeButton, setInert, text } from "../../ui/accessibility"
 
 /** Mark of the arrow while a finger is on it. */
 const SELECTED = "selected";
-/** Mark of the arrow while it is faded out: it takes no touch then. */
+/** Mark of the arrow while it is faded out. */
 const FADED = "faded";
 
 export const ReVUVPanel = declare(
@@ -68,10 +68,15 @@ export const ReVUVPanel = declare(
       this.setArrowShown(true);
     }
 
-    /** A faded arrow takes no touch and no focus; it fades by its opacity, set by the caller. */
+    /**
+     * A faded arrow is out of the reading and focus order (the player's reveal button brings it
+     * back); a finger on its place still finds it. It fades by its opacity, set by the caller.
+     */
     setArrowShown(shown: boolean): void {
       this.arrow.classList.toggle(FADED, !shown);
-      setInert(this.arrow, !shown);
+      this.arrow.tabIndex = shown ? 0 : -1;
+      if (shown) this.arrow.removeAttribute("aria-hidden");
+      else this.arrow.setAttribute("aria-hidden", "true");
     }
 
     /**
@@ -120,7 +125,8 @@ export const ReVUVPanel = declare(
 
     _onArrow(event: TouchGestureEvent): boolean {
       const target = event.detail.target;
-      return target instanceof Node && this.arrow.contains(target) && !this.arrow.classList.contains(FADED);
+      // the tab only: a tap on the rest of the strip is a tap on the video, not on the menu
+      return target instanceof Node && this.arrow.contains(target);
     }
 
     /** Event: the player should show this much (1 closed, down to 0 fully open). */
