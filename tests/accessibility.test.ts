@@ -261,12 +261,6 @@ describe("tappable boxes on a 360 px phone", () => {
   }, 240_000);
 });
 
-/** A text's box on the simulator's tab, and the contrast measured there. */
-interface Measured {
-  text: string;
-  ratio: number;
-}
-
 /** WCAG contrast of the text pixels against the same pixels without the text, in a blank page. */
 async function pixelContrast(
   tab: AppTab,
