@@ -1,5 +1,6 @@
 // Three suites: unit tests beside their modules (jsdom), server tests (real HTTP on loopback)
-// and browser tests (Chromium through Playwright).
+// and browser tests (Chromium through Playwright). A fourth, "phone", tests the prepared Android
+// project (`npm run phone:prepare -- --test` first); it runs only when MYZEV_PHONE_TESTS is set.
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
@@ -23,12 +24,27 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["tests/**/*.test.ts"],
+          exclude: ["tests/phone/**"],
           environment: "node",
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
         },
       },
+      ...(process.env.MYZEV_PHONE_TESTS
+        ? [
+            {
+              test: {
+                name: "phone",
+                include: ["tests/phone/**/*.test.ts"],
+                environment: "node",
+                testTimeout: 60_000,
+                hookTimeout: 120_000,
+                fileParallelism: false,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

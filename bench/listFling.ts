@@ -1,7 +1,10 @@
 // How smoothly the gallery's 10,000-row list follows flings, with the CPU slowed 4×: every
 // animation frame is recorded during ten flings made of real touch events, with the longest
-// render pass of the list and its row elements before and after. The reference in the same run
-// is a plain native overflow-scrolling list of the same rows, flung with the same touches.
+// render pass of the list and its row elements before and after, and the main thread's busy time
+// per frame (the headroom left of a frame's budget). The reference in the same run is a native
+// list in the same page and style sheet that travels exactly the toolkit list's recorded path,
+// its scroll offset set frame by frame, and recycles its rows: the work any list must do to show
+// those offsets, without the toolkit's touch tracking, physics and bookkeeping.
 // Run: npx tsx bench/listFling.ts   (needs Chromium; builds the device stand-in when stale)
 
 import type { CDPSession, Frame } from "playwright-core";
@@ -16,6 +19,8 @@ const flings = 10;
 const cpuThrottling = 4;
 /** Finger travel of each fling, px, in 8 moves of 8 ms. */
 const flingDistance = 300;
+/** A frame's time at 60 frames a second. */
+const frameBudget = 1000 / 60; // ms
 /** Aim for one render pass of the list. */
 const renderBudget = 2; // ms
 /** Longest wait for a list to come to rest after a fling. */
@@ -27,10 +32,14 @@ const keepNames = "globalThis.__name = globalThis.__name || ((f) => f)";
 interface Run {
   intervals: number[];
   distance: number;
+  /** Main-thread busy time per recorded frame, ms, fling by fling. */
+  busy: number[];
   /** Durations of the list's render passes, ms. */
   renders?: number[];
   rowsBefore?: number;
   rowsAfter?: number;
+  /** The offsets of each fling's frames (the toolkit list's). */
+  paths?: number[][];
 }
 
 /** Starts recording animation-frame times into `benchFrames` while `benchRecording` is set. */
@@ -39,11 +48,15 @@ async function recordFrames(frame: Frame): Promise<void> {
   await frame.evaluate(() => {
     const w = window as any;
     w.benchFrames = [];
+    w.benchPath = [];
     w.benchRecording = false;
     if (w.benchTicking) return;
     w.benchTicking = true;
     const tick = (t: number) => {
-      if (w.benchRecording) w.benchFrames.push(t);
+      if (w.benchRecording) {
+        w.benchFrames.push(t);
+        if (w.benchPosition) w.benchPath.push(w.benchPosition());
+      }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -55,9 +68,28 @@ function intervalsOf(windows: number[][]): number[] {
   return windows.flatMap((times) => times.slice(1).map((t, i) => t - times[i]));
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** The main thread's busy time so far, ms (all its tasks). */
+async function busyTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return 1000 * (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0);
+}
+
+/** Busy time per frame of one recorded window. */
+function perFrame(busy: number, frames: number[]): number {
+  return busy / Math.max(frames.length - 1, 1);
 }
 
 async function flingAll(
@@ -66,26 +98,31 @@ async function flingAll(
   selector: string,
   offset: () => Promise<number>,
   atRest: () => Promise<unknown>,
-): Promise<{ windows: number[][]; distance: number }> {
+): Promise<{ windows: number[][]; paths: number[][]; busy: number[]; distance: number }> {
   const box = (await frame.locator(selector).boundingBox())!;
   const start = { x: box.x + box.width / 2, y: box.y + box.height * 0.8 };
   const windows: number[][] = [];
+  const paths: number[][] = [];
+  const busy: number[] = [];
   const first = await offset();
   for (let i = 0; i < flings; i++) {
     await frame.evaluate(() => {
       (window as any).benchFrames = [];
+      (window as any).benchPath = [];
       (window as any).benchRecording = true;
     });
+    const before = await busyTime(cdp);
     await touchPath(cdp, flickUp(start.x, start.y, flingDistance));
     await atRest();
-    windows.push(
-      await frame.evaluate(() => {
-        (window as any).benchRecording = false;
-        return (window as any).benchFrames as number[];
-      }),
-    );
+    const recorded = await frame.evaluate(() => {
+      (window as any).benchRecording = false;
+      return { frames: (window as any).benchFrames as number[], path: (window as any).benchPath as number[] };
+    });
+    busy.push(perFrame((await busyTime(cdp)) - before, recorded.frames));
+    windows.push(recorded.frames);
+    paths.push(recorded.path);
   }
-  return { windows, distance: (await offset()) - first };
+  return { windows, paths, busy, distance: (await offset()) - first };
 }
 
 async function toolkitList(frame: Frame, cdp: CDPSession): Promise<Run> {
@@ -106,7 +143,11 @@ async function toolkitList(frame: Frame, cdp: CDPSession): Promise<Run> {
   });
   const countRows = () => frame.evaluate(() => document.querySelectorAll("#galleryList .gallery-row").length);
   const rowsBefore = await countRows();
-  const { windows, distance } = await flingAll(
+  await frame.evaluate(() => {
+    const list = (window as any).crv.widgetRegistry.byId("galleryList");
+    (window as any).benchPosition = () => list.positionY as number;
+  });
+  const { windows, paths, busy, distance } = await flingAll(
     frame,
     cdp,
     "#galleryList",
@@ -121,45 +162,98 @@ async function toolkitList(frame: Frame, cdp: CDPSession): Promise<Run> {
         { timeout: restTimeout },
       ),
   );
+  await frame.evaluate(() => delete (window as any).benchPosition);
   return {
     intervals: intervalsOf(windows),
     distance,
+    busy,
+    paths,
     renders: await frame.evaluate(() => (window as any).benchRenders as number[]),
     rowsBefore,
     rowsAfter: await countRows(),
   };
 }
 
-async function nativeList(frame: Frame, cdp: CDPSession): Promise<Run> {
-  await frame.evaluate(() => (location.hash = "listReference"));
-  await frame.waitForSelector("#galleryNativeList .gallery-row");
+/**
+ * The reference: a native list over the toolkit list's box, as many recycled rows as fill it and
+ * one more, scrolled by setting `scrollTop` each frame along the toolkit list's recorded paths.
+ */
+async function replayList(frame: Frame, cdp: CDPSession, paths: number[][]): Promise<Run> {
+  await frame.evaluate(() => {
+    const toolkit = document.getElementById("galleryList")!;
+    const rowHeight = toolkit.querySelector<HTMLElement>(".gallery-row")!.offsetHeight;
+    const clips = (window as any).crv.widgetRegistry.byId("galleryList").clips as {
+      artist: string;
+      title: string;
+    }[];
+    const list = document.createElement("div");
+    list.id = "benchReplayList";
+    list.className = "gallery-fill";
+    list.style.overflow = "hidden";
+    const content = document.createElement("div");
+    content.style.position = "relative";
+    content.style.height = `${clips.length * rowHeight}px`;
+    list.append(content);
+    const rows: { node: HTMLElement; spans: HTMLElement[]; index: number }[] = [];
+    const pool = Math.ceil(toolkit.clientHeight / rowHeight) + 1;
+    for (let k = 0; k < pool; k++) {
+      const node = document.createElement("div");
+      node.className = "gallery-row";
+      node.style.position = "absolute";
+      node.style.left = node.style.right = "0";
+      const spans = ["gallery-row-artist", "gallery-row-title", "gallery-row-number"].map((name) => {
+        const span = document.createElement("span");
+        span.className = name;
+        return span;
+      });
+      node.append(...spans);
+      content.append(node);
+      rows.push({ node, spans, index: -1 });
+    }
+    toolkit.style.display = "none";
+    toolkit.parentElement!.append(list);
+    (window as any).benchReplay = (top: number) => {
+      list.scrollTop = top;
+      const first = Math.floor(list.scrollTop / rowHeight);
+      for (let k = 0; k < pool; k++) {
+        const index = first + k;
+        const row = rows[index % pool];
+        if (row.index === index || index >= clips.length) continue;
+        row.index = index;
+        row.node.style.transform = `translateY(${index * rowHeight}px)`;
+        row.spans[0].textContent = clips[index].artist;
+        row.spans[1].textContent = clips[index].title;
+        row.spans[2].textContent = String(index + 1);
+      }
+    };
+    (window as any).benchReplay(0);
+  });
   await recordFrames(frame);
-  const { windows, distance } = await flingAll(
-    frame,
-    cdp,
-    "#galleryNativeList",
-    () => frame.evaluate(() => document.getElementById("galleryNativeList")!.scrollTop),
-    // At rest once the scroll position has stayed put for 10 frames.
-    () =>
-      frame.waitForFunction(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const list = document.getElementById("galleryNativeList")!;
-            let last = list.scrollTop;
-            let still = 0;
-            const tick = () => {
-              still = list.scrollTop === last ? still + 1 : 0;
-              last = list.scrollTop;
-              if (still >= 10) resolve(true);
-              else requestAnimationFrame(tick);
-            };
-            requestAnimationFrame(tick);
-          }),
-        undefined,
-        { timeout: restTimeout },
-      ),
-  );
-  return { intervals: intervalsOf(windows), distance };
+  const windows: number[][] = [];
+  const busy: number[] = [];
+  let top = 0;
+  for (const path of paths) {
+    const before = await busyTime(cdp);
+    const frames = await frame.evaluate(
+      ([steps, from]) =>
+        new Promise<number[]>((resolve) => {
+          const times: number[] = [];
+          let i = 0;
+          const step = (t: number) => {
+            times.push(t);
+            if (i === steps.length) return resolve(times);
+            (window as any).benchReplay(from + steps[i++] - steps[0]);
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      [path, top] as [number[], number],
+    );
+    busy.push(perFrame((await busyTime(cdp)) - before, frames));
+    windows.push(frames);
+    top += path[path.length - 1] - path[0];
+  }
+  return { intervals: intervalsOf(windows), distance: top, busy };
 }
 
 function print(name: string, run: Run): void {
@@ -168,6 +262,8 @@ function print(name: string, run: Run): void {
     `p95 frame ${percentile(run.intervals, 95).toFixed(1)} ms`,
     `${run.intervals.length} frames`,
     `travelled ${Math.round(run.distance)} px`,
+    `main thread ${median(run.busy).toFixed(1)} ms a frame (flings ${Math.min(...run.busy).toFixed(1)}–${Math.max(...run.busy).toFixed(1)}), ` +
+      `headroom ${(frameBudget - median(run.busy)).toFixed(1)} ms of ${frameBudget.toFixed(1)}`,
   ];
   if (run.renders?.length)
     figures.push(
@@ -199,13 +295,19 @@ async function main(): Promise<void> {
     await frame.waitForSelector(".gallery-row");
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+    // the main thread's busy time (all the renderer's tasks: the simulator page's are the same for both lists)
+    await cdp.send("Performance.enable");
     console.log(`CPU slowed ${cpuThrottling}×, ${flings} flings of ${flingDistance} px in 64 ms per list`);
     const toolkit = await toolkitList(frame, cdp);
-    const native = await nativeList(frame, cdp);
+    const native = await replayList(frame, cdp, toolkit.paths!);
     print("toolkit list", toolkit);
-    print("native overflow list (reference)", native);
+    print("native list on the same path, recycled rows (reference)", native);
     const ratio = percentile(toolkit.intervals, 95) / percentile(native.intervals, 95);
     console.log(`p95 frame interval ratio, toolkit ÷ native: ${ratio.toFixed(2)}`);
+    console.log(
+      `main thread per frame, toolkit ÷ native: ${(median(toolkit.busy) / median(native.busy)).toFixed(2)} ` +
+        `(toolkit ${median(toolkit.busy).toFixed(1)} ms, native ${median(native.busy).toFixed(1)} ms)`,
+    );
   } finally {
     await browser.close();
     await server.close();

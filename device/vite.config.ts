@@ -1,19 +1,26 @@
 // Builds the device stand-in into dist/device: the simulator page (index.html), the bridge test
-// page (testpage.html), the toolkit gallery (gallery.html), their assets, and the bridge as one classic script, cordova.js, which
-// the app page loads the way a phone's web view supplies it.
+// page (testpage.html), the toolkit gallery (gallery.html), their assets, the web view's side of
+// the bridge as one classic script (android-webview.js, which runs ahead of the page's scripts),
+// and the phone bridge's shipped scripts as a prepared phone project holds them: the pinned
+// cordova-android's cordova.js, cordova_plugins.js and the plug-ins' modules under plugins/.
 
 import { fileURLToPath } from "node:url";
 import { build, defineConfig, type Plugin } from "vite";
+import { buildPlayerPluginScript } from "../mobile/scripts/playerPluginScript";
+import { ensureMobilePackages, writeCordovaAssets } from "./build/cordovaAssets";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const outDir = fileURLToPath(new URL("../dist/device", import.meta.url));
 
-/** After the pages, builds the bridge as a self-contained classic script. */
-function bridgeScript(): Plugin {
+/** After the pages, builds the web view's script and lays out the shipped bridge scripts. */
+function bridgeScripts(): Plugin {
   return {
-    name: "device-bridge-script",
+    name: "device-bridge-scripts",
     apply: "build",
     async closeBundle() {
+      ensureMobilePackages();
+      await buildPlayerPluginScript();
+      writeCordovaAssets(outDir);
       await build({
         configFile: false,
         logLevel: "warn",
@@ -23,10 +30,10 @@ function bridgeScript(): Plugin {
           target: "es2020",
           minify: false,
           lib: {
-            entry: fileURLToPath(new URL("./bridge/cordova.ts", import.meta.url)),
+            entry: fileURLToPath(new URL("./webview/webView.ts", import.meta.url)),
             formats: ["iife"],
-            name: "crvBridge",
-            fileName: () => "cordova.js",
+            name: "crvAndroidWebView",
+            fileName: () => "android-webview.js",
           },
         },
       });
@@ -37,7 +44,7 @@ function bridgeScript(): Plugin {
 export default defineConfig({
   root: here,
   base: "./",
-  plugins: [bridgeScript()],
+  plugins: [bridgeScripts()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -6,11 +6,12 @@ import { defaultSettings, type Settings } from "./config/settings";
 import { checkedFault, FaultSwitch, type Fault } from "./http/FaultSwitch";
 import { HttpError } from "./http/HttpError";
 import { readBody, sendError, sendJson, setCorsHeaders } from "./http/messages";
-import { Router } from "./http/Router";
+import { maxPathLength, Router } from "./http/Router";
 import { addMediaRoutes } from "./routes/mediaRoutes";
 import { addOperatorRoutes } from "./routes/operatorRoutes";
 import { addStaticRoutes } from "./routes/staticRoutes";
 import { addZarevuRoutes } from "./routes/zarevuRoutes";
+import { sameText } from "./services/secrets";
 import { Services } from "./services/Services";
 
 /** A running server. */
@@ -25,9 +26,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** ms a request may take to arrive in full */
-const requestTimeoutMs = 30_000;
-
 /** Path of the fault switch's controls, when the switch is on. */
 export const faultControlPath = "/test/faults";
 
@@ -40,6 +38,10 @@ async function controlFaults(
   request: http.IncomingMessage,
   response: http.ServerResponse,
 ): Promise<void> {
+  // any page open on this machine can send a request here: only the printed token arms faults
+  if (!sameText(String(request.headers["x-fault-token"] ?? ""), faults.token)) {
+    throw new HttpError(403, "the fault switch needs its token (header x-fault-token)");
+  }
   if (request.method === "POST") {
     const text = await readBody(request);
     let records: Fault[];
@@ -61,6 +63,20 @@ async function controlFaults(
   sendJson(response, { armed: faults.armed, caught: faults.caught });
 }
 
+/**
+ * The request line's target as an address of this server. Its length is checked as sent, before
+ * parsing; a target that parses as another host ("//host/...", "/\\host/...") is refused, since it
+ * would skip the path's own checks.
+ */
+function requestTarget(target: string): URL {
+  if (target.length > maxPathLength) throw new HttpError(414, `path longer than ${maxPathLength} characters`);
+  const url = new URL(target, "http://stand-in");
+  if (!target.startsWith("/") || target.startsWith("//") || url.host !== "stand-in") {
+    throw new HttpError(400, "the request target must be a path");
+  }
+  return url;
+}
+
 /** Starts the server with `options` over the defaults. */
 export async function startServer(options: Partial<Settings> = {}): Promise<RunningServer> {
   const settings: Settings = { ...defaultSettings, ...options };
@@ -72,41 +88,59 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
   addStaticRoutes(router, services);
   const faults = settings.faultSwitch ? new FaultSwitch() : undefined;
 
-  const server = http.createServer(async (request, response) => {
-    try {
-      // no reply is ever to be read as another type than the one it declares
-      response.setHeader("X-Content-Type-Options", "nosniff");
-      setCorsHeaders(request, response);
-      if (request.method === "OPTIONS") {
-        response.statusCode = 204;
-        response.end();
-        return;
+  const server = http.createServer(
+    {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // how often the time-outs are checked: Node's 30 s would hold a slow client up to 30 s longer
+      connectionsCheckingInterval: Math.min(1_000, settings.headersTimeoutMs / 4),
+    },
+    async (request, response) => {
+      let url: URL | undefined;
+      try {
+        // no reply is ever to be read as another type than the one it declares
+        response.setHeader("X-Content-Type-Options", "nosniff");
+        // the fault switch's controls are for this machine's tests, never for other pages
+        const control = faults !== undefined && request.url?.split("?")[0] === faultControlPath;
+        if (!control) setCorsHeaders(request, response);
+        if (request.method === "OPTIONS") {
+          response.statusCode = 204;
+          response.end();
+          return;
+        }
+        url = requestTarget(request.url ?? "/");
+        if (faults) {
+          if (control) return await controlFaults(faults, request, response);
+          if (await faults.apply(request, response)) return;
+        }
+        const match = router.match(request.method ?? "GET", url.pathname);
+        if (!match) throw new HttpError(404, `no such path: ${url.pathname}`);
+        await match.handler({ request, response, params: match.params, query: url.searchParams });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === "ECONNRESET" && request.destroyed) {
+          // nothing failed here, and there is no one left to answer
+          console.error(`stand-in: ${request.method} ${url?.pathname}: the client cut its request off`);
+          return;
+        }
+        if (response.headersSent) {
+          response.destroy();
+          return;
+        }
+        if (error instanceof HttpError) {
+          sendError(response, error.status, error.message);
+        } else {
+          console.error("stand-in: request failed", request.method, request.url, error);
+          sendError(response, 500, "internal error");
+        }
       }
-      const url = new URL(request.url ?? "/", "http://stand-in");
-      if (faults) {
-        if (url.pathname === faultControlPath) return await controlFaults(faults, request, response);
-        if (await faults.apply(request, response)) return;
-      }
-      const match = router.match(request.method ?? "GET", url.pathname);
-      if (!match) throw new HttpError(404, `no such path: ${url.pathname}`);
-      await match.handler({ request, response, params: match.params, query: url.searchParams });
-    } catch (error) {
-      if (response.headersSent) {
-        response.destroy();
-        return;
-      }
-      if (error instanceof HttpError) {
-        sendError(response, error.status, error.message);
-      } else {
-        console.error("stand-in: request failed", request.method, request.url, error);
-        sendError(response, 500, "internal error");
-      }
-    }
-  });
-  server.requestTimeout = requestTimeoutMs;
-  server.on("clientError", (_error, socket) => {
+    },
+  );
+  server.maxConnections = settings.maxConnections;
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    const status = error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
     if (socket.writable)
-      socket.end("HTTP/1.1 400 Bad Request\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n");
+      socket.end(`HTTP/1.1 ${status}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n`);
+    else socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

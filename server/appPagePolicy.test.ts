@@ -31,3 +31,30 @@ test("the app page's policy allows the back end the server points the app at", a
     fs.rmSync(dist, { recursive: true });
   }
 });
+
+test("the app and the simulator's pages may be framed by this origin only", async () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-framing-"));
+  for (const build of ["app", "device"]) {
+    fs.mkdirSync(path.join(dist, build));
+    fs.writeFileSync(path.join(dist, build, "index.html"), "<!doctype html><title>page</title>");
+  }
+  fs.writeFileSync(path.join(dist, "device", "testpage.html"), "<!doctype html><title>test</title>");
+  const server = await startServer({ port: 0, inMemory: true, distDir: dist });
+  try {
+    for (const address of [
+      "/",
+      "/index.html",
+      "/testpage.html",
+      "/app/",
+      "/app/index.html",
+      "/nothing.html",
+    ]) {
+      const reply = await fetch(`${server.url}${address}`);
+      expect(reply.headers.get("content-security-policy"), address).toBe("frame-ancestors 'self'");
+      expect(reply.headers.get("x-frame-options"), address).toBe("SAMEORIGIN");
+    }
+  } finally {
+    await server.close();
+    fs.rmSync(dist, { recursive: true });
+  }
+});

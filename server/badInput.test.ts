@@ -1,4 +1,5 @@
 // Malformed requests get a short JSON 4xx, and the server keeps working and keeps its data.
+import http from "node:http";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import type { RunningServer } from "./Server";
 import { startStandIn, type StandInClient } from "./testing/StandInClient";
@@ -88,6 +89,37 @@ test.each([
   expect(reply.status).toBe(status);
   expect(reply.type).toBe("application/json; charset=utf-8");
   expect(reply.body).toEqual({ error: { status, message: expect.any(String) } });
+});
+
+/** Sends `target` exactly as given on the request line (fetch would normalise it). */
+function rawGet(target: string): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(client.url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path: target, headers: { "x-app-token": token } }, (response) => {
+        let body = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => (body += chunk));
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, type: response.headers["content-type"] ?? "", body }),
+        );
+      })
+      .on("error", reject);
+  });
+}
+
+test.each([
+  ["a 5,000-character path after //", `//${"a".repeat(5_000)}/zarevu/logout`, 414],
+  ["a 5,000-character path after /\\", `/\\${"a".repeat(5_000)}/zarevu/logout`, 414],
+  ["a 3,000-character query", `/zarevu/logout?${"a".repeat(3_000)}`, 414],
+  ["a request line starting with //", "//evil.example/zarevu/logout", 400],
+  ["a request line naming a host through /\\", "/\\evil.example/zarevu/logout", 400],
+  ["a request line of three slashes", "///evil.example/zarevu/logout", 400],
+])("%s on the request line gets a short JSON error", async (_name, target, status) => {
+  const reply = await rawGet(target);
+  expect(reply.status).toBe(status);
+  expect(reply.type).toBe("application/json; charset=utf-8");
+  expect(JSON.parse(reply.body)).toEqual({ error: { status, message: expect.any(String) } });
 });
 
 test("after a run of bad requests the server still answers and has lost nothing", async () => {

@@ -121,7 +121,10 @@ describe("control path", () => {
   test("arms a list of faults, lists them and what they caught, and disarms them", async () => {
     await start(true);
     const control = (method: string, body?: unknown) =>
-      client.request(method, "/test/faults", { body: body === undefined ? undefined : JSON.stringify(body) });
+      client.request(method, "/test/faults", {
+        headers: { "x-fault-token": server.faults!.token },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
     const armed = await control("POST", [
       { method: "GET", path: "/zarevu/logout", status: 500, body: "" },
       { method: "GET", path: "/zarevu/faq", cut: true },
@@ -156,9 +159,45 @@ describe("control path", () => {
     ["a list with one bad record", JSON.stringify([{ method: "GET", path: "/x" }, {}]), "fault field method"],
   ])("refuses %s with 400 and arms nothing", async (_name, body, message) => {
     await start(true);
-    const reply = await client.request("POST", "/test/faults", { body });
+    const reply = await client.request("POST", "/test/faults", {
+      headers: { "x-fault-token": server.faults!.token },
+      body,
+    });
     expect(reply.status).toBe(400);
     expect(reply.body.error.message).toContain(message);
     expect(server.faults!.armed).toEqual([]);
   });
+
+  test.each([
+    ["no token", {}],
+    ["a wrong token", { "x-fault-token": "guessed" }],
+    ["the token in the query only", {}, "?token="],
+  ])(
+    "refuses a control request with %s, arms nothing and lets no other page read it",
+    async (_c, headers, query = "") => {
+      await start(true);
+      const path = `/test/faults${query ? query + server.faults!.token : ""}`;
+      const body = JSON.stringify({ method: "GET", path: "/zarevu/logout", status: 500 });
+      for (const method of ["POST", "GET", "DELETE"]) {
+        const reply = await client.request(method, path, {
+          headers: { Origin: "http://evil.example", "Content-Type": "text/plain", ...headers },
+          body: method === "POST" ? body : undefined,
+        });
+        expect(reply.status).toBe(403);
+        expect(reply.headers.get("access-control-allow-origin")).toBeNull();
+      }
+      expect(server.faults!.armed).toEqual([]);
+      const preflight = await client.request("OPTIONS", "/test/faults", {
+        headers: { Origin: "http://evil.example", "Access-Control-Request-Method": "POST" },
+      });
+      expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+      // the right token works, and its answer carries no CORS header either
+      const armed = await client.request("POST", "/test/faults", {
+        headers: { "x-fault-token": server.faults!.token },
+        body,
+      });
+      expect(armed.status).toBe(200);
+      expect(armed.headers.get("access-control-allow-origin")).toBeNull();
+    },
+  );
 });

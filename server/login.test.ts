@@ -152,8 +152,24 @@ describe("DUD", () => {
     const secondRefresh = second.body.account.refresh_token;
     expect(secondRefresh).not.toBe(firstRefresh);
 
-    expect((await client.login("dud", client.dudRecord({ refresh_token: firstRefresh }))).status).toBe(401);
-    expect((await client.login("dud", client.dudRecord({ refresh_token: secondRefresh }))).status).toBe(200);
+    const third = await client.login("dud", client.dudRecord({ refresh_token: secondRefresh }));
+    expect(third.status).toBe(200);
+    expect(third.body.account.refresh_token).not.toBe(secondRefresh);
+  });
+
+  test("a spent refresh token sent again revokes every token issued after it", async () => {
+    const code = await client.dudSignIn();
+    const first = (await client.login("dud", client.dudRecord({ code }))).body.account.refresh_token;
+    const second = (await client.login("dud", client.dudRecord({ refresh_token: first }))).body.account
+      .refresh_token;
+    const third = (await client.login("dud", client.dudRecord({ refresh_token: second }))).body.account
+      .refresh_token;
+    // another sign-in's chain is not touched
+    const other = (await client.login("dud", client.dudRecord({ code: await client.dudSignIn() }))).body
+      .account.refresh_token;
+    expect((await client.login("dud", client.dudRecord({ refresh_token: first }))).status).toBe(401);
+    expect((await client.login("dud", client.dudRecord({ refresh_token: third }))).status).toBe(401);
+    expect((await client.login("dud", client.dudRecord({ refresh_token: other }))).status).toBe(200);
   });
 
   test.each([
@@ -187,5 +203,62 @@ describe("DUD", () => {
     });
     expect((await client.request("GET", `/dud/api/authorize?${query}`)).status).toBe(400);
     await expect(client.dudSignIn("chloe@dud.test", "wrong")).rejects.toThrow("answered 401");
+  });
+});
+
+describe("token lifetimes", () => {
+  const lifetimes = { appTokenLifetimeMs: 60_000, refreshTokenLifetimeMs: 120_000 };
+
+  test("an app token answers 401 once its lifetime is over; a new login gives a fresh one", async () => {
+    const { server: other, client: otherClient, advance } = await startStandIn(lifetimes);
+    try {
+      const account = await otherClient.loginDodor();
+      advance(lifetimes.appTokenLifetimeMs - 1);
+      expect((await otherClient.api("GET", `/accounts/${account.id_account}`, account.token)).status).toBe(
+        200,
+      );
+      advance(1);
+      expect((await otherClient.api("GET", `/accounts/${account.id_account}`, account.token)).status).toBe(
+        401,
+      );
+      const again = await otherClient.loginDodor();
+      expect((await otherClient.api("GET", `/accounts/${again.id_account}`, again.token)).status).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test("a refresh token lapses after its lifetime", async () => {
+    const { server: other, client: otherClient, advance } = await startStandIn(lifetimes);
+    try {
+      const login = (proof: { code: string } | { refresh_token: string }) =>
+        otherClient.login("dud", otherClient.dudRecord(proof));
+      const first = (await login({ code: await otherClient.dudSignIn() })).body.account.refresh_token;
+      advance(lifetimes.refreshTokenLifetimeMs - 1);
+      const second = (await login({ refresh_token: first })).body.account.refresh_token;
+      expect(second).toEqual(expect.any(String));
+      advance(lifetimes.refreshTokenLifetimeMs);
+      expect((await login({ refresh_token: second })).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test("each login leaves no expired or revoked token of its account behind", async () => {
+    const { server: other, client: otherClient, advance } = await startStandIn(lifetimes);
+    try {
+      for (let i = 0; i < 5; i++) {
+        const account = await otherClient.loginDodor();
+        await otherClient.api("GET", "/logout", account.token);
+        advance(lifetimes.appTokenLifetimeMs);
+      }
+      await otherClient.loginDodor();
+      const { count } = other.services.db.prepare("SELECT count(*) AS count FROM app_tokens").get() as {
+        count: number;
+      };
+      expect(count).toBe(1);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -7,6 +7,11 @@ const settings = settingsFromEnvironment(process.env);
 const server = await startServer(settings);
 const shown = settings.publicUrl || server.url;
 console.log(`MY ZEV stand-in listening: open ${shown}/ (simulator) or ${shown}/app/ (app alone)`);
+if (server.faults) {
+  console.log(
+    `Fault switch on: send the header "x-fault-token: ${server.faults.token}" to ${shown}/test/faults`,
+  );
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

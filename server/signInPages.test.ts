@@ -55,14 +55,19 @@ describe("the sign-in form", () => {
     ["Dodor", "/dodor/IdPOAuth2/auth/reVUV", dodorQuery],
     ["DUD", "/dud/api/authorize", dudQuery],
   ])(
-    "of %s posts to its own path whatever host or slashes the request line holds",
+    "of %s posts to its own path; a request line naming another host gets no form",
     async (_brand, path, query) => {
       const { client } = await standIn();
-      for (const prefix of ["", "//evil.example", "/\\evil.example", "///evil.example"]) {
+      for (const prefix of ["", "/."]) {
         const page = await rawGet(client.url, `${prefix}${path}?${query(client)}`);
         expect(page.status).toBe(200);
         const actions = [...page.body.matchAll(/<form[^>]*action="([^"]*)"/g)].map((m) => m[1]);
         expect(actions).toEqual([path]);
+      }
+      for (const prefix of ["//evil.example", "/\\evil.example", "///evil.example"]) {
+        const page = await rawGet(client.url, `${prefix}${path}?${query(client)}`);
+        expect(page.status).toBe(400);
+        expect(page.body).not.toContain("<form");
       }
     },
   );
@@ -95,6 +100,35 @@ describe("headers", () => {
     for (const reply of replies) expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });
+
+/** Posts the Dodor sign-in form from the loopback address `from` (another client); its status. */
+function dodorSignInFrom(
+  client: StandInClient,
+  from: string,
+  email: string,
+  password: string,
+): Promise<number> {
+  const { hostname, port } = new URL(client.url);
+  const body = `${dodorQuery(client)}&${new URLSearchParams({ email, password })}`;
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        hostname,
+        port,
+        localAddress: from,
+        method: "POST",
+        path: "/dodor/IdPOAuth2/auth/reVUV",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on("error", reject);
+    request.end(body);
+  });
+}
 
 describe("password attempts", () => {
   const limits = { maxFailures: 3, windowMs: 60_000, lockoutMs: 120_000 };
@@ -156,5 +190,54 @@ describe("password attempts", () => {
     const locked = (await portal("bruno-pass")).body;
     expect(locked).toContain("<Status>1</Status>");
     expect(locked).toContain("too many failed attempts");
+  });
+
+  test("the guesser's lock holds back its own client only: the owner signs in from another", async () => {
+    const { client } = await standIn({ signInAttempts: limits });
+    for (let i = 0; i < limits.maxFailures; i++) {
+      await expect(client.dodorSignIn(" Alice@Dodor.test", "wrong")).rejects.toThrow(/answered 4/);
+    }
+    expect(await dodorSignInFrom(client, "127.0.0.1", "alice@dodor.test", "alice-pass")).toBe(429);
+    expect(await dodorSignInFrom(client, "127.0.0.2", "alice@dodor.test", "alice-pass")).toBe(302);
+    expect(await dodorSignInFrom(client, "127.0.0.2", "alice@dodor.test", "wrong")).toBe(401);
+  });
+
+  test("guesses spread over many clients are slowed for the address by a growing delay", async () => {
+    const { client, advance } = await standIn({ signInAttempts: { ...limits, addressMaxFailures: 4 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push(await dodorSignInFrom(client, `127.0.1.${i}`, "alice@dodor.test", "wrong"));
+    }
+    // past the address's allowance each failure is answered with a wait, for every client
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    expect(await dodorSignInFrom(client, "127.0.0.2", "alice@dodor.test", "alice-pass")).toBe(429);
+    advance(2_000);
+    expect(await dodorSignInFrom(client, "127.0.0.2", "alice@dodor.test", "alice-pass")).toBe(302);
+  });
+
+  test("a flood of one-off addresses never frees the lock-out of the address it hides", async () => {
+    const { client } = await standIn({ signInAttempts: { ...limits, maxTracked: 100 } });
+    for (let i = 0; i < limits.maxFailures - 1; i++) {
+      await expect(client.dodorSignIn("alice@dodor.test", "wrong")).rejects.toThrow("answered 401");
+    }
+    const flood = await Promise.all(
+      Array.from({ length: 150 }, (_, i) => dodorSignInFrom(client, "127.0.0.1", `x${i}@flood.test`, "x")),
+    );
+    expect(new Set(flood)).toEqual(new Set([401, 429])); // counted until the table is full, then refused
+    await expect(client.dodorSignIn("alice@dodor.test", "wrong")).rejects.toThrow("answered 429");
+    await expect(client.dodorSignIn("alice@dodor.test", "alice-pass")).rejects.toThrow("answered 429");
+  });
+
+  test("an address longer than any mail address is refused and never counted", async () => {
+    const { client } = await standIn({ signInAttempts: { ...limits, maxTracked: 3 } });
+    const long = `${"a".repeat(60_000)}@dodor.test`;
+    for (let i = 0; i < 10; i++) {
+      expect(await dodorSignInFrom(client, "127.0.0.1", `${i}${long}`, "x")).toBe(401);
+    }
+    // nothing was counted: the small table still has room for every real address
+    for (const email of ["bruno@dodor.test", "nobody@dodor.test", "alice@dodor.test"]) {
+      expect(await dodorSignInFrom(client, "127.0.0.1", email, "wrong")).toBe(401);
+    }
+    expect(await dodorSignInFrom(client, "127.0.0.1", "alice@dodor.test", "alice-pass")).toBe(302);
   });
 });

@@ -26,7 +26,7 @@ async function startedApp(sim: SimulatorTab): Promise<Frame> {
   await frame.waitForFunction(
     () =>
       document.readyState === "complete" &&
-      (window as any).cordova?.isDeviceReady === true &&
+      (window as any).cordova?.require("cordova/channel").onDeviceReady.state === 2 &&
       (window as any).crv?.secureTokenStore?.isLoaded === true,
     undefined,
     { timeout: 30_000 },

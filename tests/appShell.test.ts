@@ -296,9 +296,13 @@ describe("the app page alone", () => {
       ),
     );
     await page.goto(`${server.url}/app/`);
-    await page.waitForFunction(() => (window as any).cordova?.isDeviceReady === true, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as any).cordova?.require("cordova/channel").onDeviceReady.state === 2,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     await page.locator(".LoginWidget.show").waitFor({ timeout: 30_000 });
     // the native video layer lies under the page, as the native player's does on a phone
     const layer = await page.evaluate(() => {
@@ -360,14 +364,19 @@ describe("life cycle", () => {
     await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
     await tab.waitForScreen("tutoScreen");
 
-    await tab.control("pause");
+    // cordova.js raises the life-cycle events in a timer of its own: it runs before each jump
+    const pauseOrResume = async () => {
+      await tab.control("pause");
+      await tab.context.clock.runFor(1);
+    };
+    await pauseOrResume();
     await tab.context.clock.fastForward(89_000);
-    await tab.control("pause");
+    await pauseOrResume();
     expect(await tab.screen()).toBe("tutoScreen");
 
-    await tab.control("pause");
+    await pauseOrResume();
     await tab.context.clock.fastForward(91_000);
-    await tab.control("pause");
+    await pauseOrResume();
     await tab.context.clock.fastForward(600);
     await tab.waitForScreen("loginScreen");
     const systemUi = await tab.page.locator(".sim-device-A").evaluate((node) => node.textContent ?? "");

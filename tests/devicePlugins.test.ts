@@ -65,14 +65,15 @@ describe("start-up", () => {
     await sim.page.route("**/early.html", (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: `<!doctype html><script src="/cordova.js"></script><script>
+        // the web view's side of the bridge comes first, as a phone's web view adds it
+        body: `<!doctype html><script src="/android-webview.js"></script><script src="/cordova.js"></script><script>
           const seen = { order: [], atScript: [typeof window.device, typeof cordova.plugins, cordova.file === undefined] };
           window.seen = seen;
           document.addEventListener("DOMContentLoaded", () => seen.order.push("DOMContentLoaded"));
           addEventListener("load", () => seen.order.push("load"));
           document.addEventListener("deviceready", () => {
             seen.order.push("deviceready");
-            seen.ready = [device.uuid, device.isVirtual, device.sdkVersion, cordova.file.dataDirectory, typeof cordova.plugins.SecureStorage];
+            seen.ready = [device.uuid, device.isVirtual, device.sdkVersion, cordova.file.dataDirectory, typeof SecureStorage];
             device.getInfo((info) => (seen.info = info.uuid === device.uuid));
           });
         </script><img src="/held.png">`,
@@ -146,7 +147,9 @@ describe("network information", () => {
     await onDevice(sim, "device.setNetwork({ online: false }); device.setNetwork({ online: true });");
     expect(await frame.evaluate(() => (navigator as any).connection.type)).toBe("wifi");
     await sim.page.click(".sim-device-A .sim-cover");
-    expect(await waitForSequence(frame, 3)).toEqual(["pause", "resume", "online"]);
+    // the type comes with the resume; cordova.js raises "resume" in a timer of its own, while
+    // the network plug-in raises "online" at once
+    expect(await waitForSequence(frame, 3)).toEqual(["pause", "online", "resume"]);
     expect(await frame.evaluate(() => (navigator as any).connection.type)).toBe("4g");
     await sim.page.close();
   });
@@ -316,7 +319,8 @@ describe("file", () => {
     );
     expect(result).toEqual({
       lengths: [5, 7],
-      record: [false, "note.txt", 7, "text/plain", "file:///data/user/0/com.myzev.app/files/note.txt"],
+      // the plug-in's script names the file by its internal address on the page's origin
+      record: [false, "note.txt", 7, "text/plain", `${server.url}/__cdvfile_persistent__/note.txt`],
       text: "shorter",
       slice: "horte",
     });
@@ -325,7 +329,7 @@ describe("file", () => {
 });
 
 describe("keyboard and full screen", () => {
-  test("in immersive mode the keyboard covers the page unless the app asks to resize on full screen", async () => {
+  test("in immersive mode the keyboard shrinks the page as the build's resizeOnFullScreen asks, else covers it", async () => {
     const sim = await openSimulator(browser, server.url);
     const frame = await sim.device("A");
     const height = (): Promise<number> => frame.evaluate(() => innerHeight);
@@ -337,9 +341,10 @@ describe("keyboard and full screen", () => {
     );
     const shown = (await sim.recorded(frame)).window.find((e) => e.type === "keyboardDidShow");
     expect(shown?.detail.keyboardHeight).toBeGreaterThan(200);
-    expect(await height()).toBe(760);
-    await sim.control("A", "resizeOnFullScreen");
+    // mobile/config.xml sets resizeOnFullScreen, and the simulated phone starts from it
     await expect.poll(height).toBe(760 - shown?.detail.keyboardHeight);
+    await sim.control("A", "resizeOnFullScreen");
+    await expect.poll(height).toBe(760);
     await sim.page.close();
   });
 });

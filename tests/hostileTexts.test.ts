@@ -68,9 +68,15 @@ afterAll(async () => {
 async function nothingRan(): Promise<void> {
   expect(await tab.app.evaluate((name) => (window as any)[name], SENTINEL)).toBeUndefined();
   expect(await tab.page.evaluate((name) => (window as any)[name], SENTINEL)).toBeUndefined();
-  expect(await tab.app.evaluate(() => document.querySelectorAll("script:not([src]), [onerror]").length)).toBe(
-    0,
-  );
+  // cordova.js adds one empty <script> of its own (its status bar reads its colour from it)
+  expect(
+    await tab.app.evaluate(
+      () =>
+        [...document.querySelectorAll("script:not([src]), [onerror]")].filter(
+          (node) => node.tagName !== "SCRIPT" || (node.textContent ?? "").trim() !== "",
+        ).length,
+    ),
+  ).toBe(0);
   expect(await tab.pageErrors()).toEqual([]);
 }
 

@@ -26,7 +26,7 @@ beforeAll(async () => {
       await context.route(`${origin}${fixturePage}*`, (route) =>
         route.fulfill({
           contentType: "text/html",
-          body: `<!doctype html><meta charset="utf-8"><body><script src="cordova.js"></script><script src="deployment.js"></script><script src="touch-player-fixture.js"></script></body>`,
+          body: `<!doctype html><meta charset="utf-8"><body><script src="android-webview.js"></script><script src="cordova.js"></script><script src="deployment.js"></script><script src="touch-player-fixture.js"></script></body>`,
         }),
       );
       await context.route(`${origin}/app/touch-player-fixture.js`, (route) =>

@@ -2,8 +2,19 @@
 // and the native services that the page's bridge calls. The simulator page drives it through
 // the control methods; the bridge inside the app page reaches it through `exec`.
 
+import { AndroidBridge } from "./bridge/AndroidBridge";
+import { CallbackContext } from "./bridge/CallbackContext";
+import { JsonError } from "./bridge/JsonError";
+import { PluginResult, Status } from "./bridge/PluginResult";
+import { booleanPreference, buildPreferences } from "./buildPreferences";
 import { NativeStore } from "./NativeStore";
-import type { DeviceHost, DeviceState, LogEntry, NativeCallback, NativeService, PageHooks } from "./types";
+import type { CoreAndroidService } from "./services/CoreAndroidService";
+import type { KeyboardService } from "./services/KeyboardService";
+import type { DeviceHost, DeviceState, LogEntry, NativeService, PageHooks } from "./types";
+
+/** Service names of the plug-ins the device itself drives. */
+export const coreAndroidName = "CoreAndroid";
+export const keyboardName = "CDVIonicKeyboard";
 
 /** Digits of a generated device id, like an Android device id (64 bits in hexadecimal). */
 const deviceIdDigits = 16;
@@ -44,10 +55,10 @@ export class NativeDevice {
   screenHeight = 760;
   /** Physical pixels per CSS pixel of the simulated screen, kept by the host. */
   pixelRatio = 1;
-  /** The app's build preferences that change how the phone treats it. */
+  /** The app's build preferences that change how the phone treats it, as config.xml sets them. */
   readonly preferences = {
-    /** The keyboard plug-in resizes the page in full-screen mode too (off by default). */
-    resizeOnFullScreen: false,
+    /** The keyboard plug-in resizes the page in full-screen mode too (off when config.xml says nothing). */
+    resizeOnFullScreen: booleanPreference(buildPreferences, "resizeOnFullScreen", false),
   };
   profile: DeviceProfile = {
     model: "ZEV Phone",
@@ -62,6 +73,9 @@ export class NativeDevice {
   private readonly _services = new Map<string, NativeService>();
   private readonly _identity: NativeStore;
   private _uuid: string;
+  private readonly _bridge: AndroidBridge;
+  /** Services whose Java class the log has named since the page loaded. */
+  private readonly _introduced = new Set<string>();
 
   /** `slot` names the device in the simulator ("A", "B") and keys its private storage. */
   constructor(
@@ -70,6 +84,23 @@ export class NativeDevice {
   ) {
     this._identity = new NativeStore(slot, "identity");
     this._uuid = this._identity.get("uuid") ?? this._storeNewId();
+    this._bridge = new AndroidBridge(
+      (service, action, callbackId, rawArgs) => this.exec(service, action, callbackId, rawArgs),
+      (messages) =>
+        this.page?.deliver(
+          messages.map(({ callbackId, result }) => ({
+            callbackId,
+            success: result.status === Status.OK || result.status === Status.NO_RESULT,
+            status: result.status,
+            keepCallback: result.keepCallback,
+            payload: result.encodedPayload(),
+          })),
+        ),
+      // a task of the page's own, as the UI thread's posted evaluation is
+      (task) => (this.page?.window ?? globalThis).setTimeout(task, 0),
+      () => true,
+      (text) => this.log("info", `CordovaBridge: ${text}`),
+    );
   }
 
   /** Whether the phone has a screen lock (PIN, pattern...); the secure storage needs one. */
@@ -104,34 +135,79 @@ export class NativeDevice {
     return this._services.get(name) as T | undefined;
   }
 
-  /** Routes one bridge call; an unknown service or a throwing action fails the call. */
-  exec(service: string, action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  /** The web view's bridge to the page that is loaded now. */
+  get bridge(): AndroidBridge {
+    return this._bridge;
+  }
+
+  /**
+   * PluginManager.exec: routes one bridge call to its plug-in. An unknown service answers
+   * "Class not found", an action the plug-in does not know "Invalid action", a JSON error in the
+   * arguments "JSON error", and any other failure of the plug-in an error with its message.
+   */
+  exec(service: string, action: string, callbackId: string, rawArgs: string): void {
+    const send = (result: PluginResult, id: string) => this._bridge.queue.addPluginResult(result, id);
+    const context = new CallbackContext(callbackId, send, (id) =>
+      this.log("info", `Attempted to send a second callback for ID: ${id}`),
+    );
     const target = this._services.get(service);
+    let args: unknown[] = [];
+    try {
+      const parsed: unknown = JSON.parse(rawArgs);
+      if (!Array.isArray(parsed)) throw new JsonError("not a JSON array");
+      args = parsed;
+    } catch {
+      // CordovaArgs: the arguments are no JSON array
+      if (target) {
+        this.log("error", `${service}.${action}: arguments are no JSON array`);
+        context.sendPluginResult(new PluginResult(Status.JSON_EXCEPTION));
+        return;
+      }
+    }
     const shownArgs = target?.shown?.(action, args).args ?? args;
     this.log("exec", `${service}.${action}`, shownArgs.length ? shownArgs : undefined);
     if (!target) {
-      this.log("error", `${service}: no such service`);
-      fail(`Class not found: ${service}`);
+      this.log("error", `${service}: no such service (exec() call to unknown plugin)`);
+      context.sendPluginResult(new PluginResult(Status.CLASS_NOT_FOUND_EXCEPTION));
       return;
     }
+    if (target.standsFor && !this._introduced.has(service)) {
+      this._introduced.add(service);
+      const { javaClass, instead } = target.standsFor;
+      this.log("info", `${service}: stand-in of ${javaClass}${instead ? ` (${instead})` : ""}`);
+    }
+    const call = `${service}.${action}`;
+    const shown = (value: unknown): unknown =>
+      target.shown ? target.shown(action, args, value).answer : value;
+    const answer =
+      (status: number) =>
+      (value?: unknown, keep?: boolean): void => {
+        const result = value instanceof PluginResult ? value : PluginResult.of(status, value).kept(!!keep);
+        if (!context.isFinished && !result.keepCallback)
+          this.log("reply", result.status === Status.OK ? call : `${call} failed`, shown(result.value));
+        context.sendPluginResult(result);
+      };
     try {
-      const answer = (value: unknown): unknown =>
-        target.shown ? target.shown(action, args, value).answer : value;
-      target.exec(
-        action,
-        args,
-        this._logged(`${service}.${action}`, ok, false, answer),
-        this._logged(`${service}.${action}`, fail, true, answer),
-      );
+      if (target.exec(action, args, answer(Status.OK), answer(Status.ERROR)) === false) {
+        this.log("error", `${call}: invalid action`);
+        context.sendPluginResult(new PluginResult(Status.INVALID_ACTION));
+      }
     } catch (error) {
-      this.log("error", `${service}.${action} failed: ${String(error)}`);
-      fail(String(error));
+      if (error instanceof JsonError) {
+        this.log("error", `${call}: ${error.message}`);
+        context.sendPluginResult(new PluginResult(Status.JSON_EXCEPTION));
+        return;
+      }
+      this.log("error", `${call} failed: ${String(error)}`);
+      context.error(error instanceof Error ? error.message : String(error));
     }
   }
 
-  /** A page loaded its bridge; page-scoped native state starts afresh. */
+  /** A page started loading in the web view: the bridge and page-scoped native state start afresh. */
   attachPage(hooks: PageHooks): void {
     if (this.page) this.detachPage();
+    this._bridge.reset();
+    this._introduced.clear();
     this.page = hooks;
     this.log("info", "page attached");
   }
@@ -139,17 +215,18 @@ export class NativeDevice {
   /** The page went away: services drop what belonged to it. */
   detachPage(): void {
     for (const service of this._services.values()) service.pageGone?.();
+    this._bridge.reset();
     this.page = null;
     this.setState({ keyboardVisible: false, keyboardHeight: 0 });
   }
 
-  /** Raises an event on the attached page's document, and logs it. */
-  fireDocumentEvent(type: string, data?: Record<string, unknown>): void {
-    this.log("event", type, data);
-    this.page?.fireDocumentEvent(type, data);
+  /** Sends a life-cycle or button event down CoreAndroid's message channel, and logs it. */
+  fireJavascriptEvent(action: string): void {
+    this.log("event", action);
+    this._coreAndroid()?.fire(action);
   }
 
-  /** Raises an event on the attached page's window, and logs it. */
+  /** Raises a browser event on the attached page's window, and logs it. */
   fireWindowEvent(type: string, data?: Record<string, unknown>): void {
     this.log("event", type, data);
     this.page?.fireWindowEvent(type, data);
@@ -176,26 +253,27 @@ export class NativeDevice {
     // the app's keyboard goes away with the app, as the input method follows the screen in front
     this.hideKeyboard();
     this.setState({ paused: true, otherAppInFront: byOtherApp });
-    this.fireDocumentEvent("pause");
+    this.fireJavascriptEvent("pause");
   }
 
   /** The app comes back to the front; what the network did meanwhile reaches it after "resume". */
   resumeApp(): void {
     if (!this.state.paused) return;
     this.setState({ paused: false, otherAppInFront: false });
-    this.fireDocumentEvent("resume");
+    this.fireJavascriptEvent("resume");
     this._networkStatus()?.resumed();
   }
 
   /**
-   * The hardware back button: an open overlay (in-app browser, share sheet) takes it first; otherwise the page gets
-   * "backbutton" when it listens, and without a listener an Android app would close.
+   * The hardware back button: an open overlay (in-app browser, share sheet) takes it first;
+   * otherwise the page gets "backbutton" when it asked for it (CoreAndroid's
+   * "overrideBackbutton"), and without that an Android app would close.
    * Returns what handled it.
    */
   pressBack(): "overlay" | "page" | "none" {
     for (const service of this._services.values()) if (service.back?.()) return "overlay";
-    if (this.page?.hasDocumentListener("backbutton")) {
-      this.fireDocumentEvent("backbutton");
+    if (this.page && this._coreAndroid()?.backOverridden) {
+      this.fireJavascriptEvent("backbutton");
       return "page";
     }
     this.log("info", "back button: the page does not listen; an Android app would close here");
@@ -218,21 +296,21 @@ export class NativeDevice {
     this.fireWindowEvent("orientationchange", { orientation });
   }
 
-  /** Shows the on-screen keyboard, which shrinks the page, and tells the page. */
+  /** Shows the on-screen keyboard, which shrinks the page; the keyboard plug-in tells the page. */
   showKeyboard(): void {
     if (this.state.keyboardVisible) return;
     const keyboardHeight = Math.round(this.screenHeight * keyboardShare);
-    this.fireWindowEvent("keyboardWillShow", { keyboardHeight });
     this.setState({ keyboardVisible: true, keyboardHeight });
-    this.fireWindowEvent("keyboardDidShow", { keyboardHeight });
+    this.log("event", "keyboard shown", { keyboardHeight });
+    this._keyboard()?.keyboardShown(keyboardHeight);
   }
 
   /** Hides the on-screen keyboard. */
   hideKeyboard(): void {
     if (!this.state.keyboardVisible) return;
-    this.fireWindowEvent("keyboardWillHide");
     this.setState({ keyboardVisible: false, keyboardHeight: 0 });
-    this.fireWindowEvent("keyboardDidHide");
+    this.log("event", "keyboard hidden");
+    this._keyboard()?.keyboardHidden();
   }
 
   /** Network on or off, or another connection type; the page hears "online" / "offline". */
@@ -268,26 +346,17 @@ export class NativeDevice {
     this.log("info", "app data cleared");
   }
 
+  private _coreAndroid(): CoreAndroidService | undefined {
+    return this._services.get(coreAndroidName) as CoreAndroidService | undefined;
+  }
+
+  private _keyboard(): KeyboardService | undefined {
+    return this._services.get(keyboardName) as KeyboardService | undefined;
+  }
+
   private _networkStatus(): (NativeService & { changed(): void; resumed(): void }) | undefined {
     return this._services.get("NetworkStatus") as
       (NativeService & { changed(): void; resumed(): void }) | undefined;
-  }
-
-  // Logs the first answer of a call when it says something (a value or a failure); callbacks
-  // that the native side keeps for later events (player, network, browser) log those events.
-  private _logged(
-    call: string,
-    callback: NativeCallback,
-    failed: boolean,
-    shown: (value: unknown) => unknown,
-  ): NativeCallback {
-    let answered = false;
-    return (value, keep) => {
-      if (!answered && !keep && (failed || value !== undefined))
-        this.log("reply", failed ? `${call} failed` : call, failed ? value : shown(value));
-      answered = true;
-      callback(value, keep);
-    };
   }
 
   private _storeNewId(): string {

@@ -1,7 +1,9 @@
-// Builds a simulated phone with every native service the app's plug-ins talk to.
+// Builds a simulated phone with the native side of cordova-android and of every plug-in the
+// app ships, each registered under the service name its plugin.xml declares.
 
-import { NativeDevice } from "./NativeDevice";
+import { coreAndroidName, keyboardName, NativeDevice } from "./NativeDevice";
 import { PlayerService } from "./player/PlayerService";
+import { CoreAndroidService } from "./services/CoreAndroidService";
 import { DeviceInfoService } from "./services/DeviceInfoService";
 import { FileService } from "./services/FileService";
 import { FullScreenService } from "./services/FullScreenService";
@@ -19,6 +21,7 @@ export const playerServiceName = "BRVPlayerNativePlugin";
 export function createDevice(slot: string, host: DeviceHost): NativeDevice {
   const device = new NativeDevice(slot, host);
   return device
+    .register(coreAndroidName, new CoreAndroidService(device))
     .register("Device", new DeviceInfoService(device))
     .register("NetworkStatus", new NetworkStatusService(device))
     .register("Insomnia", new InsomniaService(device))
@@ -26,7 +29,7 @@ export function createDevice(slot: string, host: DeviceHost): NativeDevice {
     .register("InAppBrowser", new InAppBrowserService(device))
     .register("SocialSharing", new SocialSharingService(device))
     .register("File", new FileService(device))
-    .register("Keyboard", new KeyboardService(device))
+    .register(keyboardName, new KeyboardService(device))
     .register("SecureStorage", new SecureStorageService(device))
     .register(playerServiceName, new PlayerService(device));
 }

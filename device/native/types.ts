@@ -1,12 +1,22 @@
 // Shapes shared by the native side of the stand-in: what a service receives from the bridge,
 // what the page gives the native side when it attaches, and what the device tells its host.
 
-/** A bridge callback; `keep` asks the bridge to keep it for later calls. */
+/**
+ * A plug-in's way back to the page for one call (its CallbackContext): `ok` answers with status
+ * OK, `fail` with ERROR; the value becomes the PluginResult Java builds for it (no value: "OK"),
+ * or is a PluginResult itself. `keep` keeps the page's callback for later results.
+ */
 export type NativeCallback = (value?: unknown, keep?: boolean) => void;
 
-/** One native service: the bridge hands it every `exec` addressed to its name. */
+/** One plug-in's native side: the bridge hands it every `exec` addressed to its service name. */
 export interface NativeService {
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void;
+  /**
+   * The Java class this service stands for (its plugin.xml's android-package), and what the
+   * stand-in does instead where a browser cannot do what it does.
+   */
+  readonly standsFor?: { javaClass: string; instead?: string };
+  /** Returns false for an action the plug-in does not know (the page gets "Invalid action"). */
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void;
   /** The page that talked to this service has gone (reload, navigation). */
   pageGone?(): void;
   /** The back button was pressed; returns true when an overlay of this service took it. */
@@ -15,16 +25,26 @@ export interface NativeService {
   shown?(action: string, args: unknown[], answer?: unknown): { args: unknown[]; answer?: unknown };
 }
 
-/** What the bridge inside a page hands the native side when the page attaches. */
+/** One message the web view hands the page's cordova.js outside an `exec`. */
+export interface PageMessage {
+  callbackId: string;
+  success: boolean;
+  status: number;
+  keepCallback: boolean;
+  /** The payload as NativeToJsMessageQueue encodes it ("s...", "n...", "t", JSON...). */
+  payload: string;
+}
+
+/** What the web view of a page gives the native side when the page starts loading. */
 export interface PageHooks {
   /** The page's window, for events that only exist there (device orientation, resize). */
   window: Window;
-  /** Raises a bridge event on the page's document ("pause", "online"...). */
-  fireDocumentEvent(type: string, data?: Record<string, unknown>): void;
-  /** Raises an event on the page's window ("keyboardDidShow"...). */
+  /** The page's origin, which the bridge checks at "gap_init". */
+  origin: string;
+  /** Runs the callbacks of the messages in the page, as the evaluated bridge script does. */
+  deliver(messages: PageMessage[]): void;
+  /** Raises a browser event on the page's window ("orientationchange"...). */
   fireWindowEvent(type: string, data?: Record<string, unknown>): void;
-  /** Whether the page listens to a document event (the back button goes to the app only then). */
-  hasDocumentListener(type: string): boolean;
 }
 
 /** How the system bars are shown. */

@@ -49,12 +49,24 @@ function segmented<T extends string>(
   return group;
 }
 
-function relayout(): void {
+function layoutPhones(): void {
   const room = {
     width: (devicesRow.clientWidth - stageMargin) / settings.devices - controlsWidth,
     height: devicesRow.clientHeight - stageMargin - headingHeight,
   };
   for (const phone of phones.slice(0, settings.devices)) phone.layout(settings, room);
+}
+
+// The log never covers a device: frames at a scale too large for the room beside the log put
+// the log below them.
+function relayout(): void {
+  const body = devicesRow.parentElement;
+  body?.classList.remove("sim-log-below");
+  layoutPhones();
+  if (body && devicesRow.scrollWidth > devicesRow.clientWidth) {
+    body.classList.add("sim-log-below");
+    layoutPhones();
+  }
 }
 
 function change(update: Partial<SimulatorSettings>): void {

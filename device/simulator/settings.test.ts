@@ -21,6 +21,9 @@ test.each([
   "/\t/elsewhere.test/",
   "/\n/elsewhere.test/",
   "\\\\elsewhere.test/",
+  "/.//elsewhere.test/phish",
+  "/app/..//elsewhere.test/phish",
+  "/app/%2e%2e//elsewhere.test/phish",
   "javascript:alert(1)",
   "app/",
 ])("a device never loads %j, from the address or from what was kept", (page) => {

@@ -49,7 +49,10 @@ export function pathOfOrigin(value: string, origin: string): string | undefined 
   } catch {
     return undefined;
   }
-  return url.origin === new URL(origin).origin ? url.pathname + url.search + url.hash : undefined;
+  if (url.origin !== new URL(origin).origin) return undefined;
+  // dot segments can leave a path starting with "//" ("/.//host"), which names another host
+  const path = url.pathname + url.search + url.hash;
+  return path.startsWith("//") ? undefined : path;
 }
 
 /** Reads the kept settings, then the address's overrides; pages only of `origin`. */

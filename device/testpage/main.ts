@@ -207,7 +207,7 @@ function fileRoundTrip(): void {
 function secretRoundTrip(): void {
   const secret = `s3cret-${Date.now()}`;
   const fail: Callback = (e) => note(info, `secure storage failed: ${e?.message ?? e}`);
-  const store = new win.cordova.plugins.SecureStorage(
+  const store = new win.SecureStorage(
     () =>
       store.set(
         () =>

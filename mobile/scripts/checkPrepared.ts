@@ -1,6 +1,7 @@
 // Checks a prepared Android project: the app's page with its policy and deployment, the platform's cordova.js,
 // every plug-in of mobile/package.json in the plug-in list and in the project, the player
-// service declared, and the deployment's origins in the native configuration.
+// service declared, the deployment's origins in the native configuration (access only) and
+// clear-text traffic allowed only for an http stand-in.
 
 import { existsSync, readFileSync } from "node:fs";
 import { contentSecurityPolicy } from "../../src/app/config/contentSecurityPolicy";
@@ -39,7 +40,15 @@ export function checkPrepared(mobileDir: string, origins: string[], deployment: 
     problems.push("the BRVPlayerNativePlugin service");
   for (const origin of origins) {
     if (!config.includes(`<access origin="${origin}" />`)) problems.push(`access to ${origin}`);
-    if (!config.includes(`<allow-navigation href="${origin}/*" />`)) problems.push(`navigation to ${origin}`);
+  }
+  // plug-ins may add their own schemes (cdvfile:); no web origin is ever a navigation target
+  if (/<allow-navigation href="https?:/.test(config)) {
+    problems.push("no navigation entry for a web origin: the app's page stays in the package");
+  }
+  const androidManifest = read(`${mobileDir}platforms/android/app/src/main/AndroidManifest.xml`);
+  const cleartext = origins.some((origin) => origin.startsWith("http:"));
+  if (androidManifest.includes('android:usesCleartextTraffic="true"') !== cleartext) {
+    problems.push(`clear-text traffic ${cleartext ? "allowed for the http stand-in" : "refused"}`);
   }
   return problems;
 }

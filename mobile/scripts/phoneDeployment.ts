@@ -4,8 +4,10 @@
 // checked before it is packaged: a production build refuses the stand-in's addresses and test
 // credentials, which would otherwise ship to users by mistake. Pure, apart from `readDeployment`.
 
-import { readFileSync } from "node:fs";
-import { deploymentKeys, standInDeployment, type Deployment } from "../../src/app/config/deployment";
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { standInDeployment } from "../../server/config/standInDeployment";
+import { deploymentKeys, type Deployment } from "../../src/app/config/deployment";
 
 type DeploymentKey = keyof typeof deploymentKeys;
 
@@ -40,9 +42,7 @@ export const emulatorStandInOrigin = "http://10.0.2.2:8080";
 
 /** The stand-in's test deployment at `origin`, with the client id its DUD page checks. */
 export function testDeployment(origin: string): Deployment {
-  const deployment = standInDeployment(origin);
-  deployment["authService.DUD.clientId"] = deployment[deploymentKeys.dudAuthorization].split(":")[0];
-  return deployment;
+  return standInDeployment(origin);
 }
 
 /** The deployment named by the environment: the settings file, then the variables over it. */
@@ -65,31 +65,81 @@ export function readDeployment(env: NodeJS.ProcessEnv, test: boolean): Deploymen
   return deployment;
 }
 
-/** Host names that only exist on a developer's machine or in tests. */
-function isLocalHost(host: string): boolean {
-  const name = host.replace(/^\[|\]$/g, "").toLowerCase();
+/** Host-name endings that only resolve on a private network, a developer's machine or in tests. */
+const privateSuffixes = /\.(test|localhost|example|invalid|local|lan|internal|home\.arpa)$/;
+
+/** Whether the IPv4 address `a.b.c.d` lies in a loopback, private, link-local or shared range. */
+function isPrivateIpv4([a, b]: number[]): boolean {
   return (
-    name === "localhost" ||
-    name === "::1" ||
-    /\.(test|localhost|example|invalid|local)$/.test(name) ||
-    /^(127|10)\./.test(name) ||
-    /^192\.168\./.test(name) ||
-    /^172\.(1[6-9]|2\d|3[01])\./.test(name)
+    a === 0 || // "this network", 0.0.0.0 included
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) || // carrier-grade NAT
+    (a === 169 && b === 254) || // link-local
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168)
   );
 }
 
-/** The stand-in's test values of the credentials, which a production build must not carry. */
-function testCredentials(): Map<string, string> {
-  const standIn = standInDeployment("http://stand-in");
-  const credentialKeys: DeploymentKey[] = [
-    "appId",
-    "partnerOrigin",
-    "dudAuthorization",
-    "dodorClientId",
-    "fallbackKeyId",
-    "contactMail",
-  ];
-  return new Map(credentialKeys.map((key) => [deploymentKeys[key], standIn[deploymentKeys[key]]]));
+/**
+ * Whether the IPv6 address `host` (as the URL parser writes it, compressed, lower case) is
+ * unspecified, loopback, unique local, link-local, or an IPv4 address mapped into IPv6 that is
+ * private itself.
+ */
+function isPrivateIpv6(host: string): boolean {
+  if (host === "::" || host === "::1") return true;
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  if (mapped) {
+    const high = parseInt(mapped[1], 16);
+    return isPrivateIpv4([high >> 8, high & 0xff]);
+  }
+  const first = parseInt(host.split(":")[0] || "0", 16);
+  return (first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80;
+}
+
+/**
+ * Whether `hostname` (of a parsed URL) only exists on a developer's machine, a private network or
+ * in tests: loopback and private addresses in any notation the parser accepts, single-label names
+ * and reserved endings, with or without the final dot.
+ */
+function isLocalHost(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.+$/, "");
+  if (name.startsWith("[")) return isPrivateIpv6(name.slice(1, -1));
+  const ipv4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
+  if (ipv4) return isPrivateIpv4(ipv4.slice(1).map(Number));
+  return name === "localhost" || !name.includes(".") || privateSuffixes.test(name);
+}
+
+/** A credential as the check compares it: the same value whatever its spaces or case. */
+function normalised(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+/** Keys whose values are ids or credentials of the stand-in. */
+const credentialKeys: DeploymentKey[] = [
+  "appId",
+  "partnerOrigin",
+  "dudAuthorization",
+  "dudClientId",
+  "dodorClientId",
+  "fallbackKeyId",
+  "contactMail",
+];
+
+/**
+ * Every value of the stand-in that a production build must not carry, by what it is: its ids and
+ * credentials, the secret of its DUD credentials alone and in Base64, and its emulator address.
+ */
+function standInValues(): Map<string, string> {
+  const standIn = standInDeployment(emulatorStandInOrigin);
+  const values = new Map<string, string>(
+    credentialKeys.map((key) => [deploymentKeys[key], standIn[deploymentKeys[key]]]),
+  );
+  const authorization = standIn[deploymentKeys.dudAuthorization];
+  values.set("DUD client secret", authorization.slice(authorization.indexOf(":") + 1));
+  values.set("DUD credentials in Base64", Buffer.from(authorization, "utf8").toString("base64"));
+  values.set("emulator address", new URL(emulatorStandInOrigin).hostname);
+  return values;
 }
 
 /** What is wrong with `deployment` for a production build; empty when it may ship. */
@@ -113,9 +163,49 @@ export function productionProblems(deployment: Deployment): string[] {
     if (isLocalHost(address.hostname)) {
       problems.push(`${deploymentKeys[key]} is a local or test address: ${value}`);
     }
+    if (address.username || address.password) {
+      problems.push(`${deploymentKeys[key]} is an address with a user name or password: ${value}`);
+    }
   }
-  for (const [path, testValue] of testCredentials()) {
-    if (deployment[path] === testValue) problems.push(`${path} is the stand-in's test value`);
+  const standIn = standInValues();
+  for (const key of credentialKeys) {
+    const path = deploymentKeys[key];
+    const value = deployment[path];
+    if (value && normalised(value) === normalised(standIn.get(path) ?? "")) {
+      problems.push(`${path} is the stand-in's test value`);
+    }
+  }
+  const clientId = deployment[deploymentKeys.dudClientId];
+  const authorization = deployment[deploymentKeys.dudAuthorization];
+  if (clientId && authorization && authorization.split(":")[0] !== clientId) {
+    problems.push(`${deploymentKeys.dudClientId} is not the client of ${deploymentKeys.dudAuthorization}`);
+  }
+  return problems;
+}
+
+/** The text files of a build under `dir`, by path relative to it. */
+export function readBuild(dir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|mjs|cjs|html|css|json|map|txt|xml|svg)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    files.set(path.relative(dir, file).split(path.sep).join("/"), readFileSync(file, "utf8"));
+  }
+  return files;
+}
+
+/**
+ * Every stand-in value found in the built files, whatever its case: a production bundle must take
+ * its ids and credentials from its deployment alone.
+ */
+export function bundleProblems(files: Map<string, string>): string[] {
+  const problems: string[] = [];
+  const values = [...standInValues()];
+  for (const [name, text] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
+    const lower = text.toLowerCase();
+    for (const [what, value] of values) {
+      if (lower.includes(value.toLowerCase())) problems.push(`${name} holds the stand-in's ${what}`);
+    }
   }
   return problems;
 }
@@ -140,28 +230,27 @@ function xmlAttribute(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 }
 
-const blockStart = "<!-- deployment origins: written by npm run phone:prepare -->";
-const blockEnd = "<!-- end of deployment origins -->";
+/**
+ * The platform's config.xml (written by `cordova prepare` from the project's, which names no
+ * origin) with one `<access>` per origin: the app's requests may reach them. Navigation needs no
+ * entry, since the app's own page never leaves the package (sign-in runs in the in-app browser).
+ */
+export function withAccessOrigins(platformConfigXml: string, origins: string[]): string {
+  const end = platformConfigXml.lastIndexOf("</widget>");
+  if (end < 0) throw new Error("the platform's config.xml has no widget");
+  const lines = origins.map((origin) => `    <access origin="${xmlAttribute(origin)}" />\n`).join("");
+  return `${platformConfigXml.slice(0, end)}${lines}${platformConfigXml.slice(end)}`;
+}
 
 /**
- * The project's config.xml with its block of deployment origins written for `origins`: one
- * `<access>` and one `<allow-navigation>` per origin, and clear-text traffic allowed only when an
- * origin is plain http (a test build against a stand-in).
+ * The platform's AndroidManifest.xml with clear-text traffic allowed (a test build's http stand-in)
+ * or not. `cordova prepare` keeps the manifest of an earlier preparation, so the attribute is
+ * removed again for a build that must not allow it.
  */
-export function withDeploymentOrigins(configXml: string, origins: string[]): string {
-  const start = configXml.indexOf(blockStart);
-  const end = configXml.indexOf(blockEnd);
-  if (start < 0 || end < start) throw new Error("config.xml has no block of deployment origins");
-  const lines = origins.flatMap((origin) => [
-    `  <access origin="${xmlAttribute(origin)}" />`,
-    `  <allow-navigation href="${xmlAttribute(origin)}/*" />`,
-  ]);
-  if (origins.some((origin) => origin.startsWith("http:"))) {
-    lines.push(
-      '  <edit-config file="app/src/main/AndroidManifest.xml" mode="merge" target="/manifest/application">',
-      '    <application android:usesCleartextTraffic="true" />',
-      "  </edit-config>",
-    );
-  }
-  return `${configXml.slice(0, start)}${blockStart}\n${lines.join("\n")}\n  ${configXml.slice(end)}`;
+export function withCleartextTraffic(manifestXml: string, allowed: boolean): string {
+  if (!/<application\b/.test(manifestXml)) throw new Error("AndroidManifest.xml has no application");
+  const without = manifestXml.replace(/\s+android:usesCleartextTraffic="[^"]*"/g, "");
+  return allowed
+    ? without.replace(/<application\b/, '<application android:usesCleartextTraffic="true"')
+    : without;
 }

@@ -1,8 +1,9 @@
 // npm run phone:prepare [-- --test]: builds the app into mobile/www with the chosen deployment,
-// builds the player plug-in's script module from the app's own source, writes the deployment's
-// origins into config.xml and runs `cordova prepare android` (no Android SDK needed), then checks
-// the prepared project. Without --test it refuses a deployment that carries the stand-in's
-// addresses or test credentials.
+// builds the player plug-in's script module from the app's own source, runs `cordova prepare
+// android` (no Android SDK needed), writes the deployment's origins into the platform's copy of
+// config.xml (the tracked one names none), then checks the prepared project. Without --test it
+// refuses a deployment that carries the stand-in's addresses or test credentials, and a build
+// that holds any stand-in value.
 
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -11,7 +12,16 @@ import { build } from "vite";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
 import { deploymentScript } from "../../src/app/config/deployment";
 import { checkPrepared } from "./checkPrepared";
-import { allowedOrigins, productionProblems, readDeployment, withDeploymentOrigins } from "./phoneDeployment";
+import { buildPlayerPluginScript } from "./playerPluginScript";
+import {
+  allowedOrigins,
+  bundleProblems,
+  productionProblems,
+  readBuild,
+  readDeployment,
+  withAccessOrigins,
+  withCleartextTraffic,
+} from "./phoneDeployment";
 
 const mobileDir = fileURLToPath(new URL("..", import.meta.url));
 const rootDir = fileURLToPath(new URL("../..", import.meta.url));
@@ -56,31 +66,32 @@ async function main(): Promise<void> {
   if (!CSP_META_PATTERN.test(page)) throw new Error("the app's page has no Content-Security-Policy");
   writeFileSync(`${wwwDir}/index.html`, page.replace(CSP_META_PATTERN, cspMeta(deployment)));
 
-  // the plug-in's module is the app's own NativePlayer; the bridge wraps it as a module
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir: `${mobileDir}player-plugin/www`,
-      emptyOutDir: true,
-      target: "es2020",
-      minify: false,
-      lib: {
-        entry: `${rootDir}src/plugins/cordovaModule.ts`,
-        formats: ["cjs"],
-        fileName: () => "playerNative.js",
-      },
-      rollupOptions: { output: { exports: "default" } },
-    },
-  });
+  await buildPlayerPluginScript();
 
-  const configPath = `${mobileDir}config.xml`;
-  const origins = allowedOrigins(deployment);
-  writeFileSync(configPath, withDeploymentOrigins(readFileSync(configPath, "utf8"), origins));
+  if (!test) {
+    const found = [
+      ...bundleProblems(readBuild(wwwDir)),
+      ...bundleProblems(readBuild(`${mobileDir}player-plugin/www`)),
+    ];
+    if (found.length) {
+      console.error("The production build holds values of the stand-in:");
+      for (const problem of found) console.error(`- ${problem}`);
+      process.exit(1);
+    }
+  }
 
   const cordova = `${mobileDir}node_modules/.bin/cordova`;
   if (!existsSync(cordova)) run("npm", ["ci", "--no-audit", "--no-fund"]);
   run(cordova, ["prepare", "android", "--no-telemetry"]);
+
+  // the origins go into the platform's copy only: a cordova build from the tracked file alone
+  // reaches no back end, in clear text or not
+  const origins = allowedOrigins(deployment);
+  const platformConfig = `${mobileDir}platforms/android/app/src/main/res/xml/config.xml`;
+  writeFileSync(platformConfig, withAccessOrigins(readFileSync(platformConfig, "utf8"), origins));
+  const manifest = `${mobileDir}platforms/android/app/src/main/AndroidManifest.xml`;
+  const cleartext = origins.some((origin) => origin.startsWith("http:"));
+  writeFileSync(manifest, withCleartextTraffic(readFileSync(manifest, "utf8"), cleartext));
 
   const problems = checkPrepared(mobileDir, origins, deployment);
   if (problems.length) {

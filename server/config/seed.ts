@@ -1,6 +1,7 @@
 // Seed values of the stand-in: the operators' test subscribers, and the client ids and
 // credentials that the app's deployment defaults carry (one source for both sides).
-import { deploymentKeys, standInDeployment } from "../../src/app/config/deployment";
+import { deploymentKeys } from "../../src/app/config/deployment";
+import { standInDeployment } from "./standInDeployment";
 
 /** A test subscriber of one operator. */
 export interface Subscriber {

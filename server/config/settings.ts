@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import fs from "node:fs";
 import type { CatalogueTexts } from "../catalogue/Catalogue";
-import type { AttemptLimits } from "../services/AttemptLimiter";
+import type { AttemptLimits } from "../services/SignInAttempts";
 import {
   dodorSubscribers,
   dudSubscribers,
@@ -41,7 +41,7 @@ export interface Settings {
   sessionLapseMs: number;
   /** skips a profile may use per hour */
   skipsPerHour: number;
-  /** failed passwords per e-mail address that lock its sign-in for a while */
+  /** failed passwords per e-mail address and client that lock that client out for a while */
   signInAttempts: AttemptLimits;
   /** client ids and credentials replacing the app's deployment defaults (also written to the app) */
   credentials: Partial<ClientSeed>;
@@ -55,6 +55,16 @@ export interface Settings {
   catalogueTexts?: CatalogueTexts;
   /** true to arm faults on demand (tests): `RunningServer.faults` and the path "/test/faults" */
   faultSwitch: boolean;
+  /** ms an app token stays valid after its login; the app then gets 401 and signs in again */
+  appTokenLifetimeMs: number;
+  /** ms a DUD refresh token stays valid after it was issued */
+  refreshTokenLifetimeMs: number;
+  /** ms a client may take to send a request's headers */
+  headersTimeoutMs: number;
+  /** ms a client may take to send a whole request, headers and body */
+  requestTimeoutMs: number;
+  /** most connections open at once; further ones are closed as they come */
+  maxConnections: number;
 }
 
 /** Defaults of every setting. */
@@ -70,13 +80,18 @@ export const defaultSettings: Settings = {
   maxUsersPerAccount: 10, // four channels, the favourites channel and five free slots
   sessionLapseMs: 10 * 60 * 1000, // ten minutes without a pulse
   skipsPerHour: 6,
-  // five wrong passwords within 15 minutes lock the address for 5 minutes
+  // five wrong passwords for an address within 15 minutes lock its client out for 5 minutes
   signInAttempts: { maxFailures: 5, windowMs: 15 * 60_000, lockoutMs: 5 * 60_000 },
   subscribers: { dodor: dodorSubscribers, dud: dudSubscribers },
   seededAccounts,
   credentials: {},
   now: () => Date.now(),
   faultSwitch: false,
+  appTokenLifetimeMs: 7 * 24 * 3600_000, // a week
+  refreshTokenLifetimeMs: 30 * 24 * 3600_000, // thirty days
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  maxConnections: 512,
 };
 
 /** Reads a whole number from `value`, or throws with the setting's name. */
@@ -107,6 +122,14 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     if (env.FAULT_SWITCH !== "on" && env.FAULT_SWITCH !== "off")
       throw new Error(`FAULT_SWITCH must be on or off: ${env.FAULT_SWITCH}`);
     settings.faultSwitch = env.FAULT_SWITCH === "on";
+  }
+  if (env.APP_TOKEN_LIFETIME_HOURS) {
+    settings.appTokenLifetimeMs =
+      wholeNumber("APP_TOKEN_LIFETIME_HOURS", env.APP_TOKEN_LIFETIME_HOURS, 1) * 3600_000;
+  }
+  if (env.REFRESH_TOKEN_LIFETIME_DAYS) {
+    settings.refreshTokenLifetimeMs =
+      wholeNumber("REFRESH_TOKEN_LIFETIME_DAYS", env.REFRESH_TOKEN_LIFETIME_DAYS, 1) * 24 * 3600_000;
   }
   if (env.SKIPS_PER_HOUR) settings.skipsPerHour = wholeNumber("SKIPS_PER_HOUR", env.SKIPS_PER_HOUR, 0);
   if (env.SIGN_IN_MAX_FAILURES || env.SIGN_IN_LOCKOUT_MINUTES) {

@@ -73,7 +73,8 @@ CREATE TABLE IF NOT EXISTS dud_refresh_tokens (
   digest TEXT PRIMARY KEY,
   subscriber TEXT NOT NULL,
   issued_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  chain TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS ratings (
   id INTEGER PRIMARY KEY,
@@ -124,6 +125,7 @@ export function openDatabase(dataDir: string, inMemory: boolean): Db {
   }
   db.exec(schema);
   neverReuseIds(db);
+  addRefreshChains(db);
   return db;
 }
 
@@ -176,4 +178,15 @@ function neverReuseIds(db: Db): void {
       );
     })();
   }
+}
+
+/**
+ * Gives the refresh tokens of a database file made before chains were kept their chain column;
+ * each such token starts a chain of its own.
+ */
+function addRefreshChains(db: Db): void {
+  const columns = db.prepare("PRAGMA table_info(dud_refresh_tokens)").all() as { name: string }[];
+  if (columns.some((column) => column.name === "chain")) return;
+  db.exec(`ALTER TABLE dud_refresh_tokens ADD COLUMN chain TEXT NOT NULL DEFAULT '';
+    UPDATE dud_refresh_tokens SET chain = digest;`);
 }

@@ -3,6 +3,7 @@
 // one request with a given status and body, holds it back for a while, or cuts its connection.
 // The server only has a switch when its `faultSwitch` setting is on.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { newToken } from "../services/secrets";
 import { send } from "./messages";
 
 /** What one armed fault does to the request it catches. */
@@ -90,6 +91,8 @@ export function checkedFault(value: unknown): Fault {
 
 /** The armed faults of one server, and the requests they caught. */
 export class FaultSwitch {
+  /** the credential of the control path, printed at start: header "x-fault-token" */
+  readonly token = newToken();
   private readonly _armed: Armed[] = [];
   private readonly _timers = new Set<NodeJS.Timeout>();
   /** every request a fault caught, oldest first */

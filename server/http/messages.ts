@@ -97,6 +97,15 @@ export function setCorsHeaders(request: IncomingMessage, response: ServerRespons
   }
 }
 
+/**
+ * Keeps other sites from framing a page (a `<meta>` policy cannot say it). The simulator frames
+ * the app and the operators' pages from this same origin, so "self" stays allowed.
+ */
+export function refuseForeignFraming(response: ServerResponse): void {
+  response.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
+  response.setHeader("X-Frame-Options", "SAMEORIGIN");
+}
+
 /** Sends `body` with `status` and `type`. */
 export function send(response: ServerResponse, status: number, type: string, body: string | Buffer): void {
   response.statusCode = status;

@@ -59,10 +59,17 @@ export async function login(
   const { seed, operatorAuth, accounts, users, db } = services;
   if (!sameText(record.app_id ?? "", seed.appId)) throw new HttpError(401, "unknown app_id");
 
+  // a replayed refresh token revokes its chain before, and apart from, the login's transaction,
+  // whose failure would roll the revocation back
+  if (operator === "dud" && !record.code && record.refresh_token) {
+    if (operatorAuth.revokeReplayedChain(record.refresh_token))
+      throw new HttpError(401, "unknown or spent DUD refresh token");
+  }
   // the proof is spent and the account token issued in one transaction: all or nothing
   return db.transaction(() => {
     let subscriberId: string | undefined;
     let refreshToken: string | undefined;
+    let replaced: string | undefined;
     if (operator === "dodor") {
       check(record.token, "token missing");
       subscriberId = operatorAuth.checkDodorToken(record.token);
@@ -76,12 +83,14 @@ export async function login(
         subscriberId = operatorAuth.redeemDudCode(record.code, seed.dudClientId, record.redirect_uri);
         if (!subscriberId) throw new HttpError(401, "unknown, expired or spent DUD code");
       } else if (record.refresh_token) {
-        subscriberId = operatorAuth.redeemDudRefreshToken(record.refresh_token);
-        if (!subscriberId) throw new HttpError(401, "unknown or spent DUD refresh token");
+        const redeemed = operatorAuth.redeemDudRefreshToken(record.refresh_token);
+        if (!redeemed) throw new HttpError(401, "unknown, expired or spent DUD refresh token");
+        subscriberId = redeemed.subscriber;
+        replaced = redeemed.digest;
       } else {
         throw new HttpError(400, "code or refresh_token missing");
       }
-      refreshToken = operatorAuth.issueDudRefreshToken(subscriberId);
+      refreshToken = operatorAuth.issueDudRefreshToken(subscriberId, replaced);
     }
     const subscriber = operatorAuth.subscriber(operator, subscriberId);
     if (!subscriber) throw new HttpError(401, "unknown subscriber");

@@ -2,12 +2,14 @@
 // "/dodor/", the DUD sign-in page (authorisation code) under "/dud/", and both validation pages.
 // A sign-in request is refused unless its client id and redirect address are the registered ones.
 import type { ServerResponse } from "node:http";
-import { deploymentKeys, standInDeployment } from "../../src/app/config/deployment";
+import { deploymentKeys } from "../../src/app/config/deployment";
+import { standInDeployment } from "../config/standInDeployment";
 import { HttpError } from "../http/HttpError";
-import { readBody, readForm, sendHtml, sendXml } from "../http/messages";
+import { readBody, readForm, refuseForeignFraming, sendHtml, sendXml } from "../http/messages";
 import type { RouteContext, Router } from "../http/Router";
 import { sameText } from "../services/secrets";
 import type { Services } from "../services/Services";
+import { clientOf } from "../services/SignInAttempts";
 import { XmlError, child, childText, parseXml, toXml } from "../xml/Xml";
 import { errorPage, signInPage, validationPage } from "./operatorPages";
 
@@ -49,15 +51,6 @@ function refuseSignIn(
   );
 }
 
-/**
- * Keeps other sites from framing the operators' pages. The device stand-in's in-app browser
- * shows them in a frame of this same origin, so "self" stays allowed.
- */
-function refuseForeignFraming(response: ServerResponse): void {
-  response.setHeader("Content-Security-Policy", "frame-ancestors 'self'");
-  response.setHeader("X-Frame-Options", "SAMEORIGIN");
-}
-
 /** Adds the operators' routes. */
 export function addOperatorRoutes(router: Router, services: Services): void {
   const { seed, operatorAuth } = services;
@@ -85,7 +78,12 @@ export function addOperatorRoutes(router: Router, services: Services): void {
     const action = `/dodor/IdPOAuth2/auth/${encodeURIComponent(ctx.params.app)}`;
     if (!posted) return sendHtml(ctx.response, signInPage("Dodor", action, fields));
     const email = source.get("email") ?? "";
-    const { subscriber, retryAfterMs } = operatorAuth.signIn("dodor", email, source.get("password") ?? "");
+    const { subscriber, retryAfterMs } = operatorAuth.signIn(
+      "dodor",
+      email,
+      source.get("password") ?? "",
+      clientOf(ctx.request.socket.remoteAddress),
+    );
     if (!subscriber) return refuseSignIn(ctx.response, "Dodor", action, fields, email, retryAfterMs);
     const token = operatorAuth.issueDodorToken(subscriber.id);
     const answer = new URLSearchParams({ access_token: token, token_type: "bearer", state: fields.state });
@@ -111,7 +109,12 @@ export function addOperatorRoutes(router: Router, services: Services): void {
     const action = "/dud/api/authorize";
     if (!posted) return sendHtml(ctx.response, signInPage("DUD", action, fields));
     const email = source.get("email") ?? "";
-    const { subscriber, retryAfterMs } = operatorAuth.signIn("dud", email, source.get("password") ?? "");
+    const { subscriber, retryAfterMs } = operatorAuth.signIn(
+      "dud",
+      email,
+      source.get("password") ?? "",
+      clientOf(ctx.request.socket.remoteAddress),
+    );
     if (!subscriber) return refuseSignIn(ctx.response, "DUD", action, fields, email, retryAfterMs);
     const code = operatorAuth.issueDudCode(subscriber.id, fields.client_id, fields.redirect_uri);
     const answer = new URLSearchParams({ code, ...(fields.state ? { state: fields.state } : {}) });
@@ -150,7 +153,12 @@ export function addOperatorRoutes(router: Router, services: Services): void {
     const login = childText(inDatas, "Login");
     let subscriberId: string | undefined;
     if (login !== undefined) {
-      const signIn = operatorAuth.signIn("dodor", login, childText(inDatas, "Password") ?? "");
+      const signIn = operatorAuth.signIn(
+        "dodor",
+        login,
+        childText(inDatas, "Password") ?? "",
+        clientOf(ctx.request.socket.remoteAddress),
+      );
       if (!signIn.subscriber && signIn.retryAfterMs > 0)
         return answer("1", "too many failed attempts, try again later");
       subscriberId = signIn.subscriber?.id;

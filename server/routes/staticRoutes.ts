@@ -3,9 +3,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
-import { deploymentKeys, deploymentScript, standInDeployment } from "../../src/app/config/deployment";
+import { deploymentKeys, deploymentScript } from "../../src/app/config/deployment";
+import { standInDeployment } from "../config/standInDeployment";
 import { HttpError } from "../http/HttpError";
-import { send, sendHtml } from "../http/messages";
+import { refuseForeignFraming, send, sendHtml } from "../http/messages";
 import type { RouteContext, Router } from "../http/Router";
 import { resolveFile, sendFile } from "../http/staticFiles";
 import type { Services } from "../services/Services";
@@ -15,6 +16,14 @@ import { sitePage } from "./operatorPages";
 function missingBuild(what: string): string {
   return `<!DOCTYPE html><html lang="en"><meta charset="utf-8"><title>Not built</title>
 <p>The ${what} is not built yet: run <code>npm run build</code> (or <code>npm start</code>).</p></html>`;
+}
+
+/** The device stand-in's script of the web view's side of the bridge. */
+export const webViewScript = "android-webview.js";
+
+/** The page with the web view's script put ahead of its cordova.js. */
+export function withWebViewScript(page: string): string {
+  return page.replace(/<script src="cordova\.js"><\/script>/, `<script src="${webViewScript}"></script>$&`);
 }
 
 /** The app's deployment settings: this server's addresses, or the configured back end. */
@@ -36,14 +45,19 @@ export function addStaticRoutes(router: Router, services: Services): void {
   const appDir = path.join(services.settings.distDir, "app");
   const deviceDir = path.join(services.settings.distDir, "device");
   const serve = (ctx: RouteContext, root: string, relative: string, what: string) => {
+    refuseForeignFraming(ctx.response);
     const file = resolveFile(
       root,
       relative === "" || relative.endsWith("/") ? `${relative}index.html` : relative,
     );
     if (file && root === appDir && path.basename(file) === "index.html") {
-      // the page's policy must allow the back end this server points the app at
+      // the page's policy must allow the back end this server points the app at; the web view's
+      // side of the bridge runs before the page's cordova.js, as Android's web view gives it
       const page = fs.readFileSync(file, "utf8");
-      return sendHtml(ctx.response, page.replace(CSP_META_PATTERN, cspMeta(deploymentFor(services))));
+      return sendHtml(
+        ctx.response,
+        withWebViewScript(page.replace(CSP_META_PATTERN, cspMeta(deploymentFor(services)))),
+      );
     }
     if (file) return sendFile(ctx.request, ctx.response, file);
     if (relative === "" || relative === "index.html") return sendHtml(ctx.response, missingBuild(what), 404);
@@ -54,7 +68,12 @@ export function addStaticRoutes(router: Router, services: Services): void {
     router.add(method, "/app/deployment.js", (ctx) =>
       send(ctx.response, 200, "text/javascript; charset=utf-8", deploymentScript(deploymentFor(services))),
     );
-    router.add(method, "/app/cordova.js", (ctx) => serve(ctx, deviceDir, "cordova.js", "device stand-in"));
+    // the shipped bridge scripts, as a prepared phone project holds them beside the app
+    for (const name of [webViewScript, "cordova.js", "cordova_plugins.js"])
+      router.add(method, `/app/${name}`, (ctx) => serve(ctx, deviceDir, name, "device stand-in"));
+    router.addPrefix(method, "/app/plugins/", (ctx, rest) =>
+      serve(ctx, deviceDir, `plugins/${rest}`, "device stand-in"),
+    );
     router.add(method, "/site", (ctx) => sendHtml(ctx.response, sitePage()));
     router.add(method, "/app", (ctx) => {
       // "/app/" reaches this route too, since routes ignore a trailing "/"

@@ -39,6 +39,7 @@ export class Accounts {
     private readonly _db: Db,
     private readonly _now: () => number,
     private readonly _freeUserSlots: number,
+    private readonly _tokenLifetimeMs: number,
   ) {}
 
   /** The account of `subscriber` at `operator`, created with its free user slots when new. */
@@ -75,6 +76,10 @@ export class Accounts {
   issueToken(accountId: number, headers: ClientHeaders): string {
     const token = newToken();
     const now = this._now();
+    // every login adds a token: the account's expired and revoked ones go at the same time
+    this._db
+      .prepare("DELETE FROM app_tokens WHERE account_id = ? AND (revoked = 1 OR created_at <= ?)")
+      .run(accountId, now - this._tokenLifetimeMs);
     this._db
       .prepare(
         `INSERT INTO app_tokens (digest, account_id, connection_type, operator_id, platform_id, created_at, last_seen)
@@ -97,9 +102,12 @@ export class Accounts {
     if (!token) throw new HttpError(401, "x-app-token missing");
     const tokenDigest = digest(token);
     const row = this._db
-      .prepare("SELECT account_id, device_id FROM app_tokens WHERE digest = ? AND revoked = 0")
-      .get(tokenDigest) as { account_id: number; device_id: string | null } | undefined;
-    if (!row) throw new HttpError(401, "unknown or revoked x-app-token");
+      .prepare(
+        "SELECT account_id, device_id FROM app_tokens WHERE digest = ? AND revoked = 0 AND created_at > ?",
+      )
+      .get(tokenDigest, this._now() - this._tokenLifetimeMs) as
+      { account_id: number; device_id: string | null } | undefined;
+    if (!row) throw new HttpError(401, "unknown, expired or revoked x-app-token");
     this._db
       .prepare(
         `UPDATE app_tokens SET last_seen = ?, connection_type = coalesce(?, connection_type),

@@ -2,7 +2,7 @@
 // sign-in page and portal, and the DUD authorisation codes and refresh tokens.
 import type { Db } from "../db/openDatabase";
 import type { Subscriber } from "../config/seed";
-import { AttemptLimiter } from "./AttemptLimiter";
+import { maxAddressLength, type SignInAttempts } from "./SignInAttempts";
 import { digest, newToken, sameText } from "./secrets";
 
 /** ms a Dodor access token stays valid */
@@ -22,25 +22,27 @@ export class OperatorAuth {
     private readonly _db: Db,
     private readonly _now: () => number,
     private readonly _subscribers: { dodor: Subscriber[]; dud: Subscriber[] },
-    private readonly _attempts: AttemptLimiter,
+    private readonly _attempts: SignInAttempts,
+    private readonly _refreshTokenLifetimeMs: number,
   ) {}
 
   /**
-   * Checks a subscriber's password. An address locked after repeated failures is refused
-   * without looking at the password, known or not, so a lock tells nothing about the account.
+   * Checks a subscriber's password sent by `client`. An address locked after repeated failures is
+   * refused without looking at the password, known or not, so a lock tells nothing about the
+   * account. An address longer than any mail address is refused uncounted.
    */
-  signIn(operator: Operator, email: string, password: string): SignIn {
+  signIn(operator: Operator, email: string, password: string, client: string): SignIn {
     const address = email.trim().toLowerCase();
+    if (address.length > maxAddressLength) return { retryAfterMs: 0 };
     const key = `${operator}:${address}`;
-    const lockedFor = this._attempts.lockedFor(key);
-    if (lockedFor > 0) return { retryAfterMs: lockedFor };
+    const wait = this._attempts.waitFor(key, client);
+    if (wait > 0) return { retryAfterMs: wait };
     const subscriber = this._subscribers[operator].find((s) => s.email.toLowerCase() === address);
     if (subscriber && sameText(subscriber.password, password)) {
-      this._attempts.succeeded(key);
+      this._attempts.succeeded(key, client);
       return { subscriber, retryAfterMs: 0 };
     }
-    this._attempts.failed(key);
-    return { retryAfterMs: this._attempts.lockedFor(key) };
+    return { retryAfterMs: this._attempts.failed(key, client) };
   }
 
   /** The subscriber of `operator` with this id, or undefined. */
@@ -89,22 +91,47 @@ export class OperatorAuth {
     return row?.subscriber;
   }
 
-  /** A new DUD refresh token for `subscriberId`. */
-  issueDudRefreshToken(subscriberId: string): string {
+  /**
+   * A new DUD refresh token for `subscriberId`: of a new chain after a code, else of the chain of
+   * the refresh token it replaces (`replaced`, a digest).
+   */
+  issueDudRefreshToken(subscriberId: string, replaced?: string): string {
     const token = newToken();
+    const chain = replaced
+      ? ((
+          this._db.prepare("SELECT chain FROM dud_refresh_tokens WHERE digest = ?").get(replaced) as
+            { chain: string } | undefined
+        )?.chain ?? digest(token))
+      : digest(token);
     this._db
-      .prepare("INSERT INTO dud_refresh_tokens (digest, subscriber, issued_at) VALUES (?, ?, ?)")
-      .run(digest(token), subscriberId, this._now());
+      .prepare("INSERT INTO dud_refresh_tokens (digest, subscriber, issued_at, chain) VALUES (?, ?, ?, ?)")
+      .run(digest(token), subscriberId, this._now(), chain);
     return token;
   }
 
-  /** Spends a DUD refresh token (it is replaced at each login); its subscriber, or undefined. */
-  redeemDudRefreshToken(token: string): string | undefined {
+  /**
+   * Spends a valid DUD refresh token (it is replaced at each login): its subscriber and digest, or
+   * undefined. A token already spent that comes back was copied: every token of its chain is
+   * revoked, so neither the copy nor the tokens issued after it log in again.
+   */
+  redeemDudRefreshToken(token: string): { subscriber: string; digest: string } | undefined {
+    const tokenDigest = digest(token);
     const row = this._db
       .prepare(
-        "UPDATE dud_refresh_tokens SET revoked = 1 WHERE digest = ? AND revoked = 0 RETURNING subscriber",
+        `UPDATE dud_refresh_tokens SET revoked = 1
+         WHERE digest = ? AND revoked = 0 AND issued_at > ? RETURNING subscriber`,
       )
-      .get(digest(token)) as { subscriber: string } | undefined;
-    return row?.subscriber;
+      .get(tokenDigest, this._now() - this._refreshTokenLifetimeMs) as { subscriber: string } | undefined;
+    return row ? { subscriber: row.subscriber, digest: tokenDigest } : undefined;
+  }
+
+  /** Revokes the chain of `token` when it is a spent refresh token; whether it was one. */
+  revokeReplayedChain(token: string): boolean {
+    const row = this._db
+      .prepare("SELECT chain FROM dud_refresh_tokens WHERE digest = ? AND revoked = 1")
+      .get(digest(token)) as { chain: string } | undefined;
+    if (!row) return false;
+    this._db.prepare("UPDATE dud_refresh_tokens SET revoked = 1 WHERE chain = ?").run(row.chain);
+    return true;
   }
 }

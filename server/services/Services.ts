@@ -5,9 +5,9 @@ import type { Settings } from "../config/settings";
 import { openDatabase, type Db } from "../db/openDatabase";
 import { Accounts } from "./Accounts";
 import { Activity } from "./Activity";
-import { AttemptLimiter } from "./AttemptLimiter";
 import { OperatorAuth } from "./OperatorAuth";
 import { Recommender } from "./Recommender";
+import { SignInAttempts } from "./SignInAttempts";
 import { Sessions } from "./Sessions";
 import { Users } from "./Users";
 import { seedAccounts } from "./seedAccounts";
@@ -30,7 +30,7 @@ export class Services {
     this.catalogue = new Catalogue(settings.catalogueTexts);
     this.seed = { ...clientSeed(), ...settings.credentials };
     this.db = openDatabase(settings.dataDir, settings.inMemory);
-    this.accounts = new Accounts(this.db, now, settings.freeUserSlots);
+    this.accounts = new Accounts(this.db, now, settings.freeUserSlots, settings.appTokenLifetimeMs);
     this.sessions = new Sessions(this.db, now, settings.sessionLapseMs);
     this.users = new Users(this.db, now, this.sessions, settings.maxUsersPerAccount);
     this.activity = new Activity(this.db, now, settings.skipsPerHour);
@@ -39,7 +39,8 @@ export class Services {
       this.db,
       now,
       settings.subscribers,
-      new AttemptLimiter(settings.signInAttempts, now),
+      new SignInAttempts(settings.signInAttempts, now),
+      settings.refreshTokenLifetimeMs,
     );
     seedAccounts(this, settings.seededAccounts);
   }

@@ -1,6 +1,7 @@
 // Test helper: a stand-in server on a free loopback port with a fresh in-memory database and a
 // clock the test moves, plus a client that signs in and calls the services as the app does.
-import { deploymentKeys, standInDeployment } from "../../src/app/config/deployment";
+import { deploymentKeys } from "../../src/app/config/deployment";
+import { standInDeployment } from "../config/standInDeployment";
 import { clientSeed } from "../config/seed";
 import type { Settings } from "../config/settings";
 import { startServer, type RunningServer } from "../Server";

@@ -12,6 +12,7 @@ import { showSystemBars } from "./controllers/screens/systemBars";
 import type { ShellApplication } from "./shell/startReVUV";
 import type { DeviceReadyTracking } from "./shell/pageReady";
 import { pressBack, type BackMenu, type BackPopup } from "./controllers/backButton";
+import { linkDeferredStyles } from "./shell/deferredStyles";
 
 /** ms in the background, outside the login screen, before the application is stopped. */
 export const BACKGROUND_TIMEOUT = 90000;
@@ -71,8 +72,9 @@ export const ApplicationController = declare(
     /** Nothing to start: the controller's `init` is not run. */
     override controllersReady(): void {}
 
-    /** The first screen is shown: keep the screen on and follow the phone's life cycle. */
+    /** The first screen is shown: the rest of the styles, keep the screen on, follow the phone's life cycle. */
     appReady(): void {
+      linkDeferredStyles();
       crv.screenService.keepScreenAwake();
       console.log("APP READY");
       crv.needReload = false;

@@ -159,6 +159,30 @@ describe("declare", () => {
   });
 });
 
+describe("declared constructor", () => {
+  it.each([[[]], [["a"]], [["a", undefined]], [["a", "b", "c"]], [["a", "b", "c", "d", "e"]]])(
+    "hands the base and postscript exactly the arguments given: %j",
+    (args: unknown[]) => {
+      const seen: unknown[][] = [];
+      const Cls = declare(
+        `test.arity.Cls${args.length}`,
+        class Cls extends CrvObject {
+          constructor(...given: unknown[]) {
+            super(...given);
+            seen.push(given);
+          }
+          override postscript(...given: unknown[]) {
+            seen.push(given);
+          }
+        },
+      );
+      new Cls(...args);
+      expect(seen).toEqual([args, args]);
+      expect(seen.map((given) => given.length)).toEqual([args.length, args.length]);
+    },
+  );
+});
+
 describe("labels", () => {
   it("labels methods, functions of held maps, and those one map down by their holder", () => {
     const first = () => undefined;

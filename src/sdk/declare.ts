@@ -128,9 +128,10 @@ function ownTypeScriptStatics(cls: Ctor): Record<string, unknown> {
   return statics;
 }
 
-function finishConstruction(object: any, cls: any, args: unknown[]): void {
+function finishConstruction(object: any, cls: any, args: ArrayLike<unknown>): void {
   if (cls[SINGLETON_SETTING] && isMap(args[0])) Object.assign(object, args[0]);
-  object.postscript?.(...args);
+  const postscript = object.postscript;
+  if (postscript) Reflect.apply(postscript, object, args);
 }
 
 /**
@@ -150,12 +151,31 @@ export function declare<C extends Ctor>(name: string, cls: C, options: DeclareOp
 
   labelMembers(cls.prototype);
 
+  // Every object is made through this constructor: the common arities call the base without a
+  // spread, which costs markedly more per call, and the base sees exactly the arguments given.
+  /* eslint-disable prefer-rest-params */
   const declaredCls = class extends (cls as unknown as ConcreteCtor) {
-    constructor(...args: any[]) {
-      super(...args);
-      if (new.target === declaredCls) finishConstruction(this, declaredCls, args);
+    constructor(a?: unknown, b?: unknown, c?: unknown) {
+      switch (arguments.length) {
+        case 0:
+          super();
+          break;
+        case 1:
+          super(a);
+          break;
+        case 2:
+          super(a, b);
+          break;
+        case 3:
+          super(a, b, c);
+          break;
+        default:
+          super(...arguments);
+      }
+      if (new.target === declaredCls) finishConstruction(this, declaredCls, arguments);
     }
   } as any;
+  /* eslint-enable prefer-rest-params */
   const short = shortName(name);
   Object.defineProperty(declaredCls, "name", { value: short });
   Object.defineProperty(declaredCls, "declaredClass", { value: name });

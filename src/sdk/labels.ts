@@ -1,5 +1,6 @@
 // Diagnostic labels of declared classes: each function member carries the name it was declared
-// under. Nothing in the system reads them; they help when inspecting a running page.
+// under. Nothing in the system reads them; they help when inspecting a running page, so they are
+// worked out at the first read, for every body declared by then, and cost the start-up nothing.
 
 /** Where a function's diagnostic label is kept. */
 const LABEL = Symbol("label");
@@ -18,7 +19,7 @@ function label(fn: unknown, name: string): void {
  * Labels the body's function members with their names, the functions of a map it holds with
  * their keys, and the functions one map further down with the name of the map that holds them.
  */
-export function labelMembers(body: object): void {
+function labelBody(body: object): void {
   for (const key of Object.getOwnPropertyNames(body)) {
     if (key === "constructor") continue;
     const desc = Object.getOwnPropertyDescriptor(body, key);
@@ -34,7 +35,16 @@ export function labelMembers(body: object): void {
   }
 }
 
+/** Bodies declared and not labelled yet, in declaration order (the first label of a function wins). */
+const pending: object[] = [];
+
+/** Records a declared body; its members are labelled when a label is first read. */
+export function labelMembers(body: object): void {
+  pending.push(body);
+}
+
 /** The diagnostic label given to a function at declaration, if any. */
 export function labelOf(fn: unknown): string | undefined {
+  for (const body of pending.splice(0)) labelBody(body);
   return typeof fn === "function" ? (fn as unknown as Record<symbol, string | undefined>)[LABEL] : undefined;
 }

@@ -20,7 +20,7 @@ function newest(dir: string): number {
   return time;
 }
 
-/** Builds dist/device when it is missing or older than device/, the player plug-in's script or the app's sources. */
+/** Builds dist/device when it is missing or older than device/, the app's sources or the phone project's plug-ins. */
 export function ensureDeviceBuild(): void {
   const marker = join(deviceBuild, "cordova.js");
   // The gallery page bundles the toolkit and the framework too.
@@ -31,6 +31,9 @@ export function ensureDeviceBuild(): void {
     newest(join(projectRoot, "src/sdk")),
     newest(join(projectRoot, "src/styles")),
     newest(join(projectRoot, "src/images")),
+    // the shipped bridge scripts come from the phone project's plug-ins; its preferences from config.xml
+    newest(join(projectRoot, "mobile/player-plugin")),
+    ...["mobile/package.json", "mobile/config.xml"].map((file) => statSync(join(projectRoot, file)).mtimeMs),
   );
   if (existsSync(marker) && statSync(marker).mtimeMs >= sources) return;
   execFileSync("npx", ["vite", "build", "--config", "device/vite.config.ts", "--logLevel", "error"], {

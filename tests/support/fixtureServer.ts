@@ -7,7 +7,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import type { Browser } from "playwright-core";
-import { deploymentScript, standInDeployment } from "../../src/app/config/deployment";
+import { standInDeployment } from "../../server/config/standInDeployment";
+import { deploymentScript } from "../../src/app/config/deployment";
 import { deviceBuild, ensureDeviceBuild, projectRoot } from "./build";
 import { launchChromium } from "./chromium";
 
@@ -89,7 +90,11 @@ function handle(req: IncomingMessage, res: ServerResponse, origin: string): void
       .writeHead(200, { "Content-Type": types[".js"] })
       .end(deploymentScript(standInDeployment(origin)));
   }
-  if (path === "/app/cordova.js") return sendFile(req, res, join(deviceBuild, "cordova.js"));
+  // the web view's script and the shipped bridge scripts, as the stand-in server serves them
+  if (/^\/app\/(android-webview\.js|cordova\.js|cordova_plugins\.js|plugins\/)/.test(path)) {
+    const file = inside(deviceBuild, path.slice("/app/".length));
+    return file ? sendFile(req, res, file) : void res.writeHead(404).end();
+  }
   // the in-app browser's redirect chain: an HTTP redirect, a page that moves on once loaded,
   // another HTTP redirect, then the page that carries the answer
   if (path === "/chain/1") return void res.writeHead(302, { Location: "/chain/2" }).end();

@@ -2,7 +2,8 @@
 // the clip's media id answers XML whose "rendition" elements each give a bit rate and a stream
 // address; the best bit rate under the limit wins.
 
-import { deploymentKeys, standInDeployment } from "../../../src/app/config/deployment";
+import { standInDeployment } from "../../../server/config/standInDeployment";
+import { deploymentKeys } from "../../../src/app/config/deployment";
 
 /** Highest bit rate (kbit/s, as the media service writes it) the phone asks for. */
 export const defaultBitrateLimit = 2500;

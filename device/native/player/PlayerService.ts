@@ -19,6 +19,10 @@ export const progressInterval = 250; // ms between two "didProgress"
 export type PlayerState = "idle" | "loading" | "playing" | "paused";
 
 export class PlayerService implements NativeService {
+  readonly standsFor = {
+    javaClass: "com.myzev.player.BRVPlayerNativePlugin",
+    instead: "HTML5 video under the page",
+  };
   /** Set when the browser refused sound without a user gesture and the player went muted. */
   mutedByPolicy = false;
   private _listener: NativeCallback | null = null;
@@ -56,7 +60,7 @@ export class PlayerService implements NativeService {
     return this._current;
   }
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void {
     switch (action) {
       case "init":
         return ok();
@@ -95,7 +99,7 @@ export class PlayerService implements NativeService {
         return Number.isNaN(duration) ? fail("no clip duration known") : ok(duration);
       }
       default:
-        fail(`BRVPlayerNativePlugin: unknown action ${action}`);
+        return false;
     }
   }
 

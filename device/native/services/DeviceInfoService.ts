@@ -1,16 +1,14 @@
-// "Device": the identity the device plug-in reports.
+// "Device": the identity the device plug-in reports (org.apache.cordova.device.Device).
 
 import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
-/** Bridge version the device plug-in reports as `device.cordova`. */
-export const bridgeVersion = "12.0.0";
-
 export class DeviceInfoService implements NativeService {
+  readonly standsFor = { javaClass: "org.apache.cordova.device.Device" };
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
-    if (action !== "getDeviceInfo") return fail(`Device: unknown action ${action}`);
+  exec(action: string, _args: unknown[], ok: NativeCallback): boolean {
+    if (action !== "getDeviceInfo") return false;
     const { profile } = this._device;
     ok({
       uuid: this._device.uuid,
@@ -18,11 +16,11 @@ export class DeviceInfoService implements NativeService {
       model: profile.model,
       version: profile.version,
       manufacturer: profile.manufacturer,
-      cordova: bridgeVersion,
       // a simulated phone stands for a real one: code must not take an emulator's paths
       isVirtual: false,
       serial: "unknown",
       sdkVersion: profile.sdkVersion,
     });
+    return true;
   }
 }

@@ -40,12 +40,12 @@ describe("file service", () => {
     };
     expect(entry).toMatchObject({ isFile: true, name: "storage.json", fullPath: "/storage.json" });
     const url = entry.nativeURL;
-    expect(run(files, "write", url, b64("abcdef"), 0)).toEqual({ ok: 6 });
-    expect(run(files, "write", url, b64("XY"), 2)).toEqual({ ok: 2 });
+    expect(run(files, "write", url, b64("abcdef"), 0, true)).toEqual({ ok: 6 });
+    expect(run(files, "write", url, b64("XY"), 2, true)).toEqual({ ok: 2 });
     expect(text(files, url)).toBe("abXY");
-    expect(run(files, "write", url, b64("z"), 0)).toEqual({ ok: 1 });
+    expect(run(files, "write", url, b64("z"), 0, true)).toEqual({ ok: 1 });
     expect(text(files, url)).toBe("z");
-    expect(run(files, "write", url, b64("abcdef"), 0)).toEqual({ ok: 6 });
+    expect(run(files, "write", url, b64("abcdef"), 0, true)).toEqual({ ok: 6 });
     expect(run(files, "truncate", url, 3)).toEqual({ ok: 3 });
     expect(text(files, url)).toBe("abc");
     expect(run(files, "getFileMetadata", url).ok).toMatchObject({

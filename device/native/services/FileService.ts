@@ -27,13 +27,38 @@ export const fileErrorCodes = {
   PATH_EXISTS_ERR: 12,
 } as const;
 
-/** An entry as the plug-in's script side rebuilds it. */
+/** An entry as Java's Filesystem.makeEntryForURL writes it. */
 export interface EntryRecord {
   isFile: boolean;
   isDirectory: boolean;
   name: string;
   fullPath: string;
+  filesystemName: string;
+  /** 0 for "temporary", 1 for the others. */
+  filesystem: number;
   nativeURL: string;
+}
+
+/** The file systems' roots, in the order FileUtils registers them (the first that holds a file names it). */
+const fileSystems: [name: string, root: string][] = [
+  ["temporary", cacheDirectory],
+  ["persistent", dataDirectory],
+  ["files", dataDirectory],
+  ["cache", cacheDirectory],
+];
+
+/**
+ * The native file: address of one the script side sends: its internal form
+ * ("<origin>/__cdvfile_persistent__/a.txt", "cdvfile://localhost/persistent/a.txt") or a native one.
+ */
+export function nativeURL(url: string): string {
+  const match =
+    /^[a-z]+:\/\/[^/]*\/__cdvfile_([a-z-]+)__(\/[^?#]*)?/i.exec(url) ??
+    /^cdvfile:\/\/[^/]*\/([a-z-]+)(\/[^?#]*)?/i.exec(url);
+  if (!match) return url;
+  const root = fileSystems.find(([name]) => name === match[1])?.[1];
+  if (!root) return url;
+  return root + decodeURI(match[2] ?? "/").replace(/^\/+/, "");
 }
 
 /** The app's directories, as the plug-in asks for them before "deviceready". */
@@ -101,17 +126,52 @@ function fromBase64(data: string): Uint8Array {
   return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 }
 
+/** The actions of FileUtils this stand-in answers; the others are "Invalid action". */
+const fileActions = new Set([
+  "requestAllPaths",
+  "requestAllFileSystems",
+  "resolveLocalFileSystemURI",
+  "getFile",
+  "getDirectory",
+  "readAsBase64",
+  "readAsText",
+  "readAsDataURL",
+  "readAsArrayBuffer",
+  "readAsBinaryString",
+  "getFileMetadata",
+  "write",
+  "truncate",
+  "remove",
+]);
+
 export class FileService implements NativeService {
+  readonly standsFor = {
+    javaClass: "org.apache.cordova.file.FileUtils",
+    instead: "files kept in the device's private storage of the browser",
+  };
   private readonly _files: NativeStore;
 
   constructor(device: NativeDevice) {
     this._files = device.store("file");
   }
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
-    const code = this._run(action, args, ok);
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {
+    if (!fileActions.has(action)) return false;
+    if (action === "requestAllFileSystems") {
+      ok(
+        fileSystems.map(([name, root]) => ({
+          ...this._entry(root, false),
+          filesystemName: name,
+          filesystem: name === "temporary" ? 0 : 1,
+        })),
+      );
+      return true;
+    }
+    const [first, ...rest] = args;
+    const code = this._run(action, typeof first === "string" ? [nativeURL(first), ...rest] : args, ok);
     // only a number is an error code: whatever a callback gives back is not
     if (typeof code === "number") fail(code);
+    return true;
   }
 
   // Each action answers through `ok` and returns nothing, or returns the error code.
@@ -151,7 +211,7 @@ export class FileService implements NativeService {
           });
         });
       case "write":
-        return this._write(url, String(second), Number(third ?? 0), ok);
+        return this._write(url, String(second), Number(third ?? 0), args[3] === true, ok);
       case "truncate":
         return this._withFile(url, (file) => {
           const bytes = fromBase64(file.data).slice(0, Math.max(0, Number(second)));
@@ -200,11 +260,18 @@ export class FileService implements NativeService {
 
   // Writes at `position`, as Android's file plug-in does: the file is first cut at that
   // position, so it ends where the written bytes end.
-  private _write(url: string, data: string, position: number, ok: NativeCallback): number | void {
+  // Java's write: Base64 of the bytes when `isBinary`, else text written as UTF-8
+  private _write(
+    url: string,
+    data: string,
+    position: number,
+    isBinary: boolean,
+    ok: NativeCallback,
+  ): number | void {
     const file = this._read(url);
     if (!file) return fileErrorCodes.NOT_FOUND_ERR;
     const old = fromBase64(file.data);
-    const bytes = fromBase64(data);
+    const bytes = isBinary ? fromBase64(data) : new TextEncoder().encode(data);
     const start = Math.min(Math.max(0, position), old.length);
     const result = new Uint8Array(start + bytes.length);
     result.set(old.subarray(0, start));
@@ -213,14 +280,16 @@ export class FileService implements NativeService {
     ok(bytes.length);
   }
 
-  // A slice of the file's bytes as the reader asked: text in an encoding, a data: address, or
-  // Base64 of the bytes, which the page side turns into an array buffer or a binary string.
-  private _readAs(action: string, url: string, file: StoredFile, args: unknown[]): string {
+  // A slice of the file's bytes as the reader asked: text in an encoding, a data: address, the
+  // bytes (an array buffer on the page), a binary string, or Base64 of the bytes.
+  private _readAs(action: string, url: string, file: StoredFile, args: unknown[]): string | Uint8Array {
     const bytes = fromBase64(file.data);
     const [encoding, from, to] = action === "readAsText" ? args : [undefined, ...args];
     const slice = bytes.subarray(Number(from ?? 0), to === undefined || to === null ? undefined : Number(to));
     if (action === "readAsText") return new TextDecoder(String(encoding ?? "utf-8")).decode(slice);
     if (action === "readAsDataURL") return `data:${mimeType(url) ?? ""};base64,${toBase64(slice)}`;
+    if (action === "readAsArrayBuffer") return slice.slice();
+    if (action === "readAsBinaryString") return String.fromCharCode(...slice);
     return toBase64(slice);
   }
 
@@ -250,11 +319,14 @@ export class FileService implements NativeService {
   private _entry(url: string, isFile: boolean): EntryRecord {
     const root = rootOf(url) ?? dataDirectory;
     const relative = url.length >= root.length ? url.slice(root.length) : "";
+    const filesystemName = fileSystems.find(([, fsRoot]) => fsRoot === root)?.[0] ?? "persistent";
     return {
       isFile,
       isDirectory: !isFile,
       name: relative.split("/").pop() ?? "",
       fullPath: `/${relative}${isFile || relative === "" ? "" : "/"}`,
+      filesystemName,
+      filesystem: filesystemName === "temporary" ? 0 : 1,
       nativeURL: isFile ? url : `${url.replace(/\/+$/, "")}/`,
     };
   }

@@ -10,22 +10,35 @@ const modes: Record<string, SystemUiMode> = {
   showSystemUI: "visible",
   showUnderStatusBar: "visible",
   showUnderSystemUI: "visible",
+  resetScreen: "visible",
 };
 
+/** Answers the call and says the action was known. */
+function answered(ok: NativeCallback, value: unknown): true {
+  ok(value);
+  return true;
+}
+
 export class FullScreenService implements NativeService {
+  readonly standsFor = {
+    javaClass: "com.mesmotronic.plugins.FullScreenPlugin",
+    instead: "system bars drawn by the frame",
+  };
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
-    if (action === "isSupported" || action === "isImmersiveModeSupported") return ok(true);
+  exec(action: string, _args: unknown[], ok: NativeCallback): boolean {
+    if (action === "isSupported" || action === "isImmersiveModeSupported") return answered(ok, true);
     // in immersive mode the page has the whole screen, wherever the bars are drawn; Android
     // measures it in physical pixels
     const { screenWidth, screenHeight, pixelRatio } = this._device;
-    if (action === "immersiveWidth") return ok(Math.round(screenWidth * pixelRatio));
-    if (action === "immersiveHeight") return ok(Math.round(screenHeight * pixelRatio));
+    if (action === "immersiveWidth") return answered(ok, Math.round(screenWidth * pixelRatio));
+    if (action === "immersiveHeight") return answered(ok, Math.round(screenHeight * pixelRatio));
+    if (action === "setSystemUiVisibility") return answered(ok, undefined);
     const mode = modes[action];
-    if (!mode) return fail(`AndroidFullScreen: unknown action ${action}`);
+    if (!mode) return false;
     this._device.setState({ systemUi: mode });
     ok();
+    return true;
   }
 
   pageGone(): void {

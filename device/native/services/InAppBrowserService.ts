@@ -30,12 +30,16 @@ async function clearSessionCookies(doc: Document): Promise<void> {
 }
 
 export class InAppBrowserService implements NativeService {
+  readonly standsFor = {
+    javaClass: "org.apache.cordova.inappbrowser.InAppBrowser",
+    instead: "a browser window drawn over the screen; the system browser and the mail app as panels",
+  };
   private _browser: { window: BrowserWindow; events: NativeCallback; hardwareBack: boolean } | null = null;
   private _system: { node: HTMLElement; close: () => void } | null = null;
 
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void {
     switch (action) {
       case "open": {
         const [url, target, options] = args as [string, string?, string?];
@@ -51,7 +55,7 @@ export class InAppBrowserService implements NativeService {
         if (this._browser) this._browser.window.node.hidden = action === "hide";
         return ok();
       default:
-        fail(`InAppBrowser: unknown action ${action}`);
+        return false;
     }
   }
 

@@ -1,16 +1,26 @@
-// "Insomnia": the keep-awake plug-in's native side; the frame shows whether the screen is kept on.
+// "Insomnia": the keep-awake plug-in's native side (nl.xservices.plugins.Insomnia); the frame
+// shows whether the screen is kept on. Both actions answer from the UI thread, in a later turn.
 
 import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
 export class InsomniaService implements NativeService {
+  readonly standsFor = {
+    javaClass: "nl.xservices.plugins.Insomnia",
+    instead: 'a "Screen kept on" badge for the window flag',
+  };
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
-    if (action === "keepAwake") this._device.setState({ awake: true });
-    else if (action === "allowSleepAgain") this._device.setState({ awake: false });
-    else return fail(`Insomnia: unknown action ${action}`);
-    ok("OK");
+  exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {
+    if (action !== "keepAwake" && action !== "allowSleepAgain") {
+      fail(`insomnia.${action} is not a supported function. Did you mean 'keepAwake'?`);
+      return false;
+    }
+    setTimeout(() => {
+      this._device.setState({ awake: action === "keepAwake" });
+      ok();
+    }, 0);
+    return true;
   }
 
   pageGone(): void {

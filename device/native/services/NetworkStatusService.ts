@@ -1,4 +1,5 @@
-// "NetworkStatus": the network information plug-in's native side. The plug-in keeps one
+// "NetworkStatus": the network information plug-in's native side
+// (org.apache.cordova.networkinformation.NetworkManager). The plug-in keeps one
 // callback and hears the connection type again at every change. While the app is in the
 // background the page hears nothing; the type it missed comes once the app is back.
 
@@ -6,16 +7,21 @@ import type { NativeDevice } from "../NativeDevice";
 import type { NativeCallback, NativeService } from "../types";
 
 export class NetworkStatusService implements NativeService {
+  readonly standsFor = {
+    javaClass: "org.apache.cordova.networkinformation.NetworkManager",
+    instead: "the simulator's network controls, not the phone's connectivity",
+  };
   private _listener: NativeCallback | null = null;
   /** The type last handed to the page. */
   private _sent: string | null = null;
 
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, _args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
-    if (action !== "getConnectionInfo") return fail(`NetworkStatus: unknown action ${action}`);
+  exec(action: string, _args: unknown[], ok: NativeCallback): boolean {
+    if (action !== "getConnectionInfo") return false;
     this._listener = ok;
     this._send();
+    return true;
   }
 
   /** The simulated network changed: the plug-in hears the new type, unless in the background. */

@@ -1,42 +1,67 @@
-// "SecureStorage": the secure-storage plug-in's native side. A phone keeps these values in its
-// keystore; the stand-in keeps them in the device's private storage, one namespace per store,
-// never in the page's own storage.
+// "SecureStorage": the secure-storage plug-in's native side (com.crypho.plugins.SecureStorage).
+// A phone encrypts these values with keys of Android's keystore; the stand-in keeps them in the
+// device's private storage, one namespace per store, never in the page's own storage. Errors are
+// texts, as Java's `callbackContext.error(String)` sends them; the plug-in's script makes them
+// Error objects. Without a screen lock the keystore gives no keys: "init" fails, and so does
+// every encryption or decryption.
 
+import { jsonString } from "../bridge/JsonError";
 import type { NativeDevice } from "../NativeDevice";
-import type { NativeStore } from "../NativeStore";
 import { masked } from "../redact";
 import type { NativeCallback, NativeService } from "../types";
 
+/** MSG_DEVICE_NOT_SECURE of the plug-in. */
+export const deviceNotSecure = "Device is not secure";
+
 export class SecureStorageService implements NativeService {
+  readonly standsFor = {
+    javaClass: "com.crypho.plugins.SecureStorage",
+    instead:
+      "values kept in the device's private storage of the browser, not encrypted with keys of the Android key store",
+  };
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
-    const [namespace, key, value] = args as [unknown, unknown, unknown];
-    if (typeof namespace !== "string" || namespace === "") return fail(new Error("Namespace is required"));
-    // without a screen lock Android's keystore gives the plug-in no keys: every call fails
-    if (!this._device.screenLock) return fail(new Error("Device is not secure"));
-    const store = this._device.store(`secure.${namespace}`);
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {
+    const later = (run: () => void) => setTimeout(run, 0);
+    const locked = this._device.screenLock;
     switch (action) {
-      case "init":
-        return ok();
-      case "get":
-        return this._get(store, key, ok, fail);
-      case "set":
-        if (typeof key !== "string") return fail(new Error("Key must be a string"));
-        if (typeof value !== "string") return fail(new Error("Value must be a string"));
-        store.set(key, value);
-        return ok(key);
-      case "remove":
-        if (typeof key !== "string") return fail(new Error("Key must be a string"));
-        store.remove(key);
-        return ok(key);
+      case "init": {
+        jsonString(args, 0);
+        if (typeof args[1] !== "object" || args[1] === null) jsonString([], 1);
+        later(() => (locked ? ok() : fail(deviceNotSecure)));
+        return true;
+      }
+      case "set": {
+        const [service, key, value] = [jsonString(args, 0), jsonString(args, 1), jsonString(args, 2)];
+        later(() => {
+          if (!locked) return fail(deviceNotSecure);
+          this._store(service).set(key, value);
+          ok(key);
+        });
+        return true;
+      }
+      case "get": {
+        const [service, key] = [jsonString(args, 0), jsonString(args, 1)];
+        const value = this._store(service).get(key);
+        if (value === null) fail(`Key [${key}] not found.`);
+        else later(() => (locked ? ok(value) : fail(deviceNotSecure)));
+        return true;
+      }
+      case "remove": {
+        const [service, key] = [jsonString(args, 0), jsonString(args, 1)];
+        this._store(service).remove(key);
+        ok(key);
+        return true;
+      }
       case "keys":
-        return ok(store.keys());
+        ok(this._store(jsonString(args, 0)).keys());
+        return true;
       case "clear":
-        store.clear();
-        return ok();
+        this._store(jsonString(args, 0)).clear();
+        ok();
+        return true;
       default:
-        fail(new Error(`SecureStorage: unknown action ${action}`));
+        return false;
     }
   }
 
@@ -44,14 +69,11 @@ export class SecureStorageService implements NativeService {
   shown(action: string, args: unknown[], answer?: unknown): { args: unknown[]; answer?: unknown } {
     return {
       args: action === "set" ? [...args.slice(0, 2), masked] : args,
-      answer: action === "get" && answer !== undefined ? masked : answer,
+      answer: action === "get" && typeof answer === "string" && !answer.startsWith("Key [") ? masked : answer,
     };
   }
 
-  private _get(store: NativeStore, key: unknown, ok: NativeCallback, fail: NativeCallback): void {
-    if (typeof key !== "string") return fail(new Error("Key must be a string"));
-    const value = store.get(key);
-    if (value === null) fail(new Error(`Key [${key}] not found.`));
-    else ok(value);
+  private _store(service: string) {
+    return this._device.store(`secure.${service}`);
   }
 }

@@ -21,11 +21,15 @@ const targets: [label: string, app: string][] = [
 ];
 
 export class SocialSharingService implements NativeService {
+  readonly standsFor = {
+    javaClass: "nl.xservices.plugins.SocialSharing",
+    instead: "a share sheet drawn over the screen, no app receives the share",
+  };
   private _sheet: { node: HTMLElement; finish: (app: string | null) => void } | null = null;
 
   constructor(private readonly _device: NativeDevice) {}
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): void {
+  exec(action: string, args: unknown[], ok: NativeCallback): boolean | void {
     if (action === "available") return ok(true);
     if (action === "shareWithOptions") {
       const request = (args[0] ?? {}) as ShareRequest;
@@ -41,7 +45,7 @@ export class SocialSharingService implements NativeService {
       const list = files ? (Array.isArray(files) ? files : [files]) : [];
       return this.open({ message, subject, files: list, url }, (app) => ok(app !== null));
     }
-    fail(`SocialSharing: unknown action ${action}`);
+    return false;
   }
 
   /** Shows the sheet; `done` hears the chosen app's package, or null when cancelled. */

@@ -1,13 +1,28 @@
 import { describe, expect, test } from "vitest";
 import { I18nManager } from "../../sdk/manager/I18nManager";
+import { standInDeployment } from "../../../server/config/standInDeployment";
 import { installAppConfig } from "./appConfig";
+import { deploymentKeys } from "./deployment";
 import { frenchStrings } from "./strings.fr";
 
 const fresh = (): CrvConfig => ({ implementations: {} });
 
 describe("installAppConfig", () => {
-  test("fills every section with its defaults and the stand-in addresses of the origin", () => {
-    const config = installAppConfig(fresh(), undefined, "http://127.0.0.1:5000");
+  test("without a deployment every deployment value is empty: the bundle carries no default", () => {
+    const config = installAppConfig(fresh(), undefined);
+    const text = JSON.stringify(config);
+    for (const value of Object.values(standInDeployment("http://127.0.0.1:5000"))) {
+      if (value.length > 6) expect(text).not.toContain(value);
+    }
+    for (const path of Object.values(deploymentKeys).filter((key) => key !== deploymentKeys.imageProxy)) {
+      const [section, ...rest] = path.split(".");
+      const value = rest.reduce((node: any, key) => node?.[key], config[section]);
+      expect(value, path).toBe("");
+    }
+  });
+
+  test("fills every section with its defaults and the deployment's values", () => {
+    const config = installAppConfig(fresh(), standInDeployment("http://127.0.0.1:5000"));
     expect(config.screenManager).toEqual({ firstScreen: "loginScreen", firstWidgetFocused: "dummy-widget" });
     expect(config.serviceProvider).toMatchObject({
       serviceUrl: "http://127.0.0.1:5000/zarevu",
@@ -36,15 +51,11 @@ describe("installAppConfig", () => {
   test("lays the deployment over the defaults and keeps keys already set", () => {
     const config = fresh();
     config.serviceProvider = { operator: "dud" };
-    installAppConfig(
-      config,
-      {
-        "serviceProvider.serviceUrl": "https://api.example/zarevu",
-        "serviceProvider.imageProxy": "https://img.example/p",
-        "features.contactMail": "aide@example.fr",
-      },
-      "http://127.0.0.1:5000",
-    );
+    installAppConfig(config, {
+      "serviceProvider.serviceUrl": "https://api.example/zarevu",
+      "serviceProvider.imageProxy": "https://img.example/p",
+      "features.contactMail": "aide@example.fr",
+    });
     expect(config.serviceProvider).toMatchObject({
       operator: "dud",
       serviceUrl: "https://api.example/zarevu",
@@ -80,7 +91,9 @@ describe("French strings", () => {
 });
 
 describe("the French bundle in the localisation manager", () => {
-  const i18n = new I18nManager(installAppConfig(fresh(), undefined, "http://127.0.0.1:5000").i18nManager);
+  const i18n = new I18nManager(
+    installAppConfig(fresh(), standInDeployment("http://127.0.0.1:5000")).i18nManager,
+  );
 
   test.each([
     [["channel.noname", 2], "Chaîne 2"],

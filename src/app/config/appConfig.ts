@@ -2,7 +2,7 @@
 // French string table, and the deployment settings laid over them. `installAppConfig` completes
 // the page's `crvConfig` before any application singleton is created.
 import { ensureConfig } from "../../sdk/config";
-import { applyDeployment, standInDeployment, type Deployment } from "./deployment";
+import { applyDeployment, type Deployment } from "./deployment";
 import { frenchStrings } from "./strings.fr";
 
 declare global {
@@ -60,7 +60,7 @@ export function defaultAppConfig(deployment: Deployment): Record<string, any> {
       DUD: {
         responseType: "code",
         scope: "openid tv",
-        clientId: "talven",
+        clientId: d("authService.DUD.clientId"),
         serviceId: "revuv",
         prompt: "login",
         authorization: d("authService.DUD.authorization"),
@@ -86,23 +86,17 @@ function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-/** The page's origin, or the loopback address when there is no page. */
-function pageOrigin(): string {
-  const origin = typeof location !== "undefined" ? location.origin : "";
-  return origin && origin !== "null" ? origin : "http://localhost";
-}
-
 /**
  * Completes `config` (the page's `crvConfig` by default): keys already present stay, missing ones
- * take the defaults, then the deployment settings are laid over everything. The contact text
- * follows the configured contact address.
+ * take the defaults, then the deployment settings are laid over everything. Deployment values
+ * have no default: they come from "deployment.js" alone, so the bundle carries none. The contact
+ * text follows the configured contact address.
  */
 export function installAppConfig(
   config: CrvConfig = ensureConfig(),
   deployment: unknown = typeof window !== "undefined" ? window.crvDeployment : undefined,
-  origin: string = pageOrigin(),
 ): CrvConfig {
-  fillMissing(config, defaultAppConfig(standInDeployment(origin)));
+  fillMissing(config, defaultAppConfig({}));
   applyDeployment(config, deployment);
   const strings = config.i18nManager?.bundles?.fr?.strings;
   if (strings) strings["contact.second"] = config.features?.contactMail ?? "";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./contentSecurityPolicy";
-import { deploymentKeys, standInDeployment } from "./deployment";
+import { standInDeployment } from "../../../server/config/standInDeployment";
+import { deploymentKeys } from "./deployment";
 
 const directive = (policy: string, name: string) =>
   policy

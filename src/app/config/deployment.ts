@@ -1,8 +1,8 @@
 // Deployment settings: the addresses, ids and credentials that change from one installation to
 // the next. They reach the page as `window.crvDeployment` (written by the classic script
 // "deployment.js"), a map from dotted `crvConfig` paths to values, laid over the defaults.
-// The defaults are the local stand-in's own addresses and test values; the stand-in server reads
-// the same function to write "deployment.js" and to seed its ids and credentials.
+// The app's bundle holds no value of any of them: a build takes them from its deployment alone
+// (the local stand-in serves its own, `server/config/standInDeployment.ts`).
 // Pure module: no DOM, usable from the app and from node.
 
 /** A deployment map: dotted `crvConfig` path → value. */
@@ -27,53 +27,12 @@ export const deploymentKeys = {
   dudValidationUrl: "authService.DUDValidationUrl",
   partnerOrigin: "authService.partnerOrigin",
   dudAuthorization: "authService.DUD.authorization",
+  dudClientId: "authService.DUD.clientId",
   fallbackKeyId: "fingerPrinter.fallbackKeyId",
 } as const;
 
 /** Path segments that must never be written through a dotted path. */
 const forbiddenSegments = new Set(["__proto__", "prototype", "constructor"]);
-
-/** Test values of the local stand-in, in the forms the real ones take. */
-const standInCredentials = {
-  // brand word, "_ANDROID_", 16 letters and digits: 28 characters
-  appId: "ZEV_ANDROID_T3STAPP1D0000001",
-  // 128 bytes in Base64: 172 characters
-  partnerOrigin:
-    "HWav+EGK0xxlrvdAidIbZK32P4jRGmOs9T6H0Bliq/Q9hs8YYarzPIXOF2Cp8juEzRZfqPE6g8wVXqfwOYLLFF2m7ziByhNcpe43gMkSW6TtNn/IEVqj7DV+xxBZous0fcYPWKHqM3zFDleg6TJ7xA1Wn+gxesMMVZ7nMHnCC1Q=",
-  // client id, a colon, an 8-character secret: 15 characters
-  dudAuthorization: "talven:s3cr3tX9",
-  // 16 upper-case hexadecimal digits
-  dodorClientId: "0A1B2C3D4E5F6789",
-  // "CK_" and 16 lower-case hexadecimal digits
-  fallbackKeyId: "CK_00f1e2d3c4b5a697",
-  contactMail: "contact@myzev.test",
-} as const;
-
-/** The deployment of the local stand-in served at `origin` (no trailing "/"). */
-export function standInDeployment(origin: string): Deployment {
-  const base = origin.replace(/\/+$/, "");
-  const k = deploymentKeys;
-  return {
-    [k.serviceUrl]: `${base}/zarevu`,
-    [k.videoUrlHost]: `${base}/media/`,
-    [k.videoUrlPath]: "play/zev:clip:",
-    [k.appId]: standInCredentials.appId,
-    [k.revuvWeb]: `${base}/site/`,
-    [k.contactMail]: standInCredentials.contactMail,
-    [k.dudBrowserProd]: `${base}/dud/api/authorize`,
-    [k.dudBrowserTest]: `${base}/dud/api/authorize`,
-    [k.dodorBrowserProd]: `${base}/dodor/IdPOAuth2/auth/`,
-    [k.dodorBrowserTest]: `${base}/dodor/IdPOAuth2/auth/`,
-    [k.dodorClientId]: standInCredentials.dodorClientId,
-    [k.dodorPortalUrl]: `${base}/dodor/RestPortalProvider/Service.svc/RestCallMethod`,
-    [k.dodorValidationUrl]: `${base}/dodor/validation`,
-    [k.dudValidationUrl]: `${base}/dud/validation`,
-    [k.partnerOrigin]: standInCredentials.partnerOrigin,
-    [k.dudAuthorization]: standInCredentials.dudAuthorization,
-    [k.fallbackKeyId]: standInCredentials.fallbackKeyId,
-  };
-}
-
 /** Writes `value` at the dotted `path` of `target`, creating sections on the way. */
 export function setByPath(target: Record<string, any>, path: string, value: unknown): void {
   const segments = path.split(".");

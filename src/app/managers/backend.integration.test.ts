@@ -2,6 +2,7 @@
 // login services, account manager and back-end client against the stand-in (jsdom's
 // XMLHttpRequest, cross-origin as on the phone).
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { standInDeployment } from "../../../server/config/standInDeployment";
 import { startServer, type RunningServer } from "../../../server/Server";
 import { connect } from "../../sdk/connect";
 import { attachContext, resetSingletonInstances } from "../../sdk/declare";
@@ -34,8 +35,7 @@ beforeEach(async () => {
   localStorage.clear();
   globalThis.crvConfig = installAppConfig(
     { implementations: previousConfig.implementations },
-    undefined,
-    server.url,
+    standInDeployment(server.url),
   );
   resetSingletonInstances();
   const ctx = {};

@@ -22,7 +22,9 @@ function installPlugin(initial: Record<string, string> = {}, opens = true) {
       setTimeout(() => ok(key), 0);
     }
   }
-  (globalThis as any).cordova = { plugins: { SecureStorage: FakeSecureStorage } };
+  // where the phone's bridge puts it: the plug-in's plugin.xml clobbers `SecureStorage`
+  (globalThis as any).cordova = { plugins: {} };
+  (globalThis as any).SecureStorage = FakeSecureStorage;
   // the bridge raises "deviceready" once its plug-ins are there
   setTimeout(() => document.dispatchEvent(new Event("deviceready")), 0);
   return { entries, namespaces };
@@ -31,6 +33,7 @@ function installPlugin(initial: Record<string, string> = {}, opens = true) {
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   delete (globalThis as any).cordova;
+  delete (globalThis as any).SecureStorage;
   vi.restoreAllMocks();
 });
 

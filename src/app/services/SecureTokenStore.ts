@@ -106,7 +106,8 @@ export const SecureTokenStore = declare(
     async _openPlugin(): Promise<SecureStoragePlugin | null> {
       // the bridge's plug-ins may be read only from "deviceready" on, which a phone always raises
       if ((globalThis as any).cordova) await this._deviceReady();
-      const Ctor: SecureStorageCtor | undefined = (globalThis as any).cordova?.plugins?.SecureStorage;
+      // the plug-in's module is mapped onto the global `SecureStorage` (its plugin.xml clobbers)
+      const Ctor: SecureStorageCtor | undefined = (globalThis as any).SecureStorage;
       if (typeof Ctor !== "function") {
         console.error("FATAL ! secure storage not available: tokens are kept for this run only.");
         return Promise.resolve(null);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { standInDeployment } from "../../../server/config/standInDeployment";
 import { installAppConfig } from "../config/appConfig";
 import { ServiceProvider } from "../managers/ServiceProvider";
 import { newCorrelationId, ZarevuService } from "./ZarevuService";
@@ -54,7 +55,7 @@ const dodorLogin = (z: ZarevuService, token = "dodor-token") =>
   );
 
 beforeEach(() => {
-  globalThis.crvConfig = installAppConfig({ implementations: {} }, undefined, ORIGIN);
+  globalThis.crvConfig = installAppConfig({ implementations: {} }, standInDeployment(ORIGIN));
 });
 afterEach(() => {
   globalThis.crvConfig = previousConfig;

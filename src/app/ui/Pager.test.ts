@@ -54,6 +54,18 @@ describe("Pager", () => {
     expect(root.querySelector(".pager-indicators")).toBeNull();
   });
 
+  it("measures nothing while hidden, and measures at its first show", () => {
+    const measure = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    measure.mockReturnValue({ width, height: 500, left: 0, top: 0 } as DOMRect);
+    const pager = new Pager({ id: `pager${++id}`, pages: 3, initialPage: 2 });
+    pager.setContent(["a", "b", "c"]);
+    expect([measure.mock.calls.length, pager.width, pager.currentPage]).toEqual([0, 0, 2]);
+    pager.show();
+    expect(measure).toHaveBeenCalled();
+    expect([pager.x, pager.xmax]).toEqual([720, 720]);
+    measure.mockRestore();
+  });
+
   it("refills, removes surplus pages from the end and adds missing ones", () => {
     const { pager } = makePager();
     const [first] = pager.pageNodes;

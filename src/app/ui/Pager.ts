@@ -147,7 +147,10 @@ export const Pager = declare(
     /** Jumps to page i, without telling anyone and without moving the dots. */
     displayPage(i: number): void {
       const page = limit(i, this.pageCount);
-      this.updateGeometry();
+      // A hidden pager is not measured (a forced style and layout pass, for a width of 0): it
+      // counts as 0 wide, so its first show measures it.
+      if (this.isShown) this.updateGeometry();
+      else this.width = this.xmax = 0;
       this._setPosition(page * this.width);
       this.currentPage = page;
     }

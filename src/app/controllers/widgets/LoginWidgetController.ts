@@ -71,7 +71,7 @@ export const LoginWidgetController = declare(
           endpoint: crvConfig.DUD?.browser?.prod ?? "",
           responseType: dud.responseType ?? "code",
           scope: dud.scope ?? "openid tv",
-          clientId: dud.clientId ?? "talven",
+          clientId: dud.clientId ?? "",
           serviceId: dud.serviceId ?? "revuv",
           validationUrl: auth.DUDValidationUrl ?? "",
           prompt: dud.prompt ?? "login",

@@ -26,7 +26,7 @@ import "../../utils/Utils";
 import { vi } from "vitest";
 import { freshContext } from "../../../sdk/testing/freshContext";
 import { defaultAppConfig } from "../../config/appConfig";
-import { standInDeployment } from "../../config/deployment";
+import { standInDeployment } from "../../../../server/config/standInDeployment";
 import { installShell } from "../install";
 
 export { installFullScreen } from "./fullScreenPlugin";

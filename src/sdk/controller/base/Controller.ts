@@ -14,6 +14,25 @@ import {
   type NormalisedHandlers,
 } from "./handlers";
 
+/** The "on" members of a class and its bases, by class: classes are not changed once declared. */
+const eventMembers = new WeakMap<Ctor, string[]>();
+
+/** The class's "on" members as `iteratePrototype` finds them, walked once per class. */
+function eventMembersOf(cls: Ctor): string[] {
+  // a page that asks for the bases' registered parts too walks them each time, as it always did
+  const cacheable = !(globalThis as { mustIterateSuperclassPrototype?: unknown })
+    .mustIterateSuperclassPrototype;
+  let names = cacheable ? eventMembers.get(cls) : undefined;
+  if (names) return names;
+  names = [];
+  const found = names;
+  iteratePrototype(cls, (name) => {
+    if (name.startsWith("on")) found.push(name);
+  });
+  if (cacheable) eventMembers.set(cls, names);
+  return names;
+}
+
 /** Connection keys of the context's events. */
 const controllersReadyKey = "crv.onControllersReady";
 
@@ -147,7 +166,7 @@ export const Controller = declare(
     _connectControlledEvents(): void {
       const controlled = this.controlled;
       for (const name of Object.keys(controlled)) this.checkAndConnect(name);
-      iteratePrototype(controlled.constructor as Ctor, (name) => this.checkAndConnect(name));
+      for (const name of eventMembersOf(controlled.constructor as Ctor)) this.checkAndConnect(name);
     }
   },
 );

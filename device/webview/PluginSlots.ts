@@ -1,6 +1,5 @@
 // The page's handles on the plug-ins (`window.device`, `navigator.connection`...) as watched
-// slots: empty until the bridge publishes the plug-ins, in a later turn, as a phone's bridge
-// loads its plug-in list. A page reading one before "deviceready" is reported, with where it
+// slots: empty until cordova.js maps the plug-ins' modules onto them. A page reading one before "deviceready" is reported, with where it
 // read it from, so code that would find nothing (or a half-filled object) on a phone shows up.
 
 /** One read of a plug-in handle before "deviceready". */
@@ -18,10 +17,14 @@ export class PluginSlots {
   private readonly _seen = new Set<string>();
   private _quiet = 0;
 
-  /** `ready` says whether "deviceready" has fired; `report` hears each early read once per place. */
+  /**
+   * `ready` says whether "deviceready" has fired; `report` hears each early read once per place;
+   * reads from a script whose address matches `quietScripts` (the bridge's own) are not reported.
+   */
   constructor(
     private readonly _ready: () => boolean,
     private readonly _report: (touch: EarlyTouch) => void,
+    private readonly _quietScripts?: RegExp,
   ) {}
 
   /** Makes `owner[key]` a watched slot, reported under `name`. */
@@ -50,6 +53,7 @@ export class PluginSlots {
   private _touched(name: string): void {
     const frames = (new Error().stack ?? "").split("\n").slice(3, 3 + keptFrames);
     const at = frames.map((line) => line.trim()).join(" | ");
+    if (this._quietScripts && this._quietScripts.test(frames[0]?.trim() ?? "")) return;
     const key = `${name} ${frames[0] ?? ""}`;
     if (this._seen.has(key)) return;
     this._seen.add(key);

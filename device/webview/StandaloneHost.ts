@@ -19,7 +19,10 @@ export class StandaloneHost implements DeviceHost {
     this.videoLayer.className = "dev-video-layer";
     this.overlayLayer = doc.createElement("div");
     this.overlayLayer.className = "dev-overlay-layer";
-    doc.documentElement.append(this.videoLayer, this.overlayLayer);
+    // a script run before the document exists (a test's init script) adds them once it does
+    const place = () => doc.documentElement?.append(this.videoLayer, this.overlayLayer);
+    if (doc.documentElement) place();
+    else doc.addEventListener("readystatechange", place, { once: true });
   }
 
   stateChanged(_state: DeviceState): void {
