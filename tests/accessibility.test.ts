@@ -59,6 +59,17 @@ async function settled(tab: AppTab, selector: string): Promise<void> {
         check();
       }),
   );
+  // a popup fades and slides in by a style animation: its colours are its own once that is over
+  await locator.evaluate((element) => {
+    const running = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+      .filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return !!target && (target.contains(element) || element.contains(target));
+      });
+    return Promise.all(running.map((animation) => animation.finished)).then(() => undefined);
+  });
 }
 
 /** Displays a screen through the screen manager, and waits until it is the current one. */
