@@ -1,7 +1,9 @@
-// Three suites: unit tests beside their modules (jsdom), server tests (real HTTP on loopback)
-// and browser tests (Chromium through Playwright). A fourth, "phone", tests the prepared Android
-// project (`npm run phone:prepare -- --test` first); it runs only when MYZEV_PHONE_TESTS is set.
-import { defineConfig } from "vitest/config";
+// Three suites: unit tests beside their modules (jsdom), server tests (real HTTP on loopback,
+// the app's back-end client included: "*.integration.test.ts") and browser tests (Chromium
+// through Playwright). `npm run test:unit`, `test:server` and `test:browser` run one each. A
+// fourth, "phone", tests the prepared Android project (`npm run phone:prepare -- --test` first);
+// it runs only when MYZEV_PHONE_TESTS is set.
+import { configDefaults, defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
@@ -10,13 +12,14 @@ export default defineConfig({
         test: {
           name: "unit",
           include: ["src/**/*.test.ts", "device/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, "**/*.integration.test.ts"],
           environment: "jsdom",
         },
       },
       {
         test: {
           name: "server",
-          include: ["server/**/*.test.ts", "mobile/scripts/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "mobile/scripts/**/*.test.ts", "src/**/*.integration.test.ts"],
           environment: "node",
         },
       },

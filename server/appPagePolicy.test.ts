@@ -1,13 +1,13 @@
 // The app page's Content-Security-Policy as the stand-in serves it: written for the back end the
 // server points the app at, the rest of the page untouched.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { expect, test } from "vitest";
 import { startServer } from "./Server";
+import { scratchDir } from "../tests/support/scratch";
 
 test("the app page's policy allows the back end the server points the app at", async () => {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-policy-"));
+  const dist = scratchDir("stand-in-policy-");
   fs.mkdirSync(path.join(dist, "app"));
   const page = `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'" /><title>app</title></head>`;
   fs.writeFileSync(path.join(dist, "app", "index.html"), page);
@@ -33,7 +33,7 @@ test("the app page's policy allows the back end the server points the app at", a
 });
 
 test("the app and the simulator's pages may be framed by this origin only", async () => {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-framing-"));
+  const dist = scratchDir("stand-in-framing-");
   for (const build of ["app", "device"]) {
     fs.mkdirSync(path.join(dist, build));
     fs.writeFileSync(path.join(dist, build, "index.html"), "<!doctype html><title>page</title>");

@@ -1,12 +1,12 @@
 // The media service (renditions, byte ranges), CORS, and the hosted pages with their
 // deployment settings.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { deploymentKeys } from "../src/app/config/deployment";
 import { startServer, type RunningServer } from "./Server";
 import { StandInClient, startStandIn } from "./testing/StandInClient";
+import { scratchDir } from "../tests/support/scratch";
 
 let server: RunningServer;
 let client: StandInClient;
@@ -84,7 +84,7 @@ describe("hosted pages", () => {
   });
 
   test("a setting points the app at another back end; missing builds and escapes answer 404", async () => {
-    const empty = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-"));
+    const empty = scratchDir("stand-in-");
     fs.mkdirSync(path.join(empty, "app"));
     fs.writeFileSync(path.join(empty, "app", "index.html"), "<!DOCTYPE html><title>app</title>");
     const other = await startServer({

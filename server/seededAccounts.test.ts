@@ -1,11 +1,10 @@
 // The test subscribers as the app meets them: Alice and Chloé come back with two channels that
 // play and a favourite; Bruno and David have nothing yet; a kept database is never seeded twice.
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterEach, expect, test } from "vitest";
 import { startServer, type RunningServer } from "./Server";
 import { StandInClient } from "./testing/StandInClient";
+import { scratchDir } from "../tests/support/scratch";
 
 let running: RunningServer[] = [];
 afterEach(async () => {
@@ -61,7 +60,7 @@ test.each([
 });
 
 test("a kept database is not seeded again: a removed channel stays removed", async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-seed-"));
+  const dataDir = scratchDir("stand-in-seed-");
   try {
     const first = await start({ inMemory: false, dataDir });
     const account = await login(first.client, "alice", "dodor");

@@ -1,10 +1,9 @@
 // Users, profiles and sessions: two devices on one account, lapses, removals and ownership.
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { startServer, type RunningServer } from "./Server";
 import { StandInClient, startStandIn } from "./testing/StandInClient";
+import { scratchDir } from "../tests/support/scratch";
 
 let server: RunningServer;
 let client: StandInClient;
@@ -228,7 +227,7 @@ describe("tokens and ownership", () => {
 });
 
 test("accounts, tokens and profiles survive a restart on the database file", async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-data-"));
+  const dataDir = scratchDir("stand-in-data-");
   try {
     const first = await startServer({ port: 0, dataDir, seededAccounts: [] });
     const firstClient = new StandInClient(first.url);

@@ -1,10 +1,10 @@
 // The application page's entry point. The order matters: the application's configuration and
 // deployment settings complete `crvConfig` before the framework declares its classes, and every
-// application class is declared (registering its singleton) before the page has loaded and the
-// start-up runs. The wheel manager is left out: the application never switches it on, and a
+// application class is declared (registering its singleton) before the framework starts and the
+// start-up runs once the page has loaded. The wheel manager is left out: the application never switches it on, and a
 // phone has no wheel.
 import "./app/config/install";
-import "./sdk/index";
+import { startFramework } from "./sdk/index";
 import "./styles/index.css";
 
 import "./app/sdk/services/XhrService";
@@ -28,6 +28,9 @@ import "./app/managers/PopupManager";
 import "./app/utils/Utils";
 import "./app/widgets/player/NativeVideoPlayer";
 import { installShell } from "./app/shell/install";
+
+// Every class is declared: the page's context, then the start-up once the page has loaded.
+startFramework();
 
 // The screens check the operator tokens synchronously: they are read from the device's secure
 // storage before the start-up goes on.

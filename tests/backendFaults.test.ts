@@ -13,6 +13,7 @@ import { startServer, type RunningServer } from "../server/Server";
 import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
 import { launchChromium } from "./support/chromium";
 import { openApp, type AppTab } from "./support/appTab";
+import { scratchFile } from "./support/scratch";
 
 /** ms after which the app gives a back-end request up, lowered so that time-outs come quickly. */
 const appTimeout = 1500;
@@ -39,7 +40,7 @@ let browser: Browser;
 /** Outcome of every cell run ("area | request | fault | outcome"), printed at the end as a table. */
 const outcomes: string[] = [];
 /** Where the table is written too. */
-const tableFile = "/tmp/backend-faults.md";
+const tableFile = scratchFile("backend-faults.md");
 
 beforeAll(async () => {
   ensureDeviceBuild();

@@ -3,7 +3,7 @@
 // is one screen; the address's fragment names the screen to show (gallery.html#list), and the
 // bar at the top lists them all.
 
-import "../../src/sdk/index";
+import "../../src/sdk/testing/startedFramework";
 import { freshContext } from "../../src/sdk/testing/freshContext";
 import type { GalleryDemo } from "./GalleryDemo";
 import "./gallery.css";

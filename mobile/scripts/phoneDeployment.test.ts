@@ -1,10 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { readFileSync, rmSync } from "node:fs";
 import { build } from "vite";
 import { describe, expect, test } from "vitest";
 import { standInDeployment } from "../../server/config/standInDeployment";
 import { deploymentKeys } from "../../src/app/config/deployment";
+import { scratchDir } from "../../tests/support/scratch";
 import {
   allowedOrigins,
   bundleProblems,
@@ -141,7 +140,7 @@ describe("reading the deployment", () => {
 
 describe("the built bundle", () => {
   test("the app's bundle holds no stand-in value; a file holding one is named", async () => {
-    const outDir = mkdtempSync(path.join(tmpdir(), "myzev-bundle-"));
+    const outDir = scratchDir("myzev-bundle-");
     try {
       const root = new URL("../..", import.meta.url).pathname;
       await build({

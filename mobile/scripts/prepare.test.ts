@@ -2,13 +2,13 @@
 // tracked config.xml never changes, the origins reach the platform's copy only, and a production
 // build is refused while it holds a stand-in value.
 import { execFile } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, test } from "vitest";
 import { standInDeployment } from "../../server/config/standInDeployment";
 import { deploymentKeys } from "../../src/app/config/deployment";
+import { scratchDir } from "../../tests/support/scratch";
 
 const run = promisify(execFile);
 const rootDir = new URL("../..", import.meta.url).pathname;
@@ -16,7 +16,7 @@ const mobileDir = `${rootDir}mobile/`;
 const read = (file: string) => readFileSync(`${mobileDir}${file}`, "utf8");
 const platformConfig = "platforms/android/app/src/main/res/xml/config.xml";
 const manifest = "platforms/android/app/src/main/AndroidManifest.xml";
-const tmp = mkdtempSync(path.join(tmpdir(), "myzev-prepare-"));
+const tmp = scratchDir("myzev-prepare-");
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
 /** Runs `npm run phone:prepare` with `args` and extra environment; its exit code and output. */

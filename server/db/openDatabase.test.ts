@@ -1,11 +1,11 @@
 // A database file written before user and profile ids were kept unique is rebuilt on opening:
 // its rows stay, and new ids start above every id still referred to.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, expect, test } from "vitest";
 import { openDatabase } from "./openDatabase";
+import { scratchDir } from "../../tests/support/scratch";
 
 let dataDir: string;
 afterEach(() => fs.rmSync(dataDir, { recursive: true }));
@@ -29,7 +29,7 @@ INSERT INTO ratings VALUES (1, 5, '10002', 'LIKE', 40, 10);
 `;
 
 test("an earlier file keeps its rows and never gives a removed user's or profile's id again", () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-db-"));
+  dataDir = scratchDir("stand-in-db-");
   const earlier = new Database(path.join(dataDir, "stand-in.sqlite"));
   earlier.exec(earlierLayout);
   earlier.close();

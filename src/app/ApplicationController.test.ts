@@ -8,7 +8,6 @@ import {
 } from "./shell/testing/appContext";
 import { NativeVideoPlayer } from "./widgets/player/NativeVideoPlayer";
 import { modalDisplayDelay } from "../sdk/widget/popup/Modal";
-import type { ReVuvModal } from "./widgets/ReVuvModal";
 import { tapOn } from "./widgets/testing/tapOn";
 import { BACKGROUND_TIMEOUT, MUST_CLEAR_CONTEXT_KEY, RELAUNCH_DELAY } from "./ApplicationController";
 import type { ApplicationController } from "./ApplicationController";
@@ -19,8 +18,8 @@ let sleepCalls: string[];
 
 const controller = () => crv.applicationController as ApplicationController;
 const current = () => crv.screenManager.currentScreen?.id;
-const player = () => crv.widgetRegistry.byId<InstanceType<typeof NativeVideoPlayer>>("player")!;
-const modal = () => crv.widgetRegistry.byId<{ isShown: boolean; domNode: HTMLElement }>("modal")!;
+const player = () => crv.widgetRegistry.byId("player")!;
+const modal = () => crv.widgetRegistry.byId("modal")!;
 const fire = (type: string) => document.dispatchEvent(new Event(type));
 const goOffline = () => crv.networkService.onNetworkStateChange("offline", "none");
 const goOnline = () => crv.networkService.onNetworkStateChange("online", "wifi");
@@ -114,7 +113,7 @@ describe("background timer", () => {
     startOnPlayerDisplay();
     (crv.application as any).reVuvStarted = true;
     crv.accountManager.isLogged = true;
-    const login = crv.widgetRegistry.byId<{ domNode: HTMLElement }>("loginWidget")!.domNode;
+    const login = crv.widgetRegistry.byId("loginWidget")!.domNode;
     login.classList.add("zavoRizod", "cs");
     fire("pause");
     vi.advanceTimersByTime(91 * SECOND);
@@ -218,7 +217,7 @@ describe("network", () => {
     startOnPlayerDisplay();
     goOffline();
     vi.advanceTimersByTime(modalDisplayDelay);
-    const popup = modal() as unknown as ReVuvModal;
+    const popup = modal();
     tapOn(popup, popup.itemNodes[0]);
     expect(modal().isShown).toBe(true);
     (crv.networkService as any).currentNetworkState = "online";

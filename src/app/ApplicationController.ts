@@ -3,13 +3,16 @@
 // timer; when it fires, the application is stopped and goes back to the login screen at the next
 // resume. A stop asked for while offline waits for the next resume ("mustClearContext").
 
-import { declare } from "../sdk/declare";
-import { ApplicationController as FrameworkApplicationController } from "../sdk/controller/base/ApplicationController";
-import type { Observes } from "../sdk/controller/base/observers";
-import { widgetRegistry } from "../sdk/widget/WidgetRegistry";
+import {
+  ApplicationController as FrameworkApplicationController,
+  declare,
+  widgetRegistry,
+  type Observes,
+  type ObservesOf,
+  type WidgetId,
+} from "../sdk/index";
 import { networkState, type NetworkState } from "./vendors/DUvuzo/services/DUvuzoNetworkService";
 import { showSystemBars } from "./controllers/screens/systemBars";
-import type { ShellApplication } from "./shell/startReVUV";
 import type { DeviceReadyTracking } from "./shell/pageReady";
 import { pressBack, type BackMenu, type BackPopup } from "./controllers/backButton";
 import { linkDeferredStyles } from "./shell/deferredStyles";
@@ -23,14 +26,8 @@ export const MUST_CLEAR_CONTEXT_KEY = "mustClearContext";
 /** The login screen, on which a pause starts no timer. */
 const LOGIN_SCREEN = "loginScreen";
 
-interface PlayerLike {
-  pause(): void;
-  resume(): void;
-  initListener(): void;
-}
-
-function widget<T>(id: string): T | undefined {
-  return widgetRegistry.byId<T>(id);
+function widget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
+  return widgetRegistry.byId(id);
 }
 
 function readPersistent(key: string): string | null {
@@ -67,7 +64,7 @@ export const ApplicationController = declare(
           this.registerPlayerListener();
         },
       },
-    };
+    } satisfies ObservesOf;
 
     /** Nothing to start: the controller's `init` is not run. */
     override controllersReady(): void {}
@@ -94,7 +91,7 @@ export const ApplicationController = declare(
 
     /** Registers the player widget's listener with the native player, once. */
     registerPlayerListener(): void {
-      const player = widget<PlayerLike>("player");
+      const player = widget("player");
       if (this._playerListening || !player) return;
       this._playerListening = true;
       player.initListener();
@@ -126,14 +123,12 @@ export const ApplicationController = declare(
      */
     onNativeButtonPressed(event: Event): void {
       console.log(`You've pressed ${event.type.toUpperCase()}!`);
-      const header = widget<{ actionNode?: HTMLElement }>("applicationHeader");
+      const header = widget("applicationHeader");
+      const popups: Array<BackPopup | undefined> = [widget("modal"), widget("newsletterModal")];
+      const menus: Array<BackMenu | undefined> = [widget("mainMenuPanel"), widget("channelMenuPanel")];
       pressBack({
-        popups: ["modal", "newsletterModal"]
-          .map((id) => widget<BackPopup>(id))
-          .filter((popup): popup is BackPopup => !!popup),
-        menus: ["mainMenuPanel", "channelMenuPanel"]
-          .map((id) => widget<BackMenu>(id))
-          .filter((menu): menu is BackMenu => !!menu),
+        popups: popups.filter((popup): popup is BackPopup => !!popup),
+        menus: menus.filter((menu): menu is BackMenu => !!menu),
         screen: crv.screenManager.currentScreen?.id,
         editorCancels: !!header?.actionNode?.classList.contains("button"),
         displayScreen: (id) => crv.screenManager.displayScreen(id),
@@ -145,7 +140,7 @@ export const ApplicationController = declare(
       console.log("ApplicationController => APP PAUSE");
       crv.needReload = false;
       crv.screenService.allowScreenSleep();
-      widget<PlayerLike>("player")?.pause();
+      widget("player")?.pause();
       const current = crv.screenManager.currentScreen;
       if (current && current.id !== LOGIN_SCREEN) {
         // a second pause without a resume must not leave the first timer running unseen
@@ -175,7 +170,7 @@ export const ApplicationController = declare(
         this.stopApp(() => this.launchApp());
         crv.needReload = false;
       }
-      widget<PlayerLike>("player")?.resume();
+      widget("player")?.resume();
     }
 
     /** Stops the profile and resets the application; offline, only remembers to do it later. */
@@ -201,18 +196,14 @@ export const ApplicationController = declare(
 
     /** Forgets the session: flags, playlist, channel name and the login screen's marks. */
     _resetApp(completion?: () => void): void {
-      (crv.application as ShellApplication).reVuvStarted = false;
+      crv.application.reVuvStarted = false;
       crv.accountManager.isLogged = false;
       const playlist = crv.playlistManager;
       playlist.clear();
       playlist._currentProfileId = undefined;
       playlist.stopPulse();
-      widget<{ updateChannel(name: string, flag: boolean): void }>("playerDisplay")?.updateChannel("", false);
-      widget<{ domNode?: HTMLElement }>("loginWidget")?.domNode?.classList.remove(
-        "cs",
-        "zavoRizod",
-        "duziDAR",
-      );
+      widget("playerDisplay")?.updateChannel("", false);
+      widget("loginWidget")?.domNode?.classList.remove("cs", "zavoRizod", "duziDAR");
       completion?.();
     }
 
@@ -226,7 +217,7 @@ export const ApplicationController = declare(
     }
 
     _hideModal(): void {
-      widget<{ hide(): unknown }>("modal")?.hide();
+      widget("modal")?.hide();
     }
   },
   { singleton: "applicationController" },

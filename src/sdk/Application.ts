@@ -192,7 +192,7 @@ export const Application = declare(
   },
   { singleton: true },
 );
-export type Application = InstanceType<typeof Application>;
+export type Application = InstanceType<typeof Application> & CrvApplicationMembers;
 
 declare global {
   interface CrvSingletons {

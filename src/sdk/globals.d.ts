@@ -22,12 +22,36 @@ declare global {
    */
   interface CrvSingletons {}
 
+  /**
+   * The application's widgets by id, so that a look-up by id is typed and a misspelt id fails to
+   * compile. The application fills it in where it creates its widgets:
+   * `declare global { interface CrvWidgets { player: NativeVideoPlayer } }`.
+   */
+  interface CrvWidgets {}
+
+  /** Members that the application adds to `crv.application`, declared once where they are set. */
+  interface CrvApplicationMembers {}
+
+  /** Members of optional services that the framework uses when the configuration names them. */
+  interface CrvOptionalServices {
+    /** A logger whose level the application reports. */
+    logger?: { getLevelName?(): string; level?: unknown };
+    /** A request manager that holds the start-up until its first requests are answered. */
+    xhrManager?: { initRequests?: unknown };
+  }
+
+  /** The key-handling members copied onto the context. */
+  type CrvKeyHandling = Pick<
+    import("./key/KeyHandler").KeyHandler,
+    "setHandlerForKey" | "setHandlerForConcept" | "handleKey" | "_getHandlerForKey" | "_remoteControlManager"
+  >;
+
   /** Members of the context itself, as `corvaneInit` makes them. */
   interface CrvContext {
     /** The configuration record. */
     config: CrvConfig;
     /** Controller by the id of the object it controls. */
-    ctrls: Record<string, any>;
+    ctrls: Record<string, import("./controller/base/Controller").Controller | undefined>;
     /** Key name → key concept. */
     conceptMapping: Record<string, string>;
     /** Optional statistics service. */
@@ -43,11 +67,11 @@ declare global {
     /** The uncaught-error hook set by `corvaneInit`, with the handler it wraps as `previous`. */
     _errorHook?: OnErrorEventHandlerNonNull & { previous?: OnErrorEventHandler };
     /** The widget group (screen) of that id, or nothing. */
-    byId(id: string): any;
+    byId(id: string): import("./widget/base/WidgetGroup").WidgetGroup | undefined;
     /** The screen displayed now. */
-    getCurrentScreen(): any;
+    getCurrentScreen(): import("./widget/base/ScreenWidgetGroup").ScreenWidgetGroup | undefined;
     /** The focused widget of the current screen, or nothing. */
-    getCurrentFocusedWidget(): any;
+    getCurrentFocusedWidget(): import("./widget/base/Widget").Widget | undefined;
     /** True for BACK, LEFT, RIGHT, UP and DOWN. */
     shouldStopNativeKeyEvent(key?: import("./key/Key").Key | null): boolean;
     /** End of the key-handler chain. */
@@ -91,9 +115,7 @@ declare global {
   }
 
   /** The application context. */
-  interface Crv extends CrvSingletons, CrvContext {
-    [member: string]: any;
-  }
+  interface Crv extends CrvSingletons, CrvContext, CrvOptionalServices, CrvKeyHandling {}
 
   var crv: Crv;
   var crvConfig: CrvConfig;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as sdk from "./index";
+import "./testing/startedFramework";
+import { groupById } from "./testing/freshContext";
 
 const globals = globalThis as Record<string, unknown>;
 
@@ -81,9 +83,24 @@ describe("the framework entry module", () => {
     sdk.runOnLoadQueue();
     expect(document.body.classList.contains("mobile")).toBe(true);
     await vi.waitFor(() => expect(crv.application.isAppReady).toBe(true));
-    expect(crv.getCurrentScreen().id).toBe("loginScreen");
-    const widget = sdk.widgetRegistry.byId("w");
+    expect(crv.getCurrentScreen()!.id).toBe("loginScreen");
+    const widget = sdk.widgetRegistry.lookUp("w")!;
     sdk.runOnUnload();
-    expect([widget.id, crv.byId("loginScreen").widgets]).toEqual([undefined, []]);
+    expect([widget.id, groupById("loginScreen").widgets]).toEqual([undefined, []]);
+  });
+});
+
+// Last: it loads a second copy of the framework, whose classes then own the page globals.
+describe("the framework entry module, loaded afresh", () => {
+  it("declares the framework without starting it: importing it makes no context", async () => {
+    const started = globalThis.crv;
+    try {
+      Reflect.deleteProperty(globalThis, "crv");
+      vi.resetModules();
+      const fresh = await import("./index");
+      expect([globalThis.crv, typeof fresh.startFramework]).toEqual([undefined, "function"]);
+    } finally {
+      globalThis.crv = started;
+    }
   });
 });

@@ -1,20 +1,10 @@
-// The framework's public surface. Importing it declares the framework classes, makes the page's
-// context `crv` with its singleton accessors and key-handling members, sets the class-name
-// globals and queues the page-load steps: the "mobile" body class, then the start-up; the
-// page's unload uninitialises every registered widget.
+// The framework's public surface: classes, helpers and types, as plain re-exports. Importing it
+// declares the framework's classes and nothing else; `startFramework` makes the page's context.
 
-import "./config";
-import { addOnLoad, addOnUnload } from "./context/onLoadQueue";
-import { installContext } from "./context/installContext";
-import { corvaneInit } from "./context/corvaneInit";
-import { startupStep } from "./context/startup";
-import { installClassNameGlobals } from "./classNames";
-import { platform } from "./platform/platform";
-import { widgetRegistry } from "./widget/WidgetRegistry";
-
+// First, so the configuration record exists before any class is declared.
+export { ensureConfig, frameworkStartTime } from "./config";
 export * from "./declare";
 export { connect, type Handle } from "./connect";
-export { ensureConfig, frameworkStartTime } from "./config";
 export * from "./classNames";
 export { MObjectProperties } from "./mixins/MObjectProperties";
 export {
@@ -44,7 +34,12 @@ export { Application, type ScreenDeclaration, type ApplicationProperties } from 
 export { AbstractBootstrapManager } from "./manager/bootstrap/AbstractBootstrapManager";
 export { Html5BootstrapManager } from "./vendors/html5/manager/bootstrap/Html5BootstrapManager";
 
-export { WidgetRegistry, widgetRegistry, type RegisteredWidget } from "./widget/WidgetRegistry";
+export {
+  WidgetRegistry,
+  widgetRegistry,
+  type RegisteredWidget,
+  type WidgetId,
+} from "./widget/WidgetRegistry";
 export { _Widget as WidgetBase, type WidgetParams } from "./widget/base/_Widget";
 export { Node } from "./widget/base/Node";
 export { Widget } from "./widget/base/Widget";
@@ -74,7 +69,15 @@ export {
   type EventHandlers,
   type NormalisedHandlers,
 } from "./controller/base/handlers";
-export type { Observes, ObserverHandler } from "./controller/base/observers";
+export type {
+  Observes,
+  ObserverHandler,
+  ObservesOf,
+  ObservedEvents,
+  Observables,
+  ObservedSource,
+} from "./controller/base/observers";
+export type { ControlledObject } from "./controller/base/Controller";
 
 export { Key } from "./key/Key";
 export { KeyHandler } from "./key/KeyHandler";
@@ -122,14 +125,4 @@ export { Html5StorageService } from "./vendors/html5/services/Html5StorageServic
 export { Html5UserSettingsService, userSettingKeys } from "./vendors/html5/services/Html5UserSettingsService";
 export { Arrays, type SearchOptions, type SearchStrategy } from "./utils/Arrays";
 
-/** Style class of the page body under which the phone and tablet layouts are scoped. */
-const mobileBodyClass = "mobile";
-
-installClassNameGlobals();
-addOnLoad(() => document.body.classList.add(mobileBodyClass));
-
-installContext(corvaneInit(platform));
-
-// A failing stage is reported on the error console by the step itself.
-addOnLoad(() => void startupStep().catch(() => undefined));
-addOnUnload(() => widgetRegistry.forEach((widget) => widget.uninitialize()));
+export { startFramework } from "./start";

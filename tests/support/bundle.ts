@@ -1,18 +1,18 @@
 // Vite builds that browser tests make for themselves: a test page's script as one classic
 // script, or a whole page served by a stand-in server of its own beside the device build.
 
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, rmSync, symlinkSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { startServer, type RunningServer } from "../../server/Server";
 import { deviceBuild, ensureDeviceBuild, projectRoot } from "./build";
 import { launchChromium } from "./chromium";
+import { scratchDir } from "./scratch";
 
 /** Bundles `entry` (a path in the project) as a script that sets global `name`; returns its text. */
 export async function bundleScript(entry: string, name: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `${name}-`));
+  const outDir = scratchDir(`${name}-`);
   try {
     await build({
       configFile: false,
@@ -38,7 +38,7 @@ export async function bundleScript(entry: string, name: string): Promise<string>
  */
 async function buildServedPage(root: string, prefix: string): Promise<string> {
   ensureDeviceBuild();
-  const distDir = mkdtempSync(join(tmpdir(), prefix));
+  const distDir = scratchDir(prefix);
   try {
     symlinkSync(deviceBuild, join(distDir, "device"));
     await build({

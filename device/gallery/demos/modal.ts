@@ -48,7 +48,8 @@ export function mount(root: HTMLElement): void {
   const report = (choice: string) => {
     status.textContent = `Choix : ${choice}`;
   };
-  const modal = widgetRegistry.byId<ReVuvModal>(modalId) ?? new ReVuvModal({ id: modalId }, root);
+  const modal =
+    (widgetRegistry.lookUp(modalId) as ReVuvModal | undefined) ?? new ReVuvModal({ id: modalId }, root);
   root.append(modal.domNode);
   opener.addEventListener("click", () => open(modal, report));
   open(modal, report);

@@ -21,7 +21,7 @@ export const title = "Tutoriel";
 export function mount(root: HTMLElement): void {
   // The app's styles are scoped under this body class, which the gallery's fresh context clears.
   document.body.classList.add("mobile");
-  let tuto = widgetRegistry.byId<Tuto>(tutoId);
+  let tuto = widgetRegistry.lookUp(tutoId) as Tuto | undefined;
   if (!tuto) {
     crv.i18nManager.merge({ fr: frenchStrings }).loadBundle("fr");
     tuto = new Tuto({ id: tutoId }, root);

@@ -16,7 +16,7 @@ export function prepareStage(root: HTMLElement, ...ids: string[]): void {
     bundles: { fr: { language: "fr", strings: frenchStrings } },
   };
   globalThis.crv.mouseWheelManager.init();
-  for (const id of ids) widgetRegistry.byId<{ destroy(): void }>(id)?.destroy();
+  for (const id of ids) (widgetRegistry.lookUp(id) as { destroy(): void } | undefined)?.destroy();
   root.classList.add("gallery-scroll-stage");
 }
 

@@ -31,7 +31,7 @@ describe("installAppConfig", () => {
       operator: "dodor",
     });
     expect(config.serviceProvider).not.toHaveProperty("imageProxy");
-    expect(config.authService).toMatchObject({
+    expect(config.authService!).toMatchObject({
       tokenVersion: 1,
       tokenType: "cpluspass",
       DUDValidationUrl: "http://127.0.0.1:5000/dud/validation",
@@ -43,7 +43,7 @@ describe("installAppConfig", () => {
         prompt: "login",
       },
     });
-    expect(config.canalsat.browser.prod).toBe("http://127.0.0.1:5000/dodor/IdPOAuth2/auth/");
+    expect(config.canalsat!.browser!.prod!).toBe("http://127.0.0.1:5000/dodor/IdPOAuth2/auth/");
     expect(config.i18nManager.defaultLanguage).toBe("fr");
     expect(config.i18nManager.bundles.fr.language).toBe("fr");
   });

@@ -5,7 +5,50 @@ import { ensureConfig } from "../../sdk/config";
 import { applyDeployment, type Deployment } from "./deployment";
 import { frenchStrings } from "./strings.fr";
 
+/** A pair of addresses, for the production and the test back ends. */
+interface BrowserAddresses {
+  prod?: string;
+  test?: string;
+}
+
 declare global {
+  /** The application's own sections of `crvConfig`, as `defaultAppConfig` fills them. */
+  interface CrvConfig {
+    profile?: string;
+    accountManager?: { appId?: string; [setting: string]: unknown };
+    serviceProvider?: {
+      serviceUrl?: string;
+      videoUrlHost?: string;
+      videoUrlPath?: string;
+      platform?: string;
+      operator?: string;
+      haveFullHostPath?: boolean;
+      [setting: string]: unknown;
+    };
+    features?: { revuvWeb?: string; contactMail?: string };
+    DUD?: { browser?: BrowserAddresses };
+    canalsat?: { browser?: BrowserAddresses; clientId?: string };
+    authService?: {
+      dodorUrl?: string;
+      dodorValidationUrl?: string;
+      DUDValidationUrl?: string;
+      tokenVersion?: number;
+      tokenType?: string;
+      partnerOrigin?: string;
+      userKeyId?: string;
+      deviceKeyId?: string;
+      DUD?: {
+        responseType?: string;
+        scope?: string;
+        clientId?: string;
+        serviceId?: string;
+        prompt?: string;
+        authorization?: string;
+      };
+    };
+    fingerPrinter?: { fallbackKeyId?: string };
+  }
+
   interface Window {
     /** Deployment settings written by "deployment.js": dotted `crvConfig` path → value. */
     crvDeployment?: Record<string, unknown>;

@@ -36,6 +36,7 @@ describe("applyDeployment", () => {
 test("the deployment script sets window.crvDeployment and cannot close a script element", () => {
   const script = deploymentScript({ "features.revuvWeb": "http://x/</script>" });
   const win: Record<string, any> = {};
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the generated script as the page would
   new Function("window", script)(win);
   expect(win.crvDeployment).toEqual({ "features.revuvWeb": "http://x/</script>" });
   expect(script).not.toContain("</script>");

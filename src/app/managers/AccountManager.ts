@@ -1,10 +1,11 @@
 // What the application knows of the logged-in account: accepts or refuses a login reply, sets
 // the account token header, hands the user list to the profile manager, keeps the device id and
 // the account information used by the newsletter.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { whenDeviceReady } from "../vendors/DUvuzo/services/deviceReady";
 import type { Fail, Ok } from "./ServiceProvider";
-import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "./ZarevuRecords";
+import type { AccountAnswer, AccountFields, LoginReply, RecordId, UserList } from "../services/ZarevuRecords";
+import { phoneGlobals } from "../sdk/phoneGlobals";
 
 /** Persisted key of the generated device id. */
 export const DEVICE_ID_KEY = "crv.revuv.device";
@@ -61,7 +62,7 @@ export const AccountManager = declare(
 
     _deviceIdNow(): string {
       if (this.deviceId) return this.deviceId;
-      let id: string | null | undefined = (globalThis as any).device?.uuid;
+      let id: string | null | undefined = phoneGlobals().device?.uuid;
       if (!id) id = this._readStoredId();
       if (!id) {
         id = `${Math.floor(Math.random() * DEVICE_ID_RANDOM_RANGE)}-${Date.now()}`;

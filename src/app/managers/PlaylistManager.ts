@@ -2,11 +2,10 @@
 // recommendations five at a time, hands one clip at a time to the native player, preloads the
 // next one, reacts to the player's events with two failure allowances, and pulses the session.
 
-import { CrvObject, declare } from "../../sdk/declare";
-import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
+import { CrvObject, declare, widgetRegistry, type WidgetId } from "../../sdk/index";
 import type { ClipRecord, ProfileRequestError } from "../profile/BaseProfile";
 import { UserProfile } from "../profile/UserProfile";
-import type { OverlayRecord, RecommendationSet } from "./ZarevuRecords";
+import type { OverlayRecord, RecommendationSet } from "../services/ZarevuRecords";
 
 /** Clips asked per recommendation request. */
 export const POOL_SIZE = 5;
@@ -101,7 +100,7 @@ export const PlaylistManager = declare(
 
     /** Closes the channel menu, clears the display's texts and plays the next clip. */
     playChannel(started?: () => void): void {
-      this._widget<{ close?: () => unknown }>("channelMenuPanel")?.close?.();
+      void this._widget("channelMenuPanel")?.close?.();
       this._display()?.clearInformation();
       this._playNextVideo(started, false);
     }
@@ -261,7 +260,7 @@ export const PlaylistManager = declare(
             stopPrevious();
             return;
           }
-          crv.serviceProvider.nextRating(previous.id, clip.music_video_id);
+          previous.nextRating(clip.music_video_id);
           previous.stopWatch(stopPrevious, stopPrevious);
         },
         () => {
@@ -432,14 +431,14 @@ export const PlaylistManager = declare(
         crv.popupManager.closePopupCallback(
           "error.noPrecoAvailable",
           () => {
-            this._widget<{ hide?: () => unknown }>("modal")?.hide?.();
+            this._widget("modal")?.hide?.();
             crv.screenManager.displayScreen("editChannelScreen", undefined, { channelData: profile });
           },
           true,
         );
         return;
       }
-      const application = crv.application as { startReVUV?: () => void } | undefined;
+      const application = crv.application as typeof crv.application | undefined;
       if (!profile) {
         // no channel plays any more (a switch was refused): the favourites message would be wrong
         application?.startReVUV?.();
@@ -463,16 +462,16 @@ export const PlaylistManager = declare(
     }
 
     _player(): PlayerWidget | undefined {
-      return this._widget<PlayerWidget>("player");
+      return this._widget("player");
     }
 
     _display(): PlayerDisplayWidget | undefined {
-      return this._widget<PlayerDisplayWidget>("playerDisplay");
+      return this._widget("playerDisplay");
     }
 
     /** A widget by id. */
-    _widget<T>(id: string): T | undefined {
-      return widgetRegistry.byId<T>(id);
+    _widget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
+      return widgetRegistry.byId(id);
     }
   },
   { singleton: "playlistManager" },

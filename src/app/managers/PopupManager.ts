@@ -2,8 +2,7 @@
 // is a message key and a fixed set of buttons, shown in the single "modal" widget. The generic
 // error popup can send the failed request again.
 
-import { CrvObject, declare } from "../../sdk/declare";
-import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
+import { CrvObject, declare, widgetRegistry } from "../../sdk/index";
 import type { ProfileRequestError } from "../profile/BaseProfile";
 import type { XhrConfig } from "../sdk/services/XhrService";
 
@@ -121,7 +120,7 @@ export const PopupManager = declare(
 
     /** The modal widget. */
     _modal(): ModalLike | undefined {
-      return widgetRegistry.byId<ModalLike>(MODAL_ID);
+      return widgetRegistry.byId(MODAL_ID);
     }
   },
   { singleton: "popupManager" },

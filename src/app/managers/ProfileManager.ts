@@ -2,13 +2,13 @@
 // the free user slots where new channels go. Built from the user list at login, refreshed when the
 // channel list is shown; names, saves and deletes channels; holds the profile under edition.
 
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import type { FailureCallback, ProfileRequestError } from "../profile/BaseProfile";
 import { ChannelProfile } from "../profile/ChannelProfile";
 import { UserProfile } from "../profile/UserProfile";
-import type { RecordId, UserList, UserRecord, UsersAnswer } from "./ZarevuRecords";
+import type { RecordId, UserList, UserRecord, UsersAnswer } from "../services/ZarevuRecords";
 
-export type { UserList, UserRecord } from "./ZarevuRecords";
+export type { UserList, UserRecord } from "../services/ZarevuRecords";
 
 type ProfileId = RecordId;
 

@@ -41,7 +41,7 @@ function setup(
   if (options.imageProxy !== undefined) config.imageProxy = options.imageProxy;
   const sp = new ServiceProvider(config);
   sp._http = () => http;
-  sp._getWidget = (id: string) => ({ loader, player })[id as "loader" | "player"];
+  sp._getWidget = ((id: string) => ({ loader, player })[id as "loader" | "player"]) as typeof sp._getWidget;
   return { sp, log, http, player };
 }
 

@@ -1,8 +1,7 @@
 // The client of the Zarevu recommendation back end: every request the application sends there
 // (the transport, shared headers and loader rules are the base's), the media service request and
 // the picture URLs through the optional image proxy.
-import { connect } from "../../sdk/connect";
-import { declare } from "../../sdk/declare";
+import { connect, declare } from "../../sdk/index";
 import { ZarevuClient, type Fail, type Ok } from "./ZarevuClient";
 import type {
   AccountAnswer,
@@ -19,7 +18,7 @@ import type {
   ProfileDetails,
   RecommendationSet,
   UsersAnswer,
-} from "./ZarevuRecords";
+} from "../services/ZarevuRecords";
 
 export type {
   Fail,
@@ -279,7 +278,7 @@ export const ServiceProvider = declare(
       };
       const player = this._getWidget("player");
       const progress = this._lastProgress;
-      // `ended` is set by the player's controller when the clip ends by itself, before this call
+      // the player sets `ended` in its own `onEnd`, before its controller comes to this call
       if (player?.ended === true && clip && progress?.clip === clip) {
         send(progress.duration > 0 ? progress.duration : progress.elapsed);
         return;

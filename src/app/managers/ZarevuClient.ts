@@ -1,8 +1,7 @@
 // The transport of the back-end client: the endpoint settings, the one header map shared by
 // every back-end request, the `jsondata` form bodies and the loading indicator rules, and the
 // values that paths carry (account id, device id, device type).
-import { CrvObject, declare } from "../../sdk/declare";
-import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
+import { CrvObject, declare, widgetRegistry, type WidgetId } from "../../sdk/index";
 
 /** Result record of an HTTP request. */
 export interface HttpResult {
@@ -125,7 +124,7 @@ export const ZarevuClient = declare(
     }
 
     /** A registered widget by id (the loader, the player), or nothing. */
-    _getWidget(id: string): any {
+    _getWidget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
       return widgetRegistry.byId(id);
     }
 

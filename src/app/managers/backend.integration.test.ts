@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // Signs in through the stand-in's Dodor and DUD pages over real HTTP, then drives the app's own
 // login services, account manager and back-end client against the stand-in (jsdom's
 // XMLHttpRequest, cross-origin as on the phone).
@@ -60,10 +61,10 @@ async function signIn(page: string, fields: Record<string, string>, param: strin
 
 function dodorSignIn(email = "alice@dodor.test", password = "alice-pass"): Promise<string> {
   return signIn(
-    `${crvConfig.canalsat.browser.prod}reVUV`,
+    `${crvConfig.canalsat!.browser!.prod!}reVUV`,
     {
-      client_id: crvConfig.canalsat.clientId,
-      redirect_uri: crvConfig.authService.dodorValidationUrl,
+      client_id: crvConfig.canalsat!.clientId!,
+      redirect_uri: crvConfig.authService!.dodorValidationUrl!,
       response_type: "token",
       scope: "login",
       state: "state",
@@ -75,15 +76,15 @@ function dodorSignIn(email = "alice@dodor.test", password = "alice-pass"): Promi
 }
 
 function dudSignIn(): Promise<string> {
-  const dud = crvConfig.authService.DUD;
+  const dud = crvConfig.authService!.DUD as Record<string, string>;
   return signIn(
-    crvConfig.DUD.browser.prod,
+    crvConfig.DUD!.browser!.prod!,
     {
       response_type: dud.responseType,
       scope: dud.scope,
       client_id: dud.clientId,
       service_id: dud.serviceId,
-      redirect_uri: crvConfig.authService.DUDValidationUrl,
+      redirect_uri: crvConfig.authService!.DUDValidationUrl!,
       prompt: dud.prompt,
       email: "chloe@dud.test",
       password: "chloe-pass",
@@ -108,14 +109,14 @@ function loginOutcome(): Promise<unknown> {
 
 function loginDodor(token: string): Promise<unknown> {
   const outcome = loginOutcome();
-  const auth = crvConfig.authService;
+  const auth = crvConfig.authService!;
   crv.zarevuService.loginDodorWithToken(
     token,
     crv.fingerPrinter.getUserKeyId(),
     crv.fingerPrinter.getDeviceKeyId(),
     auth.tokenVersion,
     auth.partnerOrigin,
-    crvConfig.accountManager.appId,
+    crvConfig.accountManager!.appId,
     "",
     1,
     "",
@@ -126,7 +127,7 @@ function loginDodor(token: string): Promise<unknown> {
 
 function loginDud(kind: "CODE" | "TOKEN", value: string): Promise<unknown> {
   const outcome = loginOutcome();
-  crv.zarevuService.loginDUDWithToken(kind, value, crvConfig.accountManager.appId, "", 0, 1, "");
+  crv.zarevuService.loginDUDWithToken(kind, value, crvConfig.accountManager!.appId, "", 0, 1, "");
   return outcome;
 }
 

@@ -1,11 +1,11 @@
 // The root of the channel profiles: a profile that can only walk a fixed playlist it holds.
 // Every back-end operation is an empty hook here; `UserProfile` gives them their requests.
 
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import type { RequestFailure } from "../managers/ZarevuClient";
-import type { ClipRecord } from "../managers/ZarevuRecords";
+import type { ClipRecord } from "../services/ZarevuRecords";
 
-export type { ClipRecord } from "../managers/ZarevuRecords";
+export type { ClipRecord } from "../services/ZarevuRecords";
 
 /** What a failed request hands to a failure step (the request error of the HTTP service). */
 export type ProfileRequestError = RequestFailure;

@@ -1,7 +1,7 @@
 // A channel the user composes from criteria (genres, decades, audio moods, editorial tags, tempo,
 // hits) or from one artist. The criteria record travels as the profile's `profile` field.
 
-import { declare } from "../../sdk/declare";
+import { declare } from "../../sdk/index";
 import type { ClipListCallback, FailureCallback } from "./BaseProfile";
 import { type ProfileObject, UserProfile } from "./UserProfile";
 

@@ -2,7 +2,7 @@
 // the base of the composed channels. It fetches recommendations, starts and stops itself (session
 // and channel), reports watches, and creates, updates and removes itself at the back end.
 
-import { declare } from "../../sdk/declare";
+import { declare } from "../../sdk/index";
 import {
   BaseProfile,
   type ClipListCallback,
@@ -16,7 +16,7 @@ import type {
   PlaylistAnswer,
   RecommendationSet,
   UsersAnswer,
-} from "../managers/ZarevuRecords";
+} from "../services/ZarevuRecords";
 
 /** Status of a session start refused because the user's channel plays on another device. */
 export const SESSION_CONFLICT_STATUS = 409;
@@ -235,6 +235,28 @@ export const UserProfile = declare(
     /** Reports that the watched clip plays again. */
     resumeWatch(): void {
       crv.serviceProvider.resumeWatch(this.id);
+    }
+
+    // Every rating of a clip of this channel goes through one of these four.
+
+    /** "LIKE" rating of the clip, with the share of it viewed. */
+    likeRating(musicVideoId: string | number, percentage: number): void {
+      crv.serviceProvider.likeRating(this.id, musicVideoId, percentage);
+    }
+
+    /** "DISLIKE" rating of the clip, with the share of it viewed. */
+    dislikeRating(musicVideoId: string | number, percentage: number): void {
+      crv.serviceProvider.dislikeRating(this.id, musicVideoId, percentage);
+    }
+
+    /** "SKIP" rating of the clip, with the share of it viewed. */
+    skipRating(musicVideoId: string | number, percentage: number): void {
+      crv.serviceProvider.skipRating(this.id, musicVideoId, percentage);
+    }
+
+    /** "NEXT" rating: the clip played to its end. */
+    nextRating(musicVideoId: string | number): void {
+      crv.serviceProvider.nextRating(this.id, musicVideoId);
     }
 
     /** Id of the back-end user that holds the profile. */

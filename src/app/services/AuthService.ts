@@ -1,6 +1,6 @@
 // The Dodor portal exchange: trades the subscriber's credentials, or a stored Dodor token, for a
 // new Dodor token, and reports the outcome through three events.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { parseXml, recordToXml, xmlPathText } from "./model/xmlRecord";
 
 /** ms before a portal request is given up. */
@@ -45,10 +45,10 @@ export const AuthService = declare(
       const withCredentials = !!email && !!password;
       let record;
       if (withCredentials) {
-        this._writePlain(DODOR_EMAIL_KEY, email!);
+        this._writePlain(DODOR_EMAIL_KEY, email);
         record = crv.partnerAuthentication.getPartnerAuthenticationData(
-          email!,
-          password!,
+          email,
+          password,
           userKeyId,
           deviceKeyId,
           this.tokenVersion,

@@ -2,7 +2,8 @@
 // storage plug-in, never in the page's plain key-value store and never in a log. They are read
 // once at start-up into memory, so that the screens' checks stay synchronous; a plain value left
 // under the same key by an older version is moved into secure storage on that first read.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
+import { phoneGlobals } from "../sdk/phoneGlobals";
 
 /** The keys of the secrets this store keeps. */
 export const secureTokenKeys = ["dodorToken", "DUDToken"] as const;
@@ -105,9 +106,9 @@ export const SecureTokenStore = declare(
 
     async _openPlugin(): Promise<SecureStoragePlugin | null> {
       // the bridge's plug-ins may be read only from "deviceready" on, which a phone always raises
-      if ((globalThis as any).cordova) await this._deviceReady();
+      if (phoneGlobals().cordova) await this._deviceReady();
       // the plug-in's module is mapped onto the global `SecureStorage` (its plugin.xml clobbers)
-      const Ctor: SecureStorageCtor | undefined = (globalThis as any).SecureStorage;
+      const Ctor = phoneGlobals().SecureStorage as SecureStorageCtor | undefined;
       if (typeof Ctor !== "function") {
         console.error("FATAL ! secure storage not available: tokens are kept for this run only.");
         return Promise.resolve(null);

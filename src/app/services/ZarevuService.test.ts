@@ -47,7 +47,7 @@ const dodorLogin = (z: ZarevuService, token = "dodor-token") =>
     "CK_d",
     1,
     "origin",
-    crvConfig.accountManager.appId,
+    crvConfig.accountManager!.appId,
     "me@x",
     1,
     "",
@@ -84,7 +84,7 @@ describe("login records", () => {
   ])("a DUD login of kind %s ends with its proof", async (kind, last) => {
     vi.spyOn(Math, "random").mockReturnValue(0.123456789);
     const { zarevu, sent } = setup();
-    zarevu.loginDUDWithToken(kind, "c&1", crvConfig.accountManager.appId, "", 0, 1, "");
+    zarevu.loginDUDWithToken(kind, "c&1", crvConfig.accountManager!.appId, "", 0, 1, "");
     await flush();
     const auth = Buffer.from("talven:s3cr3tX9").toString("base64");
     expect(xmlOf(sent[0])).toBe(

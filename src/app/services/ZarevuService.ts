@@ -1,7 +1,7 @@
 // Operator login at the recommendation back end: builds the Dodor or DUD login record, writes it
 // as XML, sets the operator headers and sends it; keeps the DUD refresh token of the reply and
 // hands the outcome to the account manager.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import type { Fail, Ok } from "../managers/ServiceProvider";
 import { recordToXml, type XmlRecord } from "./model/xmlRecord";
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../sdk/widget/base/Node";
 import { installApp, removePlugins, startApp, stopListening } from "./testing/appContext";
+import { widgetById } from "../../sdk/testing/freshContext";
 
 afterEach(() => {
   stopListening();
@@ -16,7 +17,7 @@ describe("framework adjustments", () => {
     startApp();
     const widget = new Node();
     expect(widget.id).toHaveLength(36);
-    expect(crv.widgetRegistry.byId(widget.id)).toBe(widget);
+    expect(widgetById(widget.id)).toBe(widget);
     expect(new Node().id).not.toBe(widget.id);
   });
 

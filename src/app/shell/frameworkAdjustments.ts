@@ -2,7 +2,7 @@
 // for widgets created without one, a "quit" that goes back to the login screen, the page's own
 // error handler kept, and a log line on each window resize.
 
-import { _Widget } from "../../sdk/widget/base/_Widget";
+import { WidgetBase } from "../../sdk/index";
 import { uuid } from "../utils/uuid";
 import type { ApplicationController } from "../ApplicationController";
 
@@ -10,7 +10,7 @@ export function adjustFramework(): void {
   restorePageErrorHandler();
   // Touch only: the page's key events never reach the framework's key handling.
   crv._setListener = () => undefined;
-  _Widget.prototype._missingId = () => uuid();
+  WidgetBase.prototype._missingId = () => uuid();
   crv.quit = () => {
     const controller = crv.applicationController as ApplicationController;
     controller.stopApp(() => controller.launchApp());

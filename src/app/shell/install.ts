@@ -12,13 +12,13 @@ import { adjustFramework } from "./frameworkAdjustments";
 import { APPLICATION_NAME, screens } from "./catalogue";
 import { loadWidgets } from "./widgets";
 import { loadWidgetsControllers } from "./widgetControllers";
-import { startReVUV, type ShellApplication } from "./startReVUV";
+import { startReVUV } from "./startReVUV";
 import { onPageReady } from "./pageReady";
 import { addImplementationRows } from "./implementationRows";
 
 /** Declares the screens; `startReVUV` is set first, for the screens that call it. */
 export function loadApplication(): void {
-  (crv.application as unknown as ShellApplication).startReVUV = startReVUV;
+  crv.application.startReVUV = startReVUV;
   crv.application.init({ name: APPLICATION_NAME, screens });
 }
 

@@ -6,16 +6,18 @@ import type { UserProfile } from "../profile/UserProfile";
 /** Most channels an account can have; below it the user is sent to create one. */
 export const MAX_CHANNELS = 4;
 
-/** The application members the shell adds. */
-export interface ShellApplication {
-  /** True once `startReVUV` has run since the last reset. */
-  reVuvStarted?: boolean;
-  startReVUV?: () => void;
+declare global {
+  /** The members the shell adds to the application (`loadApplication` sets `startReVUV`). */
+  interface CrvApplicationMembers {
+    /** True once `startReVUV` has run since the last reset. */
+    reVuvStarted?: boolean;
+    /** Starts playing the user's channels; set before the screens that call it are declared. */
+    startReVUV?: () => void;
+  }
 }
 
 export function startReVUV(): void {
-  const application = crv.application as unknown as ShellApplication;
-  application.reVuvStarted = true;
+  crv.application.reVuvStarted = true;
   const channels: UserProfile[] = crv.profileManager.getChannels();
   const channelCount = channels.length;
 

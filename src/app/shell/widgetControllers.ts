@@ -12,6 +12,8 @@ import { LoginWidgetController } from "../controllers/widgets/LoginWidgetControl
 import { PlayerDisplayController } from "../controllers/widgets/PlayerDisplayController";
 import { ModalController } from "../controllers/widgets/ModalController";
 import { NewsletterModalController } from "../controllers/widgets/NewsletterModalController";
+import { type EventHandlers } from "../../sdk/index";
+import type { ApplicationHeaderWidget } from "../widgets/ApplicationHeaderWidget";
 
 /** Header texts of the favourites list, outside and inside its removal mode. */
 const FAVORITES_TITLE = "application.header.favorites";
@@ -28,14 +30,14 @@ interface HeaderLike {
 export const headerHandlers = {
   favoriteClipsScreen: {
     action(this: { widget?: HeaderLike }): void {
-      const list = crv.widgetRegistry.byId<{ domNode: HTMLElement }>("favoriteClips")?.domNode;
+      const list = crv.widgetRegistry.byId("favoriteClips")?.domNode;
       if (!list) return;
       const removing = list.classList.contains(REMOVE_MARK);
       this.widget?.setTexts?.(FAVORITES_TITLE, removing ? MODIFY_LABEL : OK_LABEL);
       list.classList.toggle(REMOVE_MARK);
     },
   },
-};
+} satisfies Record<"favoriteClipsScreen", EventHandlers<ApplicationHeaderWidget>>;
 
 export function loadWidgetsControllers(): void {
   new TutoController("tuto");

@@ -1,5 +1,4 @@
 import { afterEach, expect, test, vi } from "vitest";
-import type { Tuto } from "../widgets/Tuto";
 import { installApp, stopListening } from "./testing/appContext";
 
 afterEach(() => stopListening());
@@ -16,5 +15,5 @@ test.each([
   // the device is classified again at start-up: keep the form under test
   vi.spyOn(context.crossBrowserManager, "initScreenSize").mockImplementation(() => undefined);
   run();
-  expect(context.widgetRegistry.byId<Tuto>("tuto")!.pageCount).toBe(pages);
+  expect(context.widgetRegistry.byId("tuto")!.pageCount).toBe(pages);
 });

@@ -1,8 +1,7 @@
 // The widgets of the application, created once under fixed ids, each hidden at first. The order
 // matters: a controller or screen may look up a widget made before it.
 
-import { Widget } from "../../sdk/widget/base/Widget";
-import { Node } from "../../sdk/widget/base/Node";
+import { Node, Widget } from "../../sdk/index";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { NativeVideoPlayer } from "../widgets/player/NativeVideoPlayer";
 import { PlayerDisplay } from "../widgets/player/PlayerDisplay";
@@ -18,6 +17,10 @@ import { LoginWidget } from "../widgets/LoginWidget";
 import { LoaderWidget } from "../widgets/LoaderWidget";
 import { NewsletterModal } from "../widgets/NewsletterModal";
 import { ReVuvModal } from "../widgets/ReVuvModal";
+import type { Scrollable } from "../ui/Scrollable";
+import type { RangeSlider } from "../ui/RangeSlider";
+import type { ChannelsListWidget } from "../widgets/panels/ChannelsListWidget";
+import type { ArtistAutocompleteWidget } from "../widgets/editChannel/ArtistAutocompleteWidget";
 
 /** Share of the screen's width at which the side panels stop when open. */
 const PANEL_OPEN_SHARE = 0.2;
@@ -67,4 +70,31 @@ export function loadWidgets(): void {
   new LoaderWidget({ id: "loader" });
   new NewsletterModal({ id: "newsletterModal" });
   new ReVuvModal({ id: "modal" });
+}
+
+declare global {
+  /** The widgets made here, and those they make inside themselves, by id. */
+  interface CrvWidgets {
+    "dummy-widget": Widget;
+    player: NativeVideoPlayer;
+    playerDisplay: PlayerDisplay;
+    faqMenu: FaqListWidget;
+    editChannelContainer: Node;
+    editChannelScroll: EditChannelWidget;
+    artistAutocomplete: ArtistAutocompleteWidget;
+    editTempoSlider: RangeSlider;
+    editHitsSlider: RangeSlider;
+    editChannelFooter: EditChannelFooterWidget;
+    favoriteClips: FavoriteClipsWidget;
+    applicationHeader: ApplicationHeaderWidget;
+    mainMenuPanel: MainPanelWidget;
+    mainMenuScrollable: Scrollable;
+    channelMenuPanel: ChannelsPanelWidget;
+    channelList: ChannelsListWidget;
+    tuto: Tuto;
+    loginWidget: LoginWidget;
+    loader: LoaderWidget;
+    newsletterModal: NewsletterModal;
+    modal: ReVuvModal;
+  }
 }

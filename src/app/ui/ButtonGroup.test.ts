@@ -3,6 +3,7 @@ import { declare } from "../../sdk/declare";
 import { ButtonGroup } from "./ButtonGroup";
 import { tap } from "./testing/fingers";
 import { widgetContext } from "./testing/widgetContext";
+import { groupById } from "../../sdk/testing/freshContext";
 
 /** A group that records every `onSelect`, from creation on. */
 const RecordingGroup = declare(
@@ -57,7 +58,7 @@ describe("ButtonGroup", () => {
     expect([...group.domNode.classList]).toEqual(expect.arrayContaining(["btn-group", "tabs"]));
     expect(selected(group)).toEqual([true, false, false]);
     expect(group.gid).toEqual(["home"]);
-    expect(crv.byId("home").contains(group.id)).toBe(true);
+    expect(groupById("home").contains(group.id)).toBe(true);
   });
 
   it.each([

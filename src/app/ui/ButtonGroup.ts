@@ -1,9 +1,7 @@
 // A row of buttons of which exactly one is selected; a tap selects the touched button and tells
 // observers which button was tapped, even when it was already selected.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "./mixins/MTouchable";
 

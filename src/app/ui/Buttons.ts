@@ -2,8 +2,7 @@
 // look at once, and with the ripple a wave grows from the finger and fades when the finger
 // lifts or leaves.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../sdk/index";
 import "../sdk/managers/CrossBrowserManager";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "./mixins/MTouchable";

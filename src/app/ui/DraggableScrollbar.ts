@@ -1,7 +1,7 @@
 // A scrollbar that stays visible and can be used: dragging the handle scrolls the view, touching
 // the track jumps a page towards the touched side.
 
-import { declare } from "../../sdk/declare";
+import { declare } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollbar } from "./Scrollbar";
 

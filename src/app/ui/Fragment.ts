@@ -1,7 +1,7 @@
 // A page's content for the pager: holds the elements of one page, made from texts, existing
 // elements or simple descriptions ({ elements: [{ className, textContent }] }).
 
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 
 /** One line of a described page. */
 export interface FragmentLine {
@@ -51,7 +51,7 @@ export const Fragment = declare(
     /** n empty fragments for a number; for a list, its entries, each made a fragment unless it is one. */
     static toFragments(value: number | unknown[] | null | undefined): Fragment[] {
       // `this` is the declared class, so the fragments made here are fully constructed ones.
-      const Made = this as unknown as typeof Fragment;
+      const Made = this;
       if (typeof value === "number") return Array.from({ length: value }, () => new Made());
       if (!Array.isArray(value)) return [];
       return value.map((entry) => (entry instanceof Made ? entry : new Made(entry as FragmentValue)));

@@ -3,16 +3,14 @@
 // the current page; at the ends the row stands still, or the end page tilts away from the finger
 // with the perspective end strategy. Pages are filled from fragments.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import "../sdk/managers/CrossBrowserManager";
 import { HORIZONTAL, RELEASED } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { easedPosition } from "./easedMotion";
 import { motionDuration } from "./accessibility";
 import { Fragment } from "./Fragment";
-import { startFrameLoop, type FrameLoop } from "./frameLoop";
+import { frameClock, startFrameLoop, type FrameLoop } from "./frameLoop";
 import { MTouchable } from "./mixins/MTouchable";
 import { flattenedAngle, pagerDrag, perspectiveOriginX, settlePage } from "./pagerPhysics";
 
@@ -162,10 +160,10 @@ export const Pager = declare(
       this._stopPageAnimation();
       const from = this.x;
       const target = page * this.width;
-      const start = Date.now();
+      const start = frameClock();
       return new Promise((resolve) => {
         this.animationFrameId = startFrameLoop(() => {
-          const step = easedPosition(from, target, Date.now() - start, motionDuration(this.scrollDuration));
+          const step = easedPosition(from, target, frameClock() - start, motionDuration(this.scrollDuration));
           this._setPosition(step.position);
           if (!step.done) return true;
           this.animationFrameId = undefined;
@@ -292,9 +290,9 @@ export const Pager = declare(
     /** Lets a tilt decay to flat over the flattening time. */
     _flatten(): void {
       const startAngle = this.angle;
-      const start = Date.now();
+      const start = frameClock();
       this.animatingAngle = startFrameLoop(() => {
-        this._setTilt(flattenedAngle(startAngle, Date.now() - start));
+        this._setTilt(flattenedAngle(startAngle, frameClock() - start));
         return this.angle !== 0;
       });
     }

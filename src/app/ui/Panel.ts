@@ -2,15 +2,13 @@
 // finger, settles in the direction the finger last moved, can toggle on a tap, and can darken the
 // rest of the screen with an overlay that closes it when touched.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import { HORIZONTAL, LONG_TOUCH, RELEASED, SHORT_TOUCH } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import "../sdk/managers/CrossBrowserManager";
 import { easedPosition } from "./easedMotion";
 import { motionDuration } from "./accessibility";
-import { startFrameLoop, type FrameLoop } from "./frameLoop";
+import { frameClock, startFrameLoop, type FrameLoop } from "./frameLoop";
 import { MTouchable } from "./mixins/MTouchable";
 import { clampOffset, overlayOpacityAt, settleOffset } from "./panelPhysics";
 
@@ -162,10 +160,10 @@ export const Panel = declare(
       this.stopScrolling();
       if (x === this.positionX && y === this.positionY) return Promise.resolve();
       const [fromX, fromY] = [this.positionX, this.positionY];
-      const start = Date.now();
+      const start = frameClock();
       return new Promise((resolve) => {
         this._animation = startFrameLoop(() => {
-          const elapsed = Date.now() - start;
+          const elapsed = frameClock() - start;
           const nx = easedPosition(fromX, x, elapsed, duration);
           const ny = easedPosition(fromY, y, elapsed, duration);
           if (nx.position !== this.positionX || ny.position !== this.positionY)

@@ -2,8 +2,7 @@
 // touching or dragging along its track or by its minus and plus buttons, which repeat while
 // held. Ticks can mark every step. Changes made by the user are reported through `onChange`.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../sdk/index";
 import { HORIZONTAL, VERTICAL } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "./mixins/MTouchable";

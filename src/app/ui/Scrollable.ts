@@ -3,9 +3,7 @@
 // Programs scroll it with animated, deferred scrolls; subclasses (lists, grids, pickers) build on
 // three hooks that report position changes and the start and end of user movement.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import { MTouchable } from "./mixins/MTouchable";
 import { motionDuration } from "./accessibility";
 import {
@@ -19,6 +17,7 @@ import {
 } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import "../sdk/managers/CrossBrowserManager";
+import { frameClock, startFrameLoop, type FrameTimer } from "../sdk/managers/frameLoop";
 import {
   clampPosition,
   easeOutScroll,
@@ -49,8 +48,6 @@ export interface ScrollbarSpec {
   type: new (params: WidgetParams, parent?: HTMLElement | string) => ScrollbarLike;
   options?: WidgetParams;
 }
-
-const now = () => performance.now();
 
 export const Scrollable = declare(
   "app.ui.Scrollable",
@@ -207,16 +204,22 @@ export const Scrollable = declare(
       }
       const startX = this.positionX;
       const startY = this.positionY;
-      const startTime = now();
+      const startTime = frameClock();
+      // The pending frame's id is the view's "scrolling" state, which `_cancelFrame` ends.
+      const frames: FrameTimer = {
+        nextFrame: (tick) => (this.animationFrameId = cbm.nextFrame(tick)),
+        cancelFrame: (id) => cbm.cancelFrame(id),
+      };
       return new Promise<void>((resolve) => {
         this.resolvePromise = resolve;
-        const step = () => {
-          const elapsed = now() - startTime;
+        // A placeholder id keeps the view "scrolling" while the first step runs.
+        this.animationFrameId = -1;
+        startFrameLoop(() => {
+          const elapsed = frameClock() - startTime;
           if (elapsed < duration) {
             const eased = easeOutScroll(elapsed / duration);
             this.setPosition(startX + (targetX - startX) * eased, startY + (targetY - startY) * eased, true);
-            this.animationFrameId = cbm.nextFrame(step);
-            return;
+            return true;
           }
           this.setPosition(targetX, targetY, true);
           const done = this.resolvePromise;
@@ -225,10 +228,8 @@ export const Scrollable = declare(
           this.scrollDestination = undefined;
           this.isBouncing = false;
           done?.();
-        };
-        // A placeholder id keeps the view "scrolling" while the first step runs.
-        this.animationFrameId = -1;
-        step();
+          return false;
+        }, frames);
       });
     }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 import { declare } from "../../sdk/declare";
-import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import { ScrollableGrid } from "./ScrollableGrid";
 import { touchContextInEachTest } from "./testing/widgetContext";
 import { gesture, setBox, straightMove } from "./testing/touchGesture";
+import { widgetById } from "../../sdk/testing/freshContext";
 
 /** A grid of 100 × 60 px cells that logs the cells it fills. */
 const TestGrid = declare(
@@ -139,7 +139,7 @@ describe("scrollable grid", () => {
   it("fails on a cell without an element, and forgets its rows' widgets when emptied", () => {
     const widget = grid();
     widget.setRowCount(0);
-    expect(widgetRegistry.byId("grid-row0")).toBeUndefined();
+    expect(widgetById("grid-row0")).toBeUndefined();
     const Bad = declare(
       "test.grid.Bad",
       class Bad extends ScrollableGrid {

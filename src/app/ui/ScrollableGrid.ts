@@ -3,9 +3,7 @@
 // each row's left cell, can set all rows to given cells at once (instantly, with a fade, or
 // animated), and can dim the rows above and below the one being scrolled.
 
-import { declare } from "../../sdk/declare";
-import { Arrays } from "../../sdk/utils/Arrays";
-import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
+import { Arrays, declare, widgetRegistry } from "../../sdk/index";
 import { ORTHO_DRAG } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "./Scrollable";

@@ -1,7 +1,7 @@
 // One row of the scrollable grid: a horizontal scroll view over recycled cells, whose position
 // changes and user movements are handled by the grid that owns it.
 
-import { declare } from "../../sdk/declare";
+import { declare } from "../../sdk/index";
 import { HORIZONTAL } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "./Scrollable";

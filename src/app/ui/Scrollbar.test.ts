@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { DraggableScrollbar } from "./DraggableScrollbar";
 import { Scrollable } from "./Scrollable";

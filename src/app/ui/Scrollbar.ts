@@ -2,8 +2,7 @@
 // edge (horizontal) whose handle shows which part of the content is in view. It fades in while
 // the view moves and out when the movement ends.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../sdk/index";
 import { MTouchable } from "./mixins/MTouchable";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import "../sdk/managers/CrossBrowserManager";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 import { connect } from "../../sdk/connect";
 import { freshContext } from "../../sdk/testing/freshContext";
 import { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";

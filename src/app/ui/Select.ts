@@ -1,8 +1,7 @@
 // A vertical picker wheel: its items scroll past a centre line, and the item that comes to rest
 // in the centre is the selection. Items are string keys shown through the localisation manager.
 
-import { declare } from "../../sdk/declare";
-import "../../sdk/manager/I18nManager";
+import { declare } from "../../sdk/index";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { Scrollable } from "./Scrollable";
 

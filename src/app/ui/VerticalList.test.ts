@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 import { declare } from "../../sdk/declare";
 import { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { SWIPED } from "../sdk/managers/TouchConstants";

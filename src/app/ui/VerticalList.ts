@@ -2,8 +2,7 @@
 // (sticky) titles, that keeps only as many row elements as fit in the view: pool elements that
 // scroll out at one end are moved to the other end and refilled with the row that comes in.
 
-import { declare } from "../../sdk/declare";
-import { Arrays } from "../../sdk/utils/Arrays";
+import { Arrays, declare } from "../../sdk/index";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { Scrollable } from "./Scrollable";
 import {

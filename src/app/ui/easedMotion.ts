@@ -1,10 +1,10 @@
 // Pure motion steps shared by the toolkit's animations: an ease-out run from one offset to another
-// over a duration, sampled on the wall clock.
+// over a duration, sampled on the animations' clock (`frameClock`).
+
+import { easeOutQuad } from "../sdk/managers/Easing";
 
 /** 1 − (1 − p)², the ease-out curve of page, panel and settle animations. */
-export function easeOut(p: number): number {
-  return 1 - (1 - p) * (1 - p);
-}
+export const easeOut = easeOutQuad;
 
 /** Where an ease-out run from `start` to `target` stands after `elapsed` of `duration` ms. */
 export function easedPosition(

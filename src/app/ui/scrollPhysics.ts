@@ -2,7 +2,8 @@
 // with snapping, the elastic resistance of a pull past an end, the flick's target and the
 // easing of an animated scroll. The widgets call them; the tests check their figures.
 
-import { Arrays } from "../../sdk/utils/Arrays";
+import { Arrays } from "../../sdk/index";
+import { easeOutQuad } from "../sdk/managers/Easing";
 
 /** Where a flick carries the content: signed distance (px), duration (ms), speed used (px/ms). */
 export interface Inertia {
@@ -119,6 +120,5 @@ export function planFlick(
 
 /** Eased progress of an animated scroll after fraction `p` of its duration: fast start, at rest at the end. */
 export function easeOutScroll(p: number): number {
-  const rest = 1 - Math.min(Math.max(p, 0), 1);
-  return 1 - rest * rest;
+  return easeOutQuad(Math.min(Math.max(p, 0), 1));
 }

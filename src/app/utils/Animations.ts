@@ -1,6 +1,7 @@
 // Smooth moves of a progress value and of a progress thumb, on the device's frame timer.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { easeInOutQuad } from "../sdk/managers/Easing";
+import { frameClock, startFrameLoop, type FrameTimer } from "../sdk/managers/frameLoop";
 
 export const Animations = declare(
   "app.utils.Animations",
@@ -20,20 +21,24 @@ export const Animations = declare(
     }
 
     _run(from: number, to: number, duration: number, write: (value: number) => void): void {
-      const start = Date.now();
-      const step = () => {
-        const elapsed = Date.now() - start;
+      const start = frameClock();
+      // the frames of the latest run are noted, as the runs are never stopped
+      const frames: FrameTimer = {
+        nextFrame: (step) => (this.animationFrameId = this._nextFrame(step)),
+        cancelFrame: () => undefined,
+      };
+      startFrameLoop(() => {
+        const elapsed = frameClock() - start;
         if (elapsed < duration) {
           write((to - from) * easeInOutQuad(elapsed / duration) + from);
-          this.animationFrameId = this._nextFrame(step);
-        } else {
-          write(to);
+          return true;
         }
-      };
-      step();
+        write(to);
+        return false;
+      }, frames);
     }
 
-    _nextFrame(step: () => void): number {
+    _nextFrame(step: (time: number) => void): number {
       const next = crv.crossBrowserManager?.nextFrame;
       return next ? next(step) : requestAnimationFrame(step);
     }

@@ -1,7 +1,7 @@
 // Times: constants, clock texts, calendar formats by string key, day comparisons and rounding.
 // Times are UTC time stamps in ms; every operation but `format` works in the module's time
 // zone (hours), which starts as the device's own.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 
 /** ms in one second. */
 const SECOND = 1000;
@@ -34,7 +34,7 @@ function twoDigits(value: number): string {
 }
 
 function lookup(key: string): string {
-  const i18n = (globalThis as any).crv?.i18nManager;
+  const i18n = (globalThis as { crv?: Crv }).crv?.i18nManager;
   const text = i18n?.getStr?.(key);
   return typeof text === "string" ? text : key;
 }

@@ -1,6 +1,6 @@
 // Small shared operations: element texts (never markup), parameters read out of URLs, the
 // development id, and a cursor for XML answers.
-import { CrvObject, declare } from "../../sdk/declare";
+import { CrvObject, declare } from "../../sdk/index";
 import { XmlCursor } from "./XmlCursor";
 
 /** Persisted key of the development identifier. */
@@ -59,7 +59,8 @@ export const Utils = declare(
 
     /** The device's identifier: a persisted development id, or the page's "IdCGA" parameter. */
     getIdCga(): Promise<string> {
-      if (!DEV_PROFILES.includes(crvConfig.profile)) return Promise.resolve(this.getParamsFromUrl("IdCGA"));
+      if (!DEV_PROFILES.includes(crvConfig.profile as string))
+        return Promise.resolve(this.getParamsFromUrl("IdCGA"));
       let id: string | null = null;
       try {
         id = localStorage.getItem(DEV_ID_KEY);

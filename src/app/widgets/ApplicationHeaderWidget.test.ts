@@ -4,7 +4,7 @@ import { Widget } from "../../sdk/widget/base/Widget";
 import { ApplicationHeaderController } from "../controllers/widgets/ApplicationHeaderController";
 import { ApplicationHeaderWidget } from "./ApplicationHeaderWidget";
 import { tapOn } from "./testing/tapOn";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 
 let header: ApplicationHeaderWidget;
 let displayed: string[];

@@ -1,8 +1,7 @@
 // The header ("applicationHeader") of the editor, favourites and FAQ screens: the brand logo, a
 // title and a button area, which is a button only while it bears the mark "button".
 
-import { declare, mix } from "../../sdk/declare";
-import { Widget } from "../../sdk/widget/base/Widget";
+import { declare, mix, Widget } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import { makeButton } from "../ui/accessibility";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 import "../sdk/managers/CrossBrowserManager";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
 import { gesture, setBox } from "../ui/testing/touchGesture";

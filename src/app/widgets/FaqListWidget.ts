@@ -3,7 +3,7 @@
 // screen's own (newsletter, tutorial) carry an "OK" button at the end of their answer. Every text
 // is set as text: line feeds of an answer become line-break elements, never parsed markup.
 
-import { declare } from "../../sdk/declare";
+import { declare } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
 import { makeButton, setInert } from "../ui/accessibility";

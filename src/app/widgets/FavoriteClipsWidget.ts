@@ -2,8 +2,8 @@
 // and the title. A tap on a tile offers the favourites channel; in delete mode (the mark "remove"
 // on the widget, switched by the header's button) it offers to remove that clip instead.
 
-import { declare } from "../../sdk/declare";
-import type { ClipRecord, RecordId } from "../managers/ZarevuRecords";
+import { declare } from "../../sdk/index";
+import type { ClipRecord, RecordId } from "../services/ZarevuRecords";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
 import { makeButton, text } from "../ui/accessibility";

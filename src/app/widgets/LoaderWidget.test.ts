@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
 import { LoaderWidget, loaderDelay, loaderLinger } from "./LoaderWidget";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 
 let loader: LoaderWidget;
 

@@ -4,8 +4,7 @@
 // last one, so requests that follow each other closely show it once, without blinking. It never
 // catches touches; a screen reader hears its text through its status role.
 
-import { declare } from "../../sdk/declare";
-import { Widget } from "../../sdk/widget/base/Widget";
+import { declare, Widget } from "../../sdk/index";
 import { text } from "../ui/accessibility";
 
 /** ms a request runs before the loader appears. */

@@ -2,8 +2,7 @@
 // a round panel, and, for a returning user, the large logo with the continue button. It raises
 // the screen's events; its controllers do the signing in.
 
-import { declare, mix } from "../../sdk/declare";
-import { Node } from "../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../sdk/index";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { parallaxOffset } from "./loginParallax";

@@ -2,8 +2,7 @@
 // last name, first name and e-mail fields and the consent box, then its "Oui"/"Non" buttons.
 // Its controller fills, checks and sends it; the widget keeps the fields and their "error" marks.
 
-import { declare, mix } from "../../sdk/declare";
-import { Modal } from "../../sdk/widget/popup/Modal";
+import { declare, mix, Modal } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import { buttonClass, runTappedButton } from "./popupTaps";

@@ -5,7 +5,7 @@ import { Widget } from "../../sdk/widget/base/Widget";
 import { ModalController } from "../controllers/widgets/ModalController";
 import { ReVuvModal } from "./ReVuvModal";
 import { tapOn } from "./testing/tapOn";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 
 let modal: ReVuvModal;
 let calls: unknown[];

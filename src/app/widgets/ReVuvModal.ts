@@ -1,8 +1,7 @@
 // The one popup of the application ("modal"): the framework's modal with the brand mark on its
 // title, answering taps on its buttons. The popup manager shows every message in it.
 
-import { declare, mix } from "../../sdk/declare";
-import { Modal } from "../../sdk/widget/popup/Modal";
+import { declare, mix, Modal } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import { buttonClass, runTappedButton } from "./popupTaps";

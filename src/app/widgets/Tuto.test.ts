@@ -6,7 +6,7 @@ import { TutoController } from "../controllers/widgets/TutoController";
 import "../vendors/DUvuzo/services/DUvuzoStorageService";
 import { Tuto } from "./Tuto";
 import { tapOn } from "./testing/tapOn";
-import "../../sdk/index";
+import "../../sdk/testing/startedFramework";
 
 let tuto: Tuto;
 

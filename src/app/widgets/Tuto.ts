@@ -2,8 +2,7 @@
 // from the page's "page-N" class and the widget's "phone" or "tablet" class; an "OK" button over
 // the last page ends it. The dots and the button start hidden; the dots never show on page 0.
 
-import { declare } from "../../sdk/declare";
-import type { WidgetParams } from "../../sdk/widget/base/_Widget";
+import { declare, type WidgetParams } from "../../sdk/index";
 import "../sdk/managers/CrossBrowserManager";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Pager } from "../ui/Pager";

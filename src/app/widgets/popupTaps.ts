@@ -1,7 +1,7 @@
 // Taps on a popup's buttons: the touch layer hands over the tapped button (an element with the
 // style class "item"), whose position is its style class "index" followed by a number.
 
-import type { Modal } from "../../sdk/widget/popup/Modal";
+import { type Modal } from "../../sdk/index";
 
 /** Style class of a popup button. */
 export const buttonClass = "item";

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { declare, CrvObject, platformSupport } from "../declare";
 import { corvaneInit, applyDeviceConfig } from "./corvaneInit";
 import { addOnLoad, addOnLoadToFront, runOnLoadQueue } from "./onLoadQueue";
-import { freshContext } from "../testing/freshContext";
+import { contextMember, freshContext } from "../testing/freshContext";
+import type { Controller } from "../controller/base/Controller";
 import { Key } from "../key/Key";
 import { KeyConst } from "../manager/key/const/KeyConst";
 
@@ -26,7 +27,9 @@ describe("corvaneInit", () => {
       "isModulesReady",
       "isAppReady",
     ];
-    expect(flags.map((flag) => ctx[flag])).toEqual(flags.map(() => false));
+    expect(flags.map((flag) => (ctx as unknown as Record<string, unknown>)[flag])).toEqual(
+      flags.map(() => false),
+    );
     expect([ctx.getDeviceID(), ctx.getPlugin(), ctx._getParentHandlerForKey()]).toEqual([
       false,
       false,
@@ -60,7 +63,7 @@ describe("corvaneInit", () => {
     window.onerror = earlier;
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const ctx = corvaneInit();
-    window.onerror!("boom", "http://x/app.js", 12, 3, new Error("boom"));
+    window.onerror("boom", "http://x/app.js", 12, 3, new Error("boom"));
     expect(error).toHaveBeenCalledWith("http://x/app.js:12 boom");
     expect(earlier).toHaveBeenCalledTimes(1);
     expect(ctx._errorHook!.previous).toBe(earlier);
@@ -120,7 +123,7 @@ describe("context lookups", () => {
   it("adds handlers to an existing controller and fails for an unknown id", () => {
     const ctx = freshContext();
     const addHandlers = vi.fn();
-    ctx.ctrls.loginWidget = { addHandlers };
+    ctx.ctrls.loginWidget = { addHandlers } as unknown as Controller;
     const table = { okClicked: () => undefined };
     ctx.addCtrlHandler("loginWidget", table);
     expect(addHandlers).toHaveBeenCalledWith(table);
@@ -157,6 +160,6 @@ describe("on-load queue", () => {
     expect(warn).toHaveBeenCalledWith(
       "[crv.degraded] Device do not support defineGetter nor defineProperty: refer to the documentation to see the potential problems.",
     );
-    expect(crv.degraded.declaredClass).toBe("test.context.Degraded");
+    expect(contextMember("degraded").declaredClass).toBe("test.context.Degraded");
   });
 });

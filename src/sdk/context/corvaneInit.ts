@@ -6,6 +6,7 @@ import { ensureConfig } from "../config";
 import { deleteCookie, getCookie, setCookie } from "./cookies";
 import { startupMembers } from "./startup";
 import { widgetRegistry } from "../widget/WidgetRegistry";
+import type { HandlerTable } from "../controller/base/handlers";
 
 /** Default singleton name of the application, controlled by the application controller. */
 const defaultApplicationSingletonName = "application";
@@ -91,7 +92,7 @@ export function corvaneInit(platform?: DevicePlatform): Crv {
     addCtrlHandler(this: Crv, id: string, table: Record<string, unknown>) {
       const ctrl = this.ctrls[id];
       if (!ctrl) throw new Error(`Could not find controller with id ->${id} !`);
-      ctrl.addHandlers(table);
+      ctrl.addHandlers(table as HandlerTable);
     },
     quit() {
       history.back();

@@ -14,7 +14,7 @@ function copyKeyHandlerMembers(ctx: Crv): void {
   ) {
     for (const name of Object.getOwnPropertyNames(proto)) {
       if (name === "constructor" || name === "declaredClass" || name in ctx) continue;
-      (ctx as Record<string, unknown>)[name] = (proto as Record<string, unknown>)[name];
+      (ctx as unknown as Record<string, unknown>)[name] = (proto as Record<string, unknown>)[name];
     }
   }
 }

@@ -7,7 +7,7 @@ import { WidgetController } from "../controller/base/WidgetController";
 import { Node } from "../widget/base/Node";
 import { Widget } from "../widget/base/Widget";
 import { startupStep } from "./startup";
-import "../index";
+import "../testing/startedFramework";
 
 const hookNames = [
   "loadApplication",
@@ -141,10 +141,12 @@ describe("start-up", () => {
       "isCtrlsReady",
       "isAppReady",
     ];
-    expect(flags.filter((flag) => crv[flag])).toEqual(flags);
-    expect([crv.getCurrentScreen().id, crv.getCurrentFocusedWidget().id, crv.application.isAppReady]).toEqual(
-      ["loginScreen", "dummy-widget", true],
-    );
+    expect(flags.filter((flag) => (crv as unknown as Record<string, unknown>)[flag])).toEqual(flags);
+    expect([
+      crv.getCurrentScreen()!.id,
+      crv.getCurrentFocusedWidget()!.id,
+      crv.application.isAppReady,
+    ]).toEqual(["loginScreen", "dummy-widget", true]);
     expect(splash.style.display).toBe("none");
     expect(String(vi.mocked(console.info).mock.calls[0][0])).toContain(
       " * First Screen: loginScreen[dummy-widget]",
@@ -256,7 +258,7 @@ describe("start-up", () => {
     expect(stack).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect([crv.getCurrentScreen().id, splash.style.display, crv.application.isAppReady]).toEqual([
+    expect([crv.getCurrentScreen()!.id, splash.style.display, crv.application.isAppReady]).toEqual([
       "loginScreen",
       "",
       false,
@@ -293,6 +295,6 @@ describe("page key events after the start-up", () => {
     const down = new KeyboardEvent("keydown", { keyCode, cancelable: true });
     document.dispatchEvent(down);
     document.dispatchEvent(new KeyboardEvent("keyup", { keyCode, cancelable: true }));
-    expect([crv.getCurrentFocusedWidget().id, down.defaultPrevented]).toEqual(["dummy-widget", stopped]);
+    expect([crv.getCurrentFocusedWidget()!.id, down.defaultPrevented]).toEqual(["dummy-widget", stopped]);
   });
 });

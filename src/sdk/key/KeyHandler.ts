@@ -35,7 +35,7 @@ export const KeyHandler = declareMixin("corvane.key.KeyHandler", <B extends Ctor
     /** Records the handler for each key name (one name or a list). */
     setHandlerForKey(
       keyNames: number | string | Array<number | string>,
-      handler: (...args: any[]) => unknown,
+      handler: (...args: never[]) => unknown,
       alwaysEnable?: boolean,
       enableKeyDownEvent?: boolean,
       owner?: object,
@@ -56,7 +56,7 @@ export const KeyHandler = declareMixin("corvane.key.KeyHandler", <B extends Ctor
     /** Records the handler for every key name that the context maps to one of the concepts. */
     setHandlerForConcept(
       concepts: string | string[],
-      handler: (...args: any[]) => unknown,
+      handler: (...args: never[]) => unknown,
       alwaysEnable?: boolean,
       enableKeyDownEvent?: boolean,
     ): this {

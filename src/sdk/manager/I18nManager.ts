@@ -66,7 +66,7 @@ export const I18nManager = declare(
     /** Language loaded when the page address names none. */
     defaultLanguage: string = I18nManager.DEFAULT_LANGUAGE;
 
-    override postscript(...args: any[]): void {
+    override postscript(...args: unknown[]): void {
       super.postscript(...args);
       this.loadBundle(languageFromAddress(this._pageAddress()) ?? this.defaultLanguage);
     }
@@ -148,7 +148,7 @@ export const I18nManager = declare(
 
     /** Calls `updateText` on every registered widget. */
     _updateWidgetTexts(): void {
-      widgetRegistry.forEach((widget: { updateText?(): void }) => widget.updateText?.());
+      widgetRegistry.forEach((widget) => (widget as { updateText?(): void }).updateText?.());
     }
 
     /** Raised after every successful load, with the new and the previous language. */

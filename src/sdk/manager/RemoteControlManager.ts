@@ -43,7 +43,7 @@ export const RemoteControlManager = declare(
     /** Records the handler for one key name, replacing an earlier one. */
     setHandlerForKey(
       keyName: number,
-      handler: (...args: any[]) => unknown,
+      handler: (...args: never[]) => unknown,
       alwaysEnable = false,
       enableKeyDownEvent = false,
       owner?: object,
@@ -51,7 +51,7 @@ export const RemoteControlManager = declare(
       const receiver = owner ?? this;
       this.handlers[keyName] = {
         declaredClass: (owner as { declaredClass?: string } | undefined)?.declaredClass ?? this.declaredClass,
-        execute: (key, longPress) => handler.call(receiver, key, longPress),
+        execute: (key, longPress) => (handler as KeyHandlerFunction).call(receiver, key, longPress),
         alwaysEnable: Boolean(alwaysEnable),
         enableKeyDownEvent: Boolean(enableKeyDownEvent),
       };

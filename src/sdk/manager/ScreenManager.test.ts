@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connect } from "../connect";
 import { declare } from "../declare";
-import { freshContext } from "../testing/freshContext";
+import { freshContext, widgetById, groupById } from "../testing/freshContext";
 import { ScreenWidgetGroupController } from "../controller/base/ScreenWidgetGroupController";
 import { Widget } from "../widget/base/Widget";
 import { Node } from "../widget/base/Node";
 import type { DisplayParams } from "../widget/base/ScreenWidgetGroup";
-import "../index";
+import "../testing/startedFramework";
 
 const screens = {
   favoriteClipsScreen: { widgets: ["dummy-widget", "applicationHeader", "favoriteClips", "menu"] },
@@ -64,7 +64,7 @@ function setUp() {
   connect(crv.screenManager, "onScreenChange", () => stack.push("screenChange"));
 }
 
-const shown = () => widgetIds.filter((id) => crv.widgetRegistry.byId(id).isShown);
+const shown = () => widgetIds.filter((id) => widgetById(id).isShown);
 const sm = () => crv.screenManager;
 const current = () => sm().currentScreen?.id;
 
@@ -91,7 +91,7 @@ describe("displayScreen", () => {
     ]);
     expect(shown()).toEqual(["dummy-widget", "menu", "playerDisplay"]);
     expect([...document.body.classList]).toEqual(["playerDisplayScreen"]);
-    expect(crv.getCurrentFocusedWidget().id).toBe("playerDisplay");
+    expect(crv.getCurrentFocusedWidget()!.id).toBe("playerDisplay");
     expect(sm().isWaitingCb).toBe(false);
   });
 
@@ -136,7 +136,7 @@ describe("displayScreen", () => {
       "screenChange",
     ]);
     expect(shown()).toEqual(["dummy-widget", "menu"]);
-    expect(crv.getCurrentFocusedWidget().id).toBe("menu");
+    expect(crv.getCurrentFocusedWidget()!.id).toBe("menu");
     held.show!();
     expect(stack).toHaveLength(5);
   });
@@ -242,7 +242,7 @@ describe("history", () => {
     stack.length = 0;
     sm().previousScreen();
     expect(current()).toBe("playerDisplayScreen");
-    expect(crv.getCurrentFocusedWidget().id).toBe("menu");
+    expect(crv.getCurrentFocusedWidget()!.id).toBe("menu");
     expect(sm().historyObject?.params).toEqual({
       channel: { id: 4 },
       previousScreenId: "editChannelScreen",
@@ -278,7 +278,7 @@ describe("history", () => {
   });
 
   it("keeps out screens marked skipHistory and displays with noRecord", () => {
-    crv.byId("favoriteClipsScreen").skipHistory = true;
+    groupById("favoriteClipsScreen").skipHistory = true;
     sm().displayScreen("favoriteClipsScreen");
     sm().displayScreen("playerDisplayScreen", undefined, {}, true);
     sm().displayScreen("editChannelScreen");
@@ -312,7 +312,7 @@ describe("first screen, deep link, splash", () => {
     freshContext();
     new Widget({ id: "lonely" });
     crv.screenManager.displayFirstScreen();
-    expect(crv.getCurrentScreen().id).toBe("home");
+    expect(crv.getCurrentScreen()!.id).toBe("home");
   });
 
   it.each([

@@ -28,7 +28,7 @@ function holds(screen: ScreenWidgetGroup, handlerName: string): boolean {
   if (!ctrl) return false;
   const entry = typeof ctrl._resolveHandler === "function" ? ctrl._resolveHandler(handlerName) : undefined;
   // A table entry is what runs, so it decides; a text entry only focuses a widget and never holds.
-  const handler = entry !== undefined ? entry : ctrl[handlerName];
+  const handler = entry !== undefined ? entry : (ctrl as unknown as Record<string, unknown>)[handlerName];
   return typeof handler === "function" && handler.length > 1;
 }
 

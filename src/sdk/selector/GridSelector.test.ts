@@ -4,7 +4,7 @@ import { Key } from "../key/Key";
 import { KeyConst } from "../manager/key/const/KeyConst";
 import { freshContext } from "../testing/freshContext";
 import { Grid } from "../widget/grid/Grid";
-import "../index";
+import "../testing/startedFramework";
 
 const press = { type: "keypress" };
 const arrows = { LEFT: KeyConst.LEFT, RIGHT: KeyConst.RIGHT, UP: KeyConst.UP, DOWN: KeyConst.DOWN };

@@ -47,7 +47,7 @@ export const AbstractUserSettingsService = declare(
       index: number,
       options: UserSettingOptions | undefined,
       read: () => Promise<unknown>,
-    ): Promise<any> {
+    ): Promise<unknown> {
       if (!options?.force && this._hasFromCacheSync(index)) return this._getFromCache(index);
       return Promise.resolve().then(read).catch(this._onErrorCallback());
     }
@@ -58,7 +58,7 @@ export const AbstractUserSettingsService = declare(
       value: unknown,
       write: () => Promise<unknown>,
       event: ChangeEvent,
-    ): Promise<any> {
+    ): Promise<unknown> {
       return Promise.resolve()
         .then(write)
         .then(() => {
@@ -71,66 +71,66 @@ export const AbstractUserSettingsService = declare(
     }
 
     /** Menu language. */
-    getPreferredMenuLanguage(options?: UserSettingOptions): Promise<any> {
+    getPreferredMenuLanguage(options?: UserSettingOptions): Promise<unknown> {
       return this._getSetting(i.preferredMenuLanguage, options, () => this._getPreferredMenuLanguage());
     }
     /** Sets the menu language. */
-    setPreferredMenuLanguage(value: unknown): Promise<any> {
+    setPreferredMenuLanguage(value: unknown): Promise<unknown> {
       const write = () => this._setPreferredMenuLanguage(value);
       return this._setSetting(i.preferredMenuLanguage, value, write, "onPreferredMenuLanguageChange");
     }
     /** Audio language. */
-    getPreferredAudioLanguage(options?: UserSettingOptions): Promise<any> {
+    getPreferredAudioLanguage(options?: UserSettingOptions): Promise<unknown> {
       return this._getSetting(i.preferredAudioLanguage, options, () => this._getPreferredAudioLanguage());
     }
     /** Sets the audio language. */
-    setPreferredAudioLanguage(value: unknown): Promise<any> {
+    setPreferredAudioLanguage(value: unknown): Promise<unknown> {
       const write = () => this._setPreferredAudioLanguage(value);
       return this._setSetting(i.preferredAudioLanguage, value, write, "onPreferredAudioLanguageChange");
     }
     /** Subtitle language. */
-    getPreferredSubtitleLanguage(options?: UserSettingOptions): Promise<any> {
+    getPreferredSubtitleLanguage(options?: UserSettingOptions): Promise<unknown> {
       return this._getSetting(i.preferredSubtitleLanguage, options, () =>
         this._getPreferredSubtitleLanguage(),
       );
     }
     /** Sets the subtitle language. */
-    setPreferredSubtitleLanguage(value: unknown): Promise<any> {
+    setPreferredSubtitleLanguage(value: unknown): Promise<unknown> {
       const write = () => this._setPreferredSubtitleLanguage(value);
       return this._setSetting(i.preferredSubtitleLanguage, value, write, "onPreferredSubtitleLanguageChange");
     }
     /** Recording margin before the start. */
-    getPvrPaddingStart(options?: UserSettingOptions): Promise<any> {
+    getPvrPaddingStart(options?: UserSettingOptions): Promise<unknown> {
       return this._getSetting(i.pvrPaddingStart, options, () => this._getPvrPaddingStart());
     }
     /** Sets the recording margin before the start. */
-    setPvrPaddingStart(value: unknown): Promise<any> {
+    setPvrPaddingStart(value: unknown): Promise<unknown> {
       const write = () => this._setPvrPaddingStart(value);
       return this._setSetting(i.pvrPaddingStart, value, write, "onPvrPaddingStartChange");
     }
     /** Recording margin after the end. */
-    getPvrPaddingEnd(options?: UserSettingOptions): Promise<any> {
+    getPvrPaddingEnd(options?: UserSettingOptions): Promise<unknown> {
       return this._getSetting(i.pvrPaddingEnd, options, () => this._getPvrPaddingEnd());
     }
     /** Sets the recording margin after the end. */
-    setPvrPaddingEnd(value: unknown): Promise<any> {
+    setPvrPaddingEnd(value: unknown): Promise<unknown> {
       const write = () => this._setPvrPaddingEnd(value);
       return this._setSetting(i.pvrPaddingEnd, value, write, "onPvrPaddingEndChange");
     }
     /** Time zone. */
-    getTimezone(options?: UserSettingOptions): Promise<any> {
+    getTimezone(options?: UserSettingOptions): Promise<unknown> {
       return this._getSetting(i.timezone, options, () => this._getTimezone());
     }
     /** Sets the time zone. */
-    setTimezone(value: unknown): Promise<any> {
+    setTimezone(value: unknown): Promise<unknown> {
       return this._setSetting(i.timezone, value, () => this._setTimezone(value), "onTimezoneChange");
     }
     /** Country. */
-    getCountry(options?: UserSettingOptions): Promise<any> {
+    getCountry(options?: UserSettingOptions): Promise<unknown> {
       return this._getSetting(i.country, options, () => this._getCountry());
     }
     /** Sets the country. */
-    setCountry(value: unknown): Promise<any> {
+    setCountry(value: unknown): Promise<unknown> {
       return this._setSetting(i.country, value, () => this._setCountry(value), "onCountryChange");
     }
 

@@ -37,3 +37,18 @@ export function freshContext(config: Record<string, unknown> = {}): Crv {
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
+
+/** A registered widget by id, untyped: tests register stand-ins of their own under any id. */
+export function widgetById(id: unknown): any {
+  return widgetRegistry.lookUp(id);
+}
+
+/** A screen's widget group by id, untyped, for tests that read a subclass's members. */
+export function groupById(id: string): any {
+  return globalThis.crv.byId(id);
+}
+
+/** A member of the context that a test adds itself (a singleton of its own), untyped. */
+export function contextMember(name: string): any {
+  return (globalThis.crv as unknown as Record<string, unknown>)[name];
+}

@@ -11,7 +11,7 @@ export type SearchStrategy = "match" | "floor" | "round" | "ceil";
 /** Options of the sorted-list searches. */
 export interface SearchOptions {
   /** Answer for an absent value; "match" by default. */
-  strategy?: SearchStrategy | string;
+  strategy?: SearchStrategy | (string & {});
   /** Keeps "floor" and "ceil" answers inside the list's indexes. */
   forceArrayRange?: boolean;
 }

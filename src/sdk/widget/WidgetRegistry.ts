@@ -7,7 +7,14 @@ import { CrvObject, declare } from "../declare";
 export interface RegisteredWidget {
   id: string;
   declaredClass?: string;
+  /** Gives the widget the focus. */
+  focus?(): unknown;
+  /** Undoes the widget's set-up when the page unloads. */
+  uninitialize?(): unknown;
 }
+
+/** A widget id of the application. */
+export type WidgetId = keyof CrvWidgets;
 
 export const WidgetRegistry = declare(
   "corvane.widget.WidgetRegistry",
@@ -33,20 +40,28 @@ export const WidgetRegistry = declare(
       this._hash.delete(id);
     }
 
-    /** Given a text, the registered widget of that id or nothing; given anything else, itself. */
-    byId<T = any>(idOrWidget: unknown): T | undefined {
-      if (typeof idOrWidget === "string") return this._hash.get(idOrWidget) as T | undefined;
-      return idOrWidget as T | undefined;
+    /** The application's widget of that id (typed by `CrvWidgets`), or nothing. */
+    byId<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
+      return this._hash.get(id) as CrvWidgets[K] | undefined;
+    }
+
+    /**
+     * The widget of an id known only at run time (a screen's list, a controller's reference), or
+     * nothing; given a widget, itself.
+     */
+    lookUp(idOrWidget: unknown): RegisteredWidget | undefined {
+      if (typeof idOrWidget === "string") return this._hash.get(idOrWidget);
+      return idOrWidget as RegisteredWidget | undefined;
     }
 
     /** Calls the visitor for each widget, in registration order. */
-    forEach(visitor: (widget: any, id: string) => void): this {
+    forEach(visitor: (widget: RegisteredWidget, id: string) => void): this {
       for (const [id, widget] of [...this._hash]) visitor(widget, id);
       return this;
     }
 
     /** A new registry of the widgets that pass the test. */
-    filter(test: (widget: any) => boolean): WidgetRegistry {
+    filter(test: (widget: RegisteredWidget) => boolean): WidgetRegistry {
       const result = new WidgetRegistry();
       for (const widget of this._hash.values()) if (test(widget)) result.add(widget);
       return result;
@@ -58,7 +73,7 @@ export const WidgetRegistry = declare(
     }
 
     /** The registered widgets, in registration order. */
-    toArray(): any[] {
+    toArray(): RegisteredWidget[] {
       return [...this._hash.values()];
     }
 

@@ -1,9 +1,7 @@
 // The base of every screen controller: the screen is measured again whenever it is shown, so a
 // rotation between two screen changes is picked up.
 
-import { declare } from "../../../sdk/declare";
-import { ScreenWidgetGroupController } from "../../../sdk/controller/base/ScreenWidgetGroupController";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
+import { declare, ScreenWidgetGroupController, type DisplayParams } from "../../../sdk/index";
 
 export const BaseScreenController = declare(
   "app.controllers.screens.BaseScreenController",

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../../sdk/testing/freshContext";
 import { installFullScreen } from "../../shell/testing/fullScreenPlugin";
 import { Widget } from "../../../sdk/widget/base/Widget";
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 import "../../sdk/managers/CrossBrowserManager";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 import { BaseWindowScreenController } from "./BaseWindowScreenController";
@@ -67,8 +67,8 @@ describe("system bars", () => {
     installFullScreen(calls, true);
     crv.screenManager.displayScreen("loginScreen");
     crv.screenManager.displayScreen("faqScreen");
-    expect(crv.widgetRegistry.byId("faqMenu").isShown).toBe(true);
-    expect(crv.widgetRegistry.byId("loginWidget").isShown).toBe(false);
+    expect(crv.widgetRegistry.byId("faqMenu")!.isShown).toBe(true);
+    expect(crv.widgetRegistry.byId("loginWidget")!.isShown).toBe(false);
   });
 });
 

@@ -1,8 +1,7 @@
 // The base of a screen that shows the phone's system bars: they appear when it is shown and go
 // (immersive mode) when it is left for any other screen.
 
-import { declare } from "../../../sdk/declare";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
+import { declare, type DisplayParams } from "../../../sdk/index";
 import { BaseScreenController } from "./BaseScreenController";
 import { hideSystemBars, showSystemBars } from "./systemBars";
 

@@ -2,15 +2,13 @@
 // catalogue and its artist; applies the user's changes to the edited profile (asking first when
 // the channel is an artist channel); saves the channel and starts it on the player display.
 
-import { declare } from "../../../sdk/declare";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
 import type {
   ArtistAnswer,
   ChannelConfAnswer,
   ProfileDetails,
   UsersAnswer,
-} from "../../managers/ZarevuRecords";
+} from "../../services/ZarevuRecords";
 import type { ChannelProfile, CriterionId } from "../../profile/ChannelProfile";
 import { asIds, type Catalogue, rowSpec, type RowType } from "../../widgets/editChannel/criteria";
 import type { EditChannelFooterWidget } from "../../widgets/editChannel/EditChannelFooterWidget";
@@ -71,7 +69,7 @@ export const EditChannelScreenController = declare(
           this._afterArtistCheck(() => crv.profileManager.editedProfile?.setDiscovery(value));
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: EditorParams): void {
       super.beforeShow(params);
@@ -233,11 +231,11 @@ export const EditChannelScreenController = declare(
     }
 
     _editor(): EditChannelWidget | undefined {
-      return widgetRegistry.byId<EditChannelWidget>(EDITOR_ID);
+      return widgetRegistry.byId(EDITOR_ID);
     }
 
     _footer(): EditChannelFooterWidget | undefined {
-      return widgetRegistry.byId<EditChannelFooterWidget>(FOOTER_ID);
+      return widgetRegistry.byId(FOOTER_ID);
     }
   },
 );

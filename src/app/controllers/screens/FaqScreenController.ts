@@ -2,10 +2,8 @@
 // entries to subscribe to (or leave) the newsletter and to see the tutorial again. The list is
 // rebuilt at each showing and left folded, at the top, when the screen is left.
 
-import { declare } from "../../../sdk/declare";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
-import type { ChannelConfAnswer } from "../../managers/ZarevuRecords";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
+import type { ChannelConfAnswer } from "../../services/ZarevuRecords";
 import type { FaqEntry, FaqListWidget } from "../../widgets/FaqListWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 import { headerOf, showMenuArrows } from "./screenParts";
@@ -48,7 +46,7 @@ export const FaqScreenController = declare(
           this._okClicked(button);
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
@@ -100,11 +98,11 @@ export const FaqScreenController = declare(
         });
         return;
       }
-      widgetRegistry.byId<{ onDisplay(): void }>("newsletterModal")?.onDisplay();
+      widgetRegistry.byId("newsletterModal")?.onDisplay();
     }
 
     _list(): FaqListWidget | undefined {
-      return widgetRegistry.byId<FaqListWidget>(LIST_ID);
+      return widgetRegistry.byId(LIST_ID);
     }
   },
 );

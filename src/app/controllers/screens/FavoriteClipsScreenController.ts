@@ -2,10 +2,8 @@
 // on a tile offers the favourites channel; in delete mode it offers to remove the clip, which also
 // turns the player's favourite button off when that clip is the one playing.
 
-import { declare } from "../../../sdk/declare";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
-import type { ActionResult, ClipRecord, RecordId } from "../../managers/ZarevuRecords";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
+import type { ActionResult, ClipRecord, RecordId } from "../../services/ZarevuRecords";
 import type { FavoriteClipsWidget } from "../../widgets/FavoriteClipsWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 import { headerOf, showMenuArrows } from "./screenParts";
@@ -13,13 +11,6 @@ import { headerOf, showMenuArrows } from "./screenParts";
 const LIST_ID = "favoriteClips";
 const PLAYER_DISPLAY_ID = "playerDisplay";
 const PLAYER_SCREEN = "playerDisplayScreen";
-
-/** What the screen needs of the player display's favourite button. */
-interface FavoriteButtonHolder {
-  buttons?: { favorite?: { isOn: boolean } };
-  isInOnLook?(button: unknown): boolean;
-  toggleFavButtonState?(): void;
-}
 
 export const FavoriteClipsScreenController = declare(
   "app.controllers.screens.FavoriteClipsScreenController",
@@ -33,7 +24,7 @@ export const FavoriteClipsScreenController = declare(
           this._askToDelete(id);
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
@@ -95,7 +86,7 @@ export const FavoriteClipsScreenController = declare(
 
     /** The player's favourite button shows its off look and is off. */
     _turnFavoriteButtonOff(): void {
-      const display = widgetRegistry.byId<FavoriteButtonHolder>(PLAYER_DISPLAY_ID);
+      const display = widgetRegistry.byId(PLAYER_DISPLAY_ID);
       const button = display?.buttons?.favorite;
       if (!display || !button) return;
       if (display.isInOnLook?.(button)) display.toggleFavButtonState?.();
@@ -112,7 +103,7 @@ export const FavoriteClipsScreenController = declare(
     }
 
     _list(): FavoriteClipsWidget | undefined {
-      return widgetRegistry.byId<FavoriteClipsWidget>(LIST_ID);
+      return widgetRegistry.byId(LIST_ID);
     }
   },
 );

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFullScreen, removePlugins, startApp, stopListening } from "../../shell/testing/appContext";
-import type { LoginWidget } from "../../widgets/LoginWidget";
 import { LOGIN_DELAY } from "../widgets/LoginWidgetController";
 
 interface OpenedPage {
@@ -38,15 +37,15 @@ function installBrowser() {
   };
 }
 
-const widget = () => crv.widgetRegistry.byId<LoginWidget>("loginWidget")!;
+const widget = () => crv.widgetRegistry.byId("loginWidget")!;
 const marks = () =>
   [...widget().domNode.classList].filter((c) => ["zavoRizod", "duziDAR", "cs", "dud"].includes(c));
 const current = () => crv.screenManager.currentScreen?.id;
 const button = (selector: string) => widget().domNode.querySelector<HTMLElement>(selector)!;
 const tap = (selector: string) => widget()._onClick({ detail: { target: button(selector) } } as any);
 const stateOf = (page: OpenedPage) => new URL(page.url).searchParams.get("state")!;
-const dodorValidation = () => crvConfig.authService.dodorValidationUrl as string;
-const dudValidation = () => crvConfig.authService.DUDValidationUrl as string;
+const dodorValidation = () => crvConfig.authService!.dodorValidationUrl as string;
+const dudValidation = () => crvConfig.authService!.DUDValidationUrl as string;
 
 let dodorLogin: ReturnType<typeof vi.fn>;
 let dudLogin: ReturnType<typeof vi.fn>;
@@ -98,7 +97,7 @@ describe("first start", () => {
     const [page] = opened;
     expect(page.target).toBe("_blank");
     expect(page.options).toBe("location=no,clearsessioncache=yes");
-    page.load(`${crvConfig.canalsat.browser.prod}reVUV`);
+    page.load(`${crvConfig.canalsat!.browser!.prod!}reVUV`);
     expect(page.closed).toBe(false);
     page.load(`${dodorValidation()}?access_token=T0K&token_type=bearer&state=${stateOf(page)}`);
     expect(page.closed).toBe(true);
@@ -114,7 +113,7 @@ describe("first start", () => {
     expect([token, version, appId, email, type, tokenType]).toEqual([
       "T0K",
       1,
-      crvConfig.accountManager.appId,
+      crvConfig.accountManager!.appId,
       "",
       1,
       "cpluspass",
@@ -135,7 +134,7 @@ describe("first start", () => {
     expect(new URL(page.url).searchParams.get("redirect_uri")).toBe(dudValidation());
     page.load(`${dudValidation()}?code=C0DE&state=${stateOf(page)}`);
     vi.advanceTimersByTime(LOGIN_DELAY);
-    expect(dudLogin).toHaveBeenCalledWith("CODE", "C0DE", crvConfig.accountManager.appId, "", 0, 1, "");
+    expect(dudLogin).toHaveBeenCalledWith("CODE", "C0DE", crvConfig.accountManager!.appId, "", 0, 1, "");
     expect(crv.secureTokenStore.has("DUDToken")).toBe(false);
     logged();
     expect(current()).toBe("playerDisplayScreen");
@@ -201,7 +200,7 @@ describe("returning user", () => {
     start({ dodor: "D", dud: "R" });
     expect(marks().sort()).toEqual(["duziDAR", "zavoRizod"]);
     tap(".next");
-    expect(dudLogin).toHaveBeenCalledWith("TOKEN", "R", crvConfig.accountManager.appId, "", 0, 1, "");
+    expect(dudLogin).toHaveBeenCalledWith("TOKEN", "R", crvConfig.accountManager!.appId, "", 0, 1, "");
     expect(dodorLogin).not.toHaveBeenCalled();
     expect(button(".next").classList.contains("wait")).toBe(false);
   });
@@ -235,7 +234,7 @@ describe("returning user", () => {
     expect(localStorage.length).toBe(0);
     expect(crv.secureTokenStore.has("dodorToken")).toBe(false);
     expect(opened).toHaveLength(1);
-    expect(opened[0].url.startsWith(`${crvConfig.canalsat.browser.prod}reVUV?`)).toBe(true);
+    expect(opened[0].url.startsWith(`${crvConfig.canalsat!.browser!.prod!}reVUV?`)).toBe(true);
   });
 
   it("a refused DUD refresh token: back to the operator choice with the DUD page open", () => {
@@ -244,7 +243,7 @@ describe("returning user", () => {
     crv.accountManager.onLoginError();
     expect(marks()).toEqual(["dud"]);
     expect(crv.secureTokenStore.has("DUDToken")).toBe(false);
-    expect(opened[0].url.startsWith(crvConfig.DUD.browser.prod)).toBe(true);
+    expect(opened[0].url.startsWith(crvConfig.DUD!.browser!.prod!)).toBe(true);
   });
 
   it("answers the account manager only while the login screen is shown", () => {

@@ -3,9 +3,7 @@
 // A failed login goes back to the operator choice, reopening the operator's page when a stored
 // token was refused.
 
-import { declare } from "../../../sdk/declare";
-import type { Observes } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
+import { declare, type DisplayParams, type Observes, type ObservesOf } from "../../../sdk/index";
 import type { LoginWidget } from "../../widgets/LoginWidget";
 import type { LoginWidgetController } from "../widgets/LoginWidgetController";
 import { BaseWindowScreenController } from "./BaseWindowScreenController";
@@ -46,7 +44,7 @@ export const LoginScreenController = declare(
           this.loginError();
         },
       },
-    };
+    } satisfies ObservesOf;
 
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
@@ -149,7 +147,7 @@ export const LoginScreenController = declare(
     }
 
     _loginWidget(): LoginWidget {
-      return crv.widgetRegistry.byId<LoginWidget>("loginWidget")!;
+      return crv.widgetRegistry.byId("loginWidget")!;
     }
 
     _continueButton(): HTMLElement {

@@ -2,10 +2,14 @@
 // progress (timeline, end-of-clip display), reacts to the side menus' movements and to the
 // network, and starts the user's channels once logged in.
 
-import { declare } from "../../../sdk/declare";
-import type { Observes } from "../../../sdk/controller/base/observers";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import {
+  declare,
+  widgetRegistry,
+  type DisplayParams,
+  type Observes,
+  type ObservesOf,
+  type WidgetId,
+} from "../../../sdk/index";
 import "../../managers/AccountManager";
 import "../../managers/PlaylistManager";
 import "../../sdk/managers/CrossBrowserManager";
@@ -13,6 +17,7 @@ import "../../vendors/DUvuzo/services/DUvuzoNetworkService";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import type { NativeVideoPlayer } from "../../widgets/player/NativeVideoPlayer";
 import type { PlayerDisplay } from "../../widgets/player/PlayerDisplay";
+import type { ReVUVPanel } from "../../widgets/panels/ReVUVPanel";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 
 /** ms of every fade of the overlay. */
@@ -20,29 +25,18 @@ export const FADE_DURATION = 200;
 /** ms before a clip's end from which the end-of-clip display shows. */
 export const TRACK_ENDING_TIME = 10000;
 
-/** What the screen needs of a side menu. */
-interface MenuPanel {
-  isOpen: boolean;
-  isVisible: boolean;
-  arrow?: HTMLElement;
-  setArrowShown?(shown: boolean): void;
-  close(): unknown;
-}
-
-/** What the screen needs of the application: the start of the user's channels after login. */
-interface ShellApplication {
-  reVuvStarted?: boolean;
-  startReVUV?: () => void;
-}
+/** A side menu. */
+type MenuPanel = ReVUVPanel;
 
 /** What a fade-out is doing: the whole overlay, or the button row only (end of clip). */
 type FadingOut = "overlay" | "buttons" | undefined;
 
 const MAIN_MENU = "mainMenuPanel";
 const CHANNEL_MENU = "channelMenuPanel";
+type MenuId = typeof MAIN_MENU | typeof CHANNEL_MENU;
 
-function widget<T>(id: string): T | undefined {
-  return widgetRegistry.byId<T>(id);
+function widget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
+  return widgetRegistry.byId(id);
 }
 
 /** The opacity an element shows by its style: 1 unless set. */
@@ -60,7 +54,7 @@ export const PlayerDisplayScreenController = declare(
     _overlayChange = 0;
 
     override observes: Observes = {
-      accountManager: { logged: () => this._application().startReVUV?.() },
+      accountManager: { logged: () => crv.application.startReVUV?.() },
       networkService: { networkStateChange: (state: string) => this.networkStateChange(state) },
       player: {
         play: () => {
@@ -87,7 +81,7 @@ export const PlayerDisplayScreenController = declare(
         updatePlayerOpacity: (opacity: number) => this.updatePlayerOpacity(opacity),
         togglePanel: () => this.togglePanel(MAIN_MENU),
       },
-    };
+    } satisfies ObservesOf;
 
     /** The base's measuring, then the full overlay with its automatic hiding. One parameter: it never holds. */
     override beforeShow(params?: DisplayParams): void {
@@ -101,7 +95,7 @@ export const PlayerDisplayScreenController = declare(
      * again would open a second session and pool, and either could reach the player first.
      */
     override afterShow(_params?: DisplayParams): void {
-      const application = this._application();
+      const application = crv.application;
       if (!crv.accountManager.isLogged || application.reVuvStarted) return;
       if (!crv.playlistManager.getCurrentProfile()) application.startReVUV?.();
     }
@@ -187,12 +181,12 @@ export const PlayerDisplayScreenController = declare(
         return;
       }
       const openMenus = this._menus().filter((menu) => menu.isVisible);
-      if (openMenus.length > 0) for (const menu of openMenus) menu.close();
+      if (openMenus.length > 0) for (const menu of openMenus) void menu.close();
       else display.showDisplay();
     }
 
     /** A menu opens: the overlay goes at once. Closed again: the overlay's hiding is restarted. */
-    menuStateChange(menuId: string, visible: boolean, open: boolean): void {
+    menuStateChange(menuId: MenuId, visible: boolean, open: boolean): void {
       const display = this._display();
       if (open) {
         this._overlayChange++;
@@ -201,7 +195,7 @@ export const PlayerDisplayScreenController = declare(
       }
       if (!visible && !open) display.autoHide();
       if (menuId === CHANNEL_MENU && !visible) {
-        widget<{ disableParam?: () => void }>("channelList")?.disableParam?.();
+        widget("channelList")?.disableParam?.();
       }
     }
 
@@ -209,15 +203,15 @@ export const PlayerDisplayScreenController = declare(
     updatePlayerOpacity(opacity: number): void {
       const display = this._display();
       for (const node of [display.buttonsNode, display.tracksNode]) this._setOpacity(node, opacity);
-      const channelArrow = widget<MenuPanel>(CHANNEL_MENU)?.arrow;
+      const channelArrow = widget(CHANNEL_MENU)?.arrow;
       if (channelArrow && opacity < opacityOf(channelArrow)) {
         for (const arrow of this._arrows()) this._setOpacity(arrow, opacity);
       }
     }
 
     /** The menu's arrow was tapped while the menu was open: the overlay keeps its state. */
-    togglePanel(menuId: string): void {
-      if (widget<MenuPanel>(menuId)?.isOpen) this._display().cancelAutoHide();
+    togglePanel(menuId: MenuId): void {
+      if (widget(menuId)?.isOpen) this._display().cancelAutoHide();
     }
 
     _hideParts(): void {
@@ -263,9 +257,8 @@ export const PlayerDisplayScreenController = declare(
     }
 
     _menus(): MenuPanel[] {
-      return [widget<MenuPanel>(MAIN_MENU), widget<MenuPanel>(CHANNEL_MENU)].filter(
-        (menu): menu is MenuPanel => !!menu,
-      );
+      const menus: Array<MenuPanel | undefined> = [widget(MAIN_MENU), widget(CHANNEL_MENU)];
+      return menus.filter((menu): menu is MenuPanel => !!menu);
     }
 
     _arrows(): HTMLElement[] {
@@ -274,16 +267,12 @@ export const PlayerDisplayScreenController = declare(
         .filter((arrow): arrow is HTMLElement => !!arrow);
     }
 
-    _application(): ShellApplication {
-      return crv.application as unknown as ShellApplication;
-    }
-
     _display(): PlayerDisplay {
-      return widget<PlayerDisplay>("playerDisplay")!;
+      return widget("playerDisplay")!;
     }
 
     _player(): NativeVideoPlayer | undefined {
-      return widget<NativeVideoPlayer>("player");
+      return widget("player");
     }
   },
 );

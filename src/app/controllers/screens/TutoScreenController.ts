@@ -1,10 +1,7 @@
 // The tutorial screen: shown without its "OK" button until the last page is reached by a swipe;
 // "OK" stores that the tutorial was seen on this device and opens the player display.
 
-import { declare } from "../../../sdk/declare";
-import type { DisplayParams } from "../../../sdk/widget/base/ScreenWidgetGroup";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
-import type { Tuto } from "../../widgets/Tuto";
+import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "../../../sdk/index";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
 
 /** Stored once the tutorial was validated; the login screen then skips it. */
@@ -25,12 +22,12 @@ export const TutoScreenController = declare(
           crv.screenManager.displayScreen(playerScreen);
         },
       },
-    };
+    } satisfies ObservesOf;
 
     /** The button waits for the last page to be reached again. One parameter: it never holds. */
     override beforeShow(params?: DisplayParams): void {
       super.beforeShow(params);
-      widgetRegistry.byId<Tuto>("tuto")?.showValidate(false);
+      widgetRegistry.byId("tuto")?.showValidate(false);
     }
   },
 );

@@ -33,7 +33,7 @@ export function normalisePreferences(stored: Record<string, unknown>): ChannelPr
     ...(lists as Pick<ChannelPreferences, (typeof LIST_FIELDS)[number]>),
     tempo: bounded(stored.tempo, DEFAULT_TEMPO, MAX_TEMPO),
     discovery: bounded(stored.discovery, DEFAULT_DISCOVERY, MAX_DISCOVERY),
-  } as ChannelPreferences;
+  };
 }
 
 /** The tempo slider's position for a tempo of 0 to 1 (halves round up). */

@@ -3,7 +3,7 @@
 // real player display. Every plug-in command and every back-end request goes into one log.
 
 import { vi } from "vitest";
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 import { freshContext } from "../../../sdk/testing/freshContext";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import type { BridgeCallback, PlayerEventListener } from "../../../plugins/NativePlayer";

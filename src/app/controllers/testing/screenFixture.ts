@@ -4,7 +4,7 @@
 // text and screen display goes into one log.
 
 import { vi } from "vitest";
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 import { freshContext } from "../../../sdk/testing/freshContext";
 import { type RegisteredWidget, widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import { Widget } from "../../../sdk/widget/base/Widget";

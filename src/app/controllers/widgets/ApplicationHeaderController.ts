@@ -1,8 +1,7 @@
 // The controller of the header: its button leads back to the player display. A screen that
 // gives the button another meaning does so through the handler table given at creation.
 
-import { declare } from "../../../sdk/declare";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import { declare, WidgetController } from "../../../sdk/index";
 
 /** Where the header's button leads by default. */
 const playerScreen = "playerDisplayScreen";

@@ -2,8 +2,7 @@
 // the operator's answer when the browser reaches the validation page, and, when a sign-in failed,
 // puts the widget back to the operator choice.
 
-import { declare } from "../../../sdk/declare";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import { declare, WidgetController, type EventHandlers } from "../../../sdk/index";
 import type { LoginWidget } from "../../widgets/LoginWidget";
 import {
   dodorSignInUrl,
@@ -43,7 +42,7 @@ type Operator = "dodor" | "dud";
 
 export const LoginWidgetController = declare(
   "app.controllers.widgets.LoginWidgetController",
-  class LoginWidgetController extends WidgetController {
+  class LoginWidgetController extends WidgetController implements EventHandlers<LoginWidget> {
     declare widget: LoginWidget;
 
     /** Opens the Dodor sign-in page; its answer is a token, kept, then sent 1500 ms later. */

@@ -1,9 +1,7 @@
 // The controller of the popup "modal": whenever a popup shows, the channel editor's artist input
 // gives up the focus, so the on-screen keyboard closes instead of covering the popup.
 
-import { declare } from "../../../sdk/declare";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry } from "../../../sdk/index";
 
 /** Id of the channel editor widget that holds the artist input. */
 const editorId = "editChannelScroll";
@@ -13,7 +11,7 @@ export const ModalController = declare(
   class ModalController extends WidgetController {
     /** The popup is shown: the artist input lets the focus go. */
     show(): void {
-      const editor = widgetRegistry.byId<{ artistNameInput?: { blur?: () => void } }>(editorId);
+      const editor = widgetRegistry.byId(editorId);
       editor?.artistNameInput?.blur?.();
     }
   },

@@ -5,7 +5,7 @@ import { Widget } from "../../../sdk/widget/base/Widget";
 import { NewsletterModal } from "../../widgets/NewsletterModal";
 import { tapOn } from "../../widgets/testing/tapOn";
 import { NewsletterModalController } from "./NewsletterModalController";
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 
 type Ok = () => void;
 type Fail = (error: unknown) => void;

@@ -1,7 +1,7 @@
 // The controller of the newsletter form: fills it when asked for, checks it on "Oui" and sends the
 // subscription; the form closes on success, and stays under the failure popup otherwise.
 
-import { declare } from "../../../sdk/declare";
+import { declare, type EventHandlers } from "../../../sdk/index";
 import type { NewsletterModal } from "../../widgets/NewsletterModal";
 import { failingFields } from "./newsletterForm";
 import { ModalController } from "./ModalController";
@@ -21,7 +21,7 @@ function storedEmail(): string {
 
 export const NewsletterModalController = declare(
   "app.controllers.widgets.NewsletterModalController",
-  class NewsletterModalController extends ModalController {
+  class NewsletterModalController extends ModalController implements EventHandlers<NewsletterModal> {
     declare widget: NewsletterModal;
 
     /** The form is asked for: reset it and show it with "Oui" (stays open) and "Non". */

@@ -1,9 +1,7 @@
 // The controller of the player widget "player": turns the native player's events into watch
 // reports at the back end and steps of the playlist manager, on every screen.
 
-import { declare } from "../../../sdk/declare";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../sdk/index";
 import "../../managers/PlaylistManager";
 import "../../managers/PopupManager";
 import type { PlayerEventParams } from "../../managers/PlaylistManager";
@@ -15,13 +13,11 @@ const TYPE_FAVORITE = 3;
 
 export const PlayerController = declare(
   "app.controllers.widgets.PlayerController",
-  class PlayerController extends WidgetController {
+  class PlayerController extends WidgetController implements EventHandlers<NativeVideoPlayer> {
     declare widget: NativeVideoPlayer;
 
-    /** A clip loads: new clip flags, the channel's name, then the playlist manager. */
+    /** A clip loads (the player has reset its clip flags): the channel's name, then the playlist manager. */
     loadContent(params?: PlayerParams): void {
-      this.widget.fromSkip = false;
-      this.widget.ended = false;
       const profile = crv.playlistManager.getCurrentProfile();
       if (profile?.type === TYPE_FAVORITE) this._display()?.updateChannel("", true);
       else this._display()?.updateChannel(profile?.name ?? "", false);
@@ -54,11 +50,10 @@ export const PlayerController = declare(
      * the playlist manager moves on at once, without waiting for either.
      */
     end(params?: PlayerParams): void {
-      this.widget.ended = true;
       const clip = crv.playlistManager.getCurrentVideo();
       const profile = crv.playlistManager.getCurrentProfile();
       if (!this.widget.fromSkip && clip && profile) {
-        const rate = () => crv.serviceProvider.nextRating(profile.id, clip.music_video_id);
+        const rate = () => profile.nextRating(clip.music_video_id);
         profile.stopWatch(rate, rate);
       }
       crv.playlistManager.videoEnd(params as PlayerEventParams | undefined);
@@ -86,7 +81,7 @@ export const PlayerController = declare(
     }
 
     _display(): PlayerDisplay | undefined {
-      return widgetRegistry.byId<PlayerDisplay>("playerDisplay");
+      return widgetRegistry.byId("playerDisplay");
     }
   },
 );

@@ -1,9 +1,7 @@
 // The controller of the player display "playerDisplay": turns its buttons into ratings,
 // favourites, skips and shares, on every screen that shows the display.
 
-import { declare } from "../../../sdk/declare";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../sdk/index";
 import "../../managers/PlaylistManager";
 import "../../managers/PopupManager";
 import "../../managers/ProfileManager";
@@ -23,7 +21,7 @@ type OpinionRating = "likeRating" | "dislikeRating";
 
 export const PlayerDisplayController = declare(
   "app.controllers.widgets.PlayerDisplayController",
-  class PlayerDisplayController extends WidgetController {
+  class PlayerDisplayController extends WidgetController implements EventHandlers<PlayerDisplay> {
     declare widget: PlayerDisplay;
 
     /** Like: one rating for the clip unless it is liked already; the look changes at once. */
@@ -77,12 +75,8 @@ export const PlayerDisplayController = declare(
         const clip = crv.playlistManager.getCurrentVideo();
         const profile = crv.playlistManager.getCurrentProfile();
         if (times && clip && profile) {
-          this._player()!.fromSkip = true;
-          crv.serviceProvider.skipRating(
-            profile.id,
-            clip.music_video_id,
-            viewedPercentage(times.elapsed, times.duration),
-          );
+          this._player()!.markSkipped();
+          profile.skipRating(clip.music_video_id, viewedPercentage(times.elapsed, times.duration));
         }
         const skip = () => crv.playlistManager.skip();
         if (profile) profile.stopWatch(skip, skip);
@@ -105,11 +99,7 @@ export const PlayerDisplayController = declare(
       void this._clipTimes().then((times) => {
         const profile = crv.playlistManager.getCurrentProfile();
         if (!times || !profile) return;
-        crv.serviceProvider[rating](
-          profile.id,
-          clip.music_video_id,
-          viewedPercentage(times.elapsed, times.duration),
-        );
+        profile[rating](clip.music_video_id, viewedPercentage(times.elapsed, times.duration));
       });
     }
 
@@ -123,7 +113,7 @@ export const PlayerDisplayController = declare(
     }
 
     _player(): NativeVideoPlayer | undefined {
-      return widgetRegistry.byId<NativeVideoPlayer>("player");
+      return widgetRegistry.byId("player");
     }
   },
 );

@@ -1,13 +1,12 @@
 // The controller of the tutorial: the widget takes the device's form as its class when shown (the
 // pictures follow it), the dots show off the first page and the "OK" button on the last one.
 
-import { declare } from "../../../sdk/declare";
-import { WidgetController } from "../../../sdk/controller/base/WidgetController";
+import { declare, WidgetController, type EventHandlers } from "../../../sdk/index";
 import type { Tuto } from "../../widgets/Tuto";
 
 export const TutoController = declare(
   "app.controllers.widgets.TutoController",
-  class TutoController extends WidgetController {
+  class TutoController extends WidgetController implements EventHandlers<Tuto> {
     declare widget: Tuto;
 
     /** The tutorial shows: "phone" on a phone, "tablet" otherwise. */

@@ -52,10 +52,13 @@ export class FakeBackEnd {
   provider: Record<string, (...args: unknown[]) => unknown>;
 
   constructor(readonly log: string[]) {
-    this.provider = new Proxy({} as Record<string, (...args: unknown[]) => unknown>, {
-      get: (_target, name) =>
-        typeof name === "string" ? (...args: unknown[]) => this._call(name, args) : undefined,
-    });
+    this.provider = new Proxy(
+      {},
+      {
+        get: (_target, name) =>
+          typeof name === "string" ? (...args: unknown[]) => this._call(name, args) : undefined,
+      },
+    );
   }
 
   /** Answers the oldest waiting call of that operation with success. */

@@ -181,7 +181,7 @@ describe("easing curves", () => {
     ["easeOutBack", (t: number) => easeOutBack(t), [0, 1.0876975, 1]],
   ])("%s at 0, ½ and 1", (_name, curve, expected) => {
     expect([curve(0), curve(0.5), curve(1)].map((v) => +v.toFixed(6))).toEqual(
-      (expected as number[]).map((v) => +v.toFixed(6)),
+      expected.map((v) => +v.toFixed(6)),
     );
   });
 

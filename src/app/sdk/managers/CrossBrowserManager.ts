@@ -2,10 +2,12 @@
 // animation-frame timer and transform property whatever their vendor prefix, and animations of
 // one numeric style property (or of a transform) with an easing curve.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import { interpolate3d, runTransformAnimation, type Point3d, type Units3d } from "./TransformAnimation";
 import { cubicBezier, ease, easeInOutQuad, easeOutBack, easeOutQuad, type EasingFunction } from "./Easing";
 import { motionDuration } from "../../ui/accessibility";
+import { phoneGlobals } from "../phoneGlobals";
+import { frameClock, startFrameLoop, type FrameLoop } from "./frameLoop";
 
 /** Shorter viewport side (CSS px) from which a device inside the bridge counts as a tablet. */
 export const minAndroidTabletResolution = 600;
@@ -20,8 +22,8 @@ const framePrefixes = ["webkit", "moz", "o", "ms"];
 export interface AnimationRecord {
   node: HTMLElement;
   property: string;
-  /** Pending frame request. */
-  id: number | undefined;
+  /** The run's frame loop. */
+  loop: FrameLoop | undefined;
   /** Input of the last eased fraction, 0 to 1. */
   t: number;
 }
@@ -29,11 +31,12 @@ export interface AnimationRecord {
 export type FrameRequest = (callback: (time: number) => void) => number;
 type FrameCancel = (id: number) => void;
 
-function findFrameTimer(win: any): { next: FrameRequest; cancel: FrameCancel } {
+function findFrameTimer(page: Window): { next: FrameRequest; cancel: FrameCancel } {
+  const win = page as unknown as Record<string, FrameRequest & FrameCancel>;
   let next: FrameRequest | undefined;
   for (const name of ["requestAnimationFrame", ...framePrefixes.map((p) => p + "RequestAnimationFrame")]) {
     if (typeof win[name] === "function") {
-      next = win[name].bind(win);
+      next = win[name].bind(page);
       break;
     }
   }
@@ -43,7 +46,7 @@ function findFrameTimer(win: any): { next: FrameRequest; cancel: FrameCancel } {
     cancelNames.push(p + "CancelAnimationFrame", p + "CancelRequestAnimationFrame");
   for (const name of cancelNames) {
     if (typeof win[name] === "function") {
-      cancel = win[name].bind(win);
+      cancel = win[name].bind(page);
       break;
     }
   }
@@ -90,7 +93,7 @@ export const CrossBrowserManager = declare(
     ease = ease;
     cubicBezier = cubicBezier;
 
-    constructor(...args: any[]) {
+    constructor(...args: unknown[]) {
       super(...args);
       const timer = findFrameTimer(window);
       this.nextFrame = timer.next;
@@ -106,7 +109,7 @@ export const CrossBrowserManager = declare(
         this._viewportChanged = true;
         this.initScreenSize();
       });
-      const screen = window.screen as any;
+      const screen = window.screen as Screen & { lockOrientation?: unknown; unlockOrientation?: unknown };
       if (screen) {
         if (typeof screen.lockOrientation !== "function") screen.lockOrientation = () => undefined;
         if (typeof screen.unlockOrientation !== "function") screen.unlockOrientation = () => undefined;
@@ -124,7 +127,7 @@ export const CrossBrowserManager = declare(
         this.totalWidth = window.innerWidth;
         this.totalHeight = window.innerHeight;
       }
-      if (!(window as any).cordova) {
+      if (!phoneGlobals().cordova) {
         this.isWeb = true;
         return;
       }
@@ -165,7 +168,8 @@ export const CrossBrowserManager = declare(
     /** Moves an element by a translate transform; x and y carry their unit. */
     setTranslate(style: CSSStyleDeclaration, x: string, y: string = "0"): void {
       if (!this.transform) return;
-      (style as any)[this.transform] = this.translateOpen + x + "," + y + this.translateClose;
+      (style as unknown as Record<string, string>)[this.transform] =
+        this.translateOpen + x + "," + y + this.translateClose;
     }
 
     /** Rounds to the nearest device pixel. */
@@ -194,27 +198,26 @@ export const CrossBrowserManager = declare(
         duration = duration * (1 - (reached - from) / (to - from));
         from = reached;
       }
-      const record: AnimationRecord = { node, property, id: undefined, t: 0 };
+      const record: AnimationRecord = { node, property, loop: undefined, t: 0 };
       let slot = this.currentAnimations.findIndex((each) => each === undefined);
       if (slot < 0) slot = this.currentAnimations.length;
       this.currentAnimations[slot] = record;
-      const start = Date.now();
-      const style = node.style as any;
+      const start = frameClock();
+      const style = node.style as unknown as Record<string, string>;
       return new Promise((resolve) => {
-        const step = () => {
-          const elapsed = Date.now() - start;
+        record.loop = startFrameLoop(() => {
+          const elapsed = frameClock() - start;
           if (elapsed < duration) {
             record.t = elapsed / duration;
             style[property] = (to - from) * easing(record.t) + from + unit;
-            record.id = this.nextFrame(step);
-            return;
+            return true;
           }
           record.t = 1;
           style[property] = to + unit;
           this._freeSlot(record);
           resolve();
-        };
-        step();
+          return false;
+        }, this);
       });
     }
 
@@ -222,9 +225,9 @@ export const CrossBrowserManager = declare(
     stopAnimation(node: HTMLElement, property: string): string | undefined {
       const record = this.currentAnimations.find((each) => each?.node === node && each.property === property);
       if (!record) return undefined;
-      if (record.id !== undefined) this.cancelFrame(record.id);
+      record.loop?.stop();
       this._freeSlot(record);
-      return (node.style as any)[property];
+      return (node.style as unknown as Record<string, string | undefined>)[property];
     }
 
     private _freeSlot(record: AnimationRecord): void {
@@ -253,7 +256,7 @@ export const CrossBrowserManager = declare(
     ): Promise<void> {
       const [ux, uy, uz] = [units.x ?? "px", units.y ?? "px", units.z ?? "px"];
       return runTransformAnimation(
-        this.nextFrame,
+        this,
         node,
         this.transform ?? "transform",
         /translate3d\([^)]*\)/g,
@@ -277,7 +280,7 @@ export const CrossBrowserManager = declare(
     ): Promise<void> {
       const [ux, uy, uz] = [units.x ?? "deg", units.y ?? "deg", units.z ?? "deg"];
       return runTransformAnimation(
-        this.nextFrame,
+        this,
         node,
         this.transform ?? "transform",
         /rotate[XYZ]\([^)]*\)/g,
@@ -299,7 +302,7 @@ export const CrossBrowserManager = declare(
       easing: EasingFunction = easeInOutQuad,
     ): Promise<void> {
       return runTransformAnimation(
-        this.nextFrame,
+        this,
         node,
         this.transform ?? "transform",
         /scale\([^)]*\)/,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MouseWheelManager } from "./MouseWheelManager";
 import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
 import { HORIZONTAL, VERTICAL } from "./TouchConstants";
-import { WheelNormalizer } from "./WheelNormalizer";
+import { WheelNormalizer, type WheelEventLike } from "./WheelNormalizer";
 
 const sizes = { lineHeight: 20, pageHeight: 500 };
 const box = { left: 10, top: 100 };
@@ -45,7 +45,11 @@ describe("wheel normalisation", () => {
       { deltaX: -1, deltaY: 0, deltaFactor: 3 },
     ],
   ])("%s", (_case, event, expected) => {
-    const wheel = new WheelNormalizer().normalize({ clientX: 30, clientY: 150, ...event }, sizes, box);
+    const wheel = new WheelNormalizer().normalize(
+      { clientX: 30, clientY: 150, ...event } as WheelEventLike,
+      sizes,
+      box,
+    );
     expect(wheel).toMatchObject({ ...expected, offsetX: 20, offsetY: 50, deltaMode: 0 });
   });
 

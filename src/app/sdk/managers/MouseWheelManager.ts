@@ -1,9 +1,7 @@
 // Wheel scrolling of scrollable views: once switched on, every scrollable view created along the
 // chosen direction scrolls by whole normalised wheel steps. The application leaves it off.
 
-import { CrvObject, declare } from "../../../sdk/declare";
-import { connect, type Handle } from "../../../sdk/connect";
-import { widgetRegistry } from "../../../sdk/widget/WidgetRegistry";
+import { connect, CrvObject, declare, widgetRegistry, type Handle } from "../../../sdk/index";
 import { VERTICAL } from "./TouchConstants";
 import { readWheelSizes, WheelNormalizer, type NormalizedWheel } from "./WheelNormalizer";
 
@@ -18,8 +16,9 @@ export interface WheelScrollable {
 }
 
 /** Scrollable views are recognised by what they offer, as they belong to the toolkit above. */
-function isScrollable(widget: any): widget is WheelScrollable {
-  return typeof widget?.scrollBy === "function" && typeof widget._onEndUserMove === "function";
+function isScrollable(widget: unknown): widget is WheelScrollable {
+  const candidate = widget as Partial<Record<keyof WheelScrollable, unknown>> | undefined;
+  return typeof candidate?.scrollBy === "function" && typeof candidate._onEndUserMove === "function";
 }
 
 /** The wheel events of this web view: the standard one, else the legacy ones. */

@@ -1,7 +1,7 @@
 // The record handed to every touch hook: a name, a detail record, and a prevented flag that a
 // hook raises to claim the gesture (or, at touch start, to keep outer components out of it).
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 
 /** What every gesture event carries. */
 export interface TouchGestureDetail {

@@ -15,7 +15,7 @@
 // a focused control runs the same hooks as a short touch, once; the click that echoes a gesture
 // the manager already took is dropped.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import * as Touch from "./TouchConstants";
 import type { TouchComponent } from "./TouchComponent";
 import { activationPoint, isEchoClick, keyActivatedControl, type EndedGesture } from "./TouchActivation";
@@ -115,7 +115,7 @@ export const TouchManager = declare(
     readonly _keyListener = (event: Event) => this._onKeyDown(event as KeyboardEvent);
 
     // Listeners go in after the configuration copy, so a configured `hasTouch` is honoured.
-    override postscript(...args: any[]): void {
+    override postscript(...args: unknown[]): void {
       super.postscript(...args);
       this.eventNames = eventNamesFor(this.hasTouch);
       const options = { passive: false };

@@ -2,6 +2,7 @@
 // rotations, scale) moves from one value to another while the rest of the transform is kept.
 
 import type { EasingFunction } from "./Easing";
+import { frameClock, startFrameLoop, type FrameTimer } from "./frameLoop";
 
 /** A point of a transform animation; missing members are 0. */
 export interface Point3d {
@@ -29,7 +30,7 @@ export function interpolate3d(from: Point3d, to: Point3d, fraction: number): [nu
  * duration the end is written and the result completes. Such a run cannot be stopped.
  */
 export function runTransformAnimation(
-  nextFrame: (callback: () => void) => unknown,
+  frames: FrameTimer,
   node: HTMLElement,
   property: string,
   animatedPart: RegExp,
@@ -37,7 +38,7 @@ export function runTransformAnimation(
   easing: EasingFunction,
   part: (fraction: number) => string,
 ): Promise<void> {
-  const style = node.style as any;
+  const style = node.style as unknown as Record<string, string | undefined>;
   const rest = String(style[property] ?? "")
     .replace(animatedPart, "")
     .replace(/\s+/g, " ")
@@ -45,18 +46,17 @@ export function runTransformAnimation(
   const write = (fraction: number) => {
     style[property] = rest ? `${rest} ${part(fraction)}` : part(fraction);
   };
-  const start = Date.now();
+  const start = frameClock();
   return new Promise((resolve) => {
-    const step = () => {
-      const elapsed = Date.now() - start;
+    startFrameLoop(() => {
+      const elapsed = frameClock() - start;
       if (elapsed < duration) {
         write(easing(elapsed / duration));
-        nextFrame(step);
-        return;
+        return true;
       }
       write(1);
       resolve();
-    };
-    step();
+      return false;
+    }, frames);
   });
 }

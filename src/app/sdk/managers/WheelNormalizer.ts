@@ -1,7 +1,7 @@
 // Turns the wheel events of every browser generation into one form: whole steps along each axis
 // and the step size (`deltaFactor`), learnt from the smallest movement seen lately.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 
 /** ms after the last wheel event at which the smallest movement is forgotten. */
 export const lowestDeltaLifetime = 200;
@@ -41,6 +41,21 @@ export function readWheelSizes(element: HTMLElement): WheelSizes {
 }
 
 /** One normaliser per wheel source; it remembers the smallest movement for a short while. */
+/** A wheel event of any generation: the standard one and the legacy mouse-wheel kinds. */
+export interface WheelEventLike {
+  type: string;
+  detail?: number;
+  wheelDelta?: number;
+  wheelDeltaY?: number;
+  wheelDeltaX?: number;
+  axis?: number;
+  deltaY?: number;
+  deltaX?: number;
+  deltaMode?: number;
+  clientX?: number;
+  clientY?: number;
+}
+
 export const WheelNormalizer = declare(
   "app.sdk.managers.WheelNormalizer",
   class WheelNormalizer extends CrvObject {
@@ -49,23 +64,23 @@ export const WheelNormalizer = declare(
 
     /** Normalises one event; nothing when it moves along neither axis. */
     normalize(
-      event: any,
+      event: WheelEventLike,
       sizes: WheelSizes,
       box: { left: number; top: number },
     ): NormalizedWheel | undefined {
       let deltaY = 0;
       let deltaX = 0;
-      if ("detail" in event) deltaY = -event.detail;
-      if ("wheelDelta" in event) deltaY = event.wheelDelta;
-      if ("wheelDeltaY" in event) deltaY = event.wheelDeltaY;
-      if ("wheelDeltaX" in event) deltaX = -event.wheelDeltaX;
+      if ("detail" in event) deltaY = -event.detail!;
+      if ("wheelDelta" in event) deltaY = event.wheelDelta!;
+      if ("wheelDeltaY" in event) deltaY = event.wheelDeltaY!;
+      if ("wheelDeltaX" in event) deltaX = -event.wheelDeltaX!;
       if ("axis" in event && event.axis === legacyHorizontalAxis) {
         deltaX = -deltaY;
         deltaY = 0;
       }
       if (event.type === "wheel") {
-        deltaY = -event.deltaY;
-        deltaX = event.deltaX;
+        deltaY = -event.deltaY!;
+        deltaX = event.deltaX!;
       }
       if (deltaY === 0 && deltaX === 0) return undefined;
 

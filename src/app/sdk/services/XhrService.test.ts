@@ -157,7 +157,7 @@ describe("XhrService requests", () => {
 
   it("sends form data as multipart parts in insertion order, without its own content type", () => {
     const conf: XhrConfig = { formData: { b: "2", a: 1 } };
-    service.post("/m", undefined, conf);
+    void service.post("/m", undefined, conf);
     const body = last().body as FormData;
     expect([...body.entries()]).toEqual([
       ["b", "2"],
@@ -169,7 +169,7 @@ describe("XhrService requests", () => {
   it("writes the content type into the caller's own headers map and configuration", () => {
     const shared = { "X-Token": "t" };
     const conf: XhrConfig = { headers: shared };
-    service.post("/a", { a: 1 }, conf);
+    void service.post("/a", { a: 1 }, conf);
     expect(shared).toEqual({ "X-Token": "t", "Content-Type": "application/json; charset=utf-8" });
     expect(conf).toMatchObject({ method: "POST", json: { a: 1 } });
   });
@@ -312,7 +312,7 @@ describe("XhrService responses", () => {
     void service.get("/1")!.catch(() => undefined);
     const first = last();
     vi.advanceTimersByTime(100);
-    service.get("/2");
+    void service.get("/2");
     const second = last();
     vi.advanceTimersByTime(50);
     second.respond(200, "text/plain", "");
@@ -322,7 +322,7 @@ describe("XhrService responses", () => {
     expect(service.getLoadingStats()).toEqual({ loadingTime: 180 });
     service.resetLoadingStats();
     expect(service.getLoadingStats()).toEqual({});
-    service.get("/3");
+    void service.get("/3");
     vi.advanceTimersByTime(5);
     last().respond(200, "text/plain", "");
     expect(service.getLoadingStats()).toEqual({ loadingTime: 5 });
@@ -346,9 +346,9 @@ describe("XhrService defaults", () => {
     expect(quick.root).toBe(service);
     expect(login.root).toBe(service);
 
-    quick.get("/q", { a: 1 });
-    login.post("/l", { b: 2 });
-    quick.request("/c", { timeout: 5 });
+    void quick.get("/q", { a: 1 });
+    void login.post("/l", { b: 2 });
+    void quick.request("/c", { timeout: 5 });
     expect(FakeXhr.sent.map((x) => [x.method, x.url, x.timeout, x.requestHeaders["x-app"]])).toEqual([
       ["GET", "/q?a=1", 10000, "zev"],
       ["POST", "/l", 30000, "zev"],

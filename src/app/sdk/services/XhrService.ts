@@ -2,7 +2,7 @@
 // form encodings, body encodings with their content types, derived clients carrying default
 // options, a uniform result record and request error, a server-down hook and loading statistics.
 
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import {
   encodeRFC3986,
   encodeRFC5987,

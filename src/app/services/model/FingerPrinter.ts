@@ -1,6 +1,7 @@
 // The key ids of the Dodor portal exchange, made from the device's UUID.
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import { isDeviceReady } from "../../vendors/DUvuzo/services/deviceReady";
+import { phoneGlobals } from "../../sdk/phoneGlobals";
 
 /** Prefix of both key ids. */
 const KEY_ID_PREFIX = "CK_";
@@ -24,7 +25,7 @@ export const FingerPrinter = declare(
     _keyId(): string {
       // the device plug-in knows the UUID only from "deviceready" on; the login comes later
       if (!isDeviceReady()) console.error("FingerPrinter - key id asked before deviceready");
-      const uuid = isDeviceReady() ? (globalThis as any).device?.uuid : undefined;
+      const uuid = isDeviceReady() ? phoneGlobals().device?.uuid : undefined;
       return uuid ? KEY_ID_PREFIX + uuid : this.fallbackKeyId;
     }
   },

@@ -1,5 +1,5 @@
 // The portal request record of a Dodor exchange with the subscriber's credentials.
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import type { XmlRecord } from "./xmlRecord";
 
 /** The portal script that authenticates. */

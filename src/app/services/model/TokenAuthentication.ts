@@ -1,5 +1,5 @@
 // The portal request record of a Dodor exchange that renews a stored token.
-import { CrvObject, declare } from "../../../sdk/declare";
+import { CrvObject, declare } from "../../../sdk/index";
 import { PORTAL_SCRIPT } from "./PartnerAuthentication";
 import type { XmlRecord } from "./xmlRecord";
 

@@ -2,7 +2,7 @@
 // the shell installed and the start-up run, as the page has them once the first screen is shown.
 // Plug-ins are not there unless a test installs its fakes first.
 
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 import "../../sdk/services/XhrService";
 import "../../sdk/managers/CrossBrowserManager";
 import "../../sdk/managers/TouchManager";

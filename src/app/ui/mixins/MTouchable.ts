@@ -1,7 +1,7 @@
 // The touch mixin: makes a widget a touch component of the touch manager, registered once the
 // widget has been created, with the hooks through which it receives gestures (all empty here).
 
-import { declareMixin, type Ctor } from "../../../sdk/declare";
+import { declareMixin, type Ctor } from "../../../sdk/index";
 import type { TouchComponent } from "../../sdk/managers/TouchComponent";
 import { RELEASED } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";

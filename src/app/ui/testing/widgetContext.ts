@@ -3,7 +3,7 @@
 // that give every test of a file such a context on the fake clock.
 
 import { afterEach, beforeEach, vi } from "vitest";
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 import { freshContext } from "../../../sdk/testing/freshContext";
 
 /** Makes the fresh context; call `crv.touchManager.destroy()` after each test. */

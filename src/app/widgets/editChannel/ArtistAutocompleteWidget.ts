@@ -2,8 +2,8 @@
 // view of the artists found for the typed text, or a hint to type more, or "no result". Showing
 // and hiding only set the marks "show" and "hide"; the style sheet makes "hide" invisible.
 
-import { declare } from "../../../sdk/declare";
-import type { RecordId } from "../../managers/ZarevuRecords";
+import { declare } from "../../../sdk/index";
+import type { RecordId } from "../../services/ZarevuRecords";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../../ui/Scrollable";
 import { makeButton } from "../../ui/accessibility";

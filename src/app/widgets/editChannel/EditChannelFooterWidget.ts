@@ -1,8 +1,7 @@
 // The editor's footer ("editChannelFooter"): the Play button that saves the channel and starts
 // it. While it bears the mark "wait" (a save is under way) it cannot be tapped.
 
-import { declare, mix } from "../../../sdk/declare";
-import { Node } from "../../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../../sdk/index";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../../ui/mixins/MTouchable";
 import { makeButton } from "../../ui/accessibility";

@@ -2,15 +2,22 @@
 // channel's name, the artist search and its suggestions), the four rows of criteria buttons and
 // the tempo and hits sliders. It raises what the user does; its controllers decide.
 
-import { declare } from "../../../sdk/declare";
-import type { CriterionId } from "../../profile/ChannelProfile";
+import { declare } from "../../../sdk/index";
+import type { ChannelPreferences, ChannelProfile, CriterionId } from "../../profile/ChannelProfile";
 import { HORIZONTAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { RangeSlider } from "../../ui/RangeSlider";
 import { Scrollable } from "../../ui/Scrollable";
 import { makeButton, setPressed, text } from "../../ui/accessibility";
 import { ArtistAutocompleteWidget } from "./ArtistAutocompleteWidget";
-import { type CriterionItem, firstLineCount, labelLines, ROWS, type RowType } from "./criteria";
+import {
+  type Catalogue,
+  type CriterionItem,
+  firstLineCount,
+  labelLines,
+  ROWS,
+  type RowType,
+} from "./criteria";
 
 /** Most characters an input takes. */
 export const INPUT_MAX_LENGTH = 17;
@@ -122,7 +129,11 @@ export const EditChannelWidget = declare(
     /** Event: a criterion was deselected. */
     onRemovePreference(_type: RowType, _id: CriterionId): void {}
     /** Event: the editor is to be filled with the profile, the catalogue and the preferences. */
-    onRefresh(_profile: unknown, _catalogue: unknown, _preferences: unknown): void {}
+    onRefresh(
+      _profile: ChannelProfile,
+      _catalogue: Catalogue | undefined,
+      _preferences: ChannelPreferences,
+    ): void {}
     /** Event: the artist input's text changed. */
     onArtistNameUpdated(_text: string): void {}
     /** Event: the artist suggestions are to be shown. */
@@ -226,7 +237,7 @@ export const EditChannelWidget = declare(
       input.addEventListener("input", () => this.onArtistNameUpdated(input.value));
       input.addEventListener("blur", (event) => {
         // the focus moving on to a suggestion (keyboard, switch) keeps the suggestions
-        const to = (event as FocusEvent).relatedTarget;
+        const to = event.relatedTarget;
         if (to instanceof Element && this.autocomplete.domNode.contains(to)) return;
         this.onHideAutocompleteArtist();
       });

@@ -3,7 +3,7 @@
 // buttons are split into two lines.
 
 import type { CriterionId, ChannelPreferences } from "../../profile/ChannelProfile";
-import type { CriterionEntry } from "../../managers/ZarevuRecords";
+import type { CriterionEntry } from "../../services/ZarevuRecords";
 
 /** A row of criteria, by its type. */
 export type RowType = "genres" | "decades" | "audio_moods" | "meta_tags";

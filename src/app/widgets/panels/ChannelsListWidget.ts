@@ -3,11 +3,10 @@
 // switches the edit mode (edit and delete beside each channel). Taps raise events; the list's
 // controller decides.
 
-import { declare } from "../../../sdk/declare";
+import { declare } from "../../../sdk/index";
 import { Scrollable } from "../../ui/Scrollable";
 import { VERTICAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
-import "../../../sdk/manager/I18nManager";
 import { makeButton, setPressed, text } from "../../ui/accessibility";
 
 /** Profile type of a composed channel. */

@@ -1,8 +1,7 @@
 // The channel menu "channelMenuPanel" at the right edge: the heading and the channel list
 // "channelList", which it creates inside itself.
 
-import { declare } from "../../../sdk/declare";
-import "../../../sdk/manager/I18nManager";
+import { declare } from "../../../sdk/index";
 import { VERTICAL } from "../../sdk/managers/TouchConstants";
 import { ChannelsListWidget } from "./ChannelsListWidget";
 import { ReVUVPanel } from "./ReVUVPanel";

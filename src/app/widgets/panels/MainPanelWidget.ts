@@ -2,8 +2,7 @@
 // "mainMenuScrollable" it creates inside itself, the buttons to the favourite clips, the FAQ
 // and the contact address. A tap on one closes the menu, then raises its event.
 
-import { declare } from "../../../sdk/declare";
-import "../../../sdk/manager/I18nManager";
+import { declare } from "../../../sdk/index";
 import { Scrollable } from "../../ui/Scrollable";
 import { VERTICAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";

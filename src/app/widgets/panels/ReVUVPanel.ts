@@ -2,9 +2,8 @@
 // the arrow asks to toggle the menu, a touch on the closed menu asks for fresh content, and
 // every movement tells how much of the player should still show.
 
-import { declare } from "../../../sdk/declare";
+import { declare, type WidgetParams } from "../../../sdk/index";
 import { Panel } from "../../ui/Panel";
-import type { WidgetParams } from "../../../sdk/widget/base/_Widget";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { FocusReturn, makeButton, setInert, text } from "../../ui/accessibility";
 

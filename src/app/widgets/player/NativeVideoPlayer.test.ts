@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connect } from "../../../sdk/connect";
 import { freshContext } from "../../../sdk/testing/freshContext";
-import "../../../sdk/index";
+import "../../../sdk/testing/startedFramework";
 import type { BridgeCallback, PlayerEventListener } from "../../../plugins/NativePlayer";
 import { NativeVideoPlayer, playerEvents } from "./NativeVideoPlayer";
 

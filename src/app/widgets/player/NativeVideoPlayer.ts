@@ -2,8 +2,7 @@
 // plug-in. Every call is ignored without the plug-in; the time queries become promises; the
 // plug-in's single event stream becomes the hooks that the player's controllers observe.
 
-import { declare, mix } from "../../../sdk/declare";
-import { Node } from "../../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../../sdk/index";
 import { MTouchable } from "../../ui/mixins/MTouchable";
 import type { NativePlayer, PlayerEvent } from "../../../plugins/NativePlayer";
 import { PLAYER_NATIVE_GLOBAL } from "../../../plugins/playerNative";
@@ -52,9 +51,9 @@ export const NativeVideoPlayer = declare(
   class NativeVideoPlayer extends mix(Node, MTouchable) {
     /** Set when a clip starts; swallows the "didPlay" that comes with that start. */
     firstDidPlayEvent = false;
-    /** Kept by the player's controllers: the user skipped the current clip. */
+    /** The user skipped the current clip (`markSkipped`); cleared when the next clip loads. */
     fromSkip = false;
-    /** Kept by the player's controllers: the current clip ended. */
+    /** The current clip ended; set by `onEnd`, cleared when the next clip loads. */
     ended = false;
 
     /** Registers `onStateChange` as the plug-in's event listener. */
@@ -78,6 +77,11 @@ export const NativeVideoPlayer = declare(
     /** Same as `setSource`. */
     preload(content: unknown[], options?: unknown): void {
       this.setSource(content, options);
+    }
+
+    /** Notes that the user skips the current clip: its end then sends no "NEXT" rating. */
+    markSkipped(): void {
+      this.fromSkip = true;
     }
 
     /** Ends the current clip; a queued clip follows. */
@@ -137,8 +141,11 @@ export const NativeVideoPlayer = declare(
       dispatchTable[state](this, event.params);
     }
 
-    /** A clip is loading; the params are its content item. */
-    onLoadContent(_params: PlayerParams): void {}
+    /** A clip is loading; the params are its content item. The clip flags start afresh. */
+    onLoadContent(_params: PlayerParams): void {
+      this.fromSkip = false;
+      this.ended = false;
+    }
     /** A clip started; its "didPlay" is swallowed. */
     onPlay(_params: PlayerParams): void {
       this.firstDidPlayEvent = true;
@@ -148,7 +155,9 @@ export const NativeVideoPlayer = declare(
     /** Playback paused. */
     onPause(): void {}
     /** A clip ended, by itself or skipped. */
-    onEnd(_params: PlayerParams): void {}
+    onEnd(_params: PlayerParams): void {
+      this.ended = true;
+    }
     /** Playback progressed; times in ms. */
     onTimeChange(_elapsedTime: number, _duration: number): void {}
     /** The player failed on the current or the queued clip. */

@@ -3,8 +3,7 @@
 // artist, share, timeline). It raises events for touches and buttons and keeps its state in
 // style classes; its controllers decide what the buttons do and when the overlay fades.
 
-import { declare, mix } from "../../../sdk/declare";
-import { Node } from "../../../sdk/widget/base/Node";
+import { declare, mix, Node } from "../../../sdk/index";
 import { MTouchable } from "../../ui/mixins/MTouchable";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { buttonSetting, elapsedShare, releaseYear } from "./overlaySettings";
@@ -135,7 +134,7 @@ export const PlayerDisplay = declare(
       // Controls that hold the keyboard focus stay until it leaves them.
       this.buttonsNode.addEventListener("focusin", () => this.cancelAutoHide());
       this.buttonsNode.addEventListener("focusout", (event) => {
-        const to = (event as FocusEvent).relatedTarget;
+        const to = event.relatedTarget;
         if (!(to instanceof globalThis.Node && this.domNode.contains(to)) && this.isShown) this.autoHide();
       });
 

@@ -7,20 +7,21 @@ import { declare } from "../../declare";
 import { Controller } from "./Controller";
 import { eventNameOf } from "./handlers";
 import { connectionKey, resolveAlias, type Observes } from "./observers";
+import type { Application } from "../../Application";
 import type { KeyHandlersTable } from "../../manager/key/keyHandlersTable";
 
 export const ApplicationController = declare(
   _ApplicationController,
   class ApplicationController extends Controller {
     /** The controlled application. */
-    application: any;
+    application!: Application;
     /** Events of other objects, handled on every screen; connected by `connectObservers`. */
     observes?: Observes;
     /** Key handler table, bound by the key manager at start-up. */
     keysHandlers: KeyHandlersTable = {};
 
     /** The singleton named by `crvConfig.applicationController.applicationSingletonName`. */
-    override getControlled(): any {
+    override getControlled(): Application {
       const config = globalThis.crvConfig.applicationController;
       if (!config) {
         throw new Error(
@@ -33,7 +34,7 @@ export const ApplicationController = declare(
           "[ApplicationController] You must configure the applicationSingletonName: define it in 'crvConfig.applicationController.applicationSingletonName'",
         );
       }
-      const application = globalThis.crv[name];
+      const application = (globalThis.crv as unknown as Record<string, Application | undefined>)[name];
       if (!application) {
         throw new Error(
           `Unable to find controlled object. Did you define the application singleton with the following name '${name}' ?`,
@@ -74,19 +75,19 @@ export const ApplicationController = declare(
     }
 
     /** The controller of a declared screen, else nothing. */
-    getScreenController(screenId: string): any {
+    getScreenController(screenId: string): Controller | undefined {
       return this.application.hasScreen(screenId) ? globalThis.crv.ctrls[screenId] : undefined;
     }
 
     /** The controller of the widget. */
-    getWidgetController(widgetId: string): any {
+    getWidgetController(widgetId: string): Controller | undefined {
       return globalThis.crv.ctrls[widgetId];
     }
 
     /** The top-level function entry of the table, else the own member; never per screen. */
     override _callHandler(handlerName: string, ...args: unknown[]): unknown {
       const entry = this._handlers?.[handlerName];
-      if (typeof entry === "function") return entry.apply(this, args);
+      if (typeof entry === "function") return (entry as (...args: unknown[]) => unknown).apply(this, args);
       const own = (this as Record<string, unknown>)[handlerName];
       return typeof own === "function" ? own.apply(this, args) : undefined;
     }

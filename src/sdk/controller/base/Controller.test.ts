@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CrvObject, declare } from "../../declare";
-import { freshContext } from "../../testing/freshContext";
+import { freshContext, widgetById, contextMember } from "../../testing/freshContext";
 import { Widget } from "../../widget/base/Widget";
 import { ApplicationController } from "./ApplicationController";
 import { Controller } from "./Controller";
 import { normaliseHandlers, type HandlerName, type HandlerTable } from "./handlers";
 import { ScreenWidgetGroupController } from "./ScreenWidgetGroupController";
 import { WidgetController } from "./WidgetController";
-import "../../index";
+import "../../testing/startedFramework";
 
 const screens = {
   loginScreen: { widgets: ["loginWidget", "dummy"] },
@@ -84,7 +84,7 @@ describe("handler tables", () => {
       },
       favoriteClipsScreen: { back: "clips" },
     });
-    const dummy = crv.widgetRegistry.byId("dummy");
+    const dummy = widgetById("dummy");
     display("loginScreen");
     dummy.onClick();
     dummy.onBack();
@@ -95,18 +95,18 @@ describe("handler tables", () => {
     dummy.onBack();
     dummy.onLeft();
     expect(stack).toEqual(["table click on dummy", "own back", "player click", "player click"]);
-    expect(crv.getCurrentFocusedWidget().id).toBe("clips");
+    expect(crv.getCurrentFocusedWidget()!.id).toBe("clips");
   });
 
   it("focuses the widget named by a text entry, and nothing when there is none", () => {
-    const player: any = crv.widgetRegistry.byId("player");
+    const player: any = widgetById("player");
     player.onOkClicked = () => undefined;
     new WidgetController("player", { okClicked: "loginWidget", click: "nobody" });
     display("playerDisplayScreen");
     player.onClick();
-    expect(crv.getCurrentFocusedWidget().id).toBe("dummy");
+    expect(crv.getCurrentFocusedWidget()!.id).toBe("dummy");
     player.onOkClicked();
-    expect(crv.getCurrentFocusedWidget().id).toBe("loginWidget");
+    expect(crv.getCurrentFocusedWidget()!.id).toBe("loginWidget");
   });
 
   it("prefers the table given at creation and warns about the class's", () => {
@@ -118,7 +118,7 @@ describe("handler tables", () => {
       },
     );
     new Ctrl("player", { click: () => stack.push("given") });
-    crv.widgetRegistry.byId("player").onClick();
+    widgetById("player").onClick();
     expect(stack).toEqual(["given"]);
     expect(warn).toHaveBeenCalledWith(
       "[Controller] player: you are trying to define the handlers using constructor arg and the 'handlers' Class property; ignoring the last one !",
@@ -135,7 +135,7 @@ describe("handler tables", () => {
       focus: "loginWidget",
       loginScreen: { blur: () => undefined },
       // @ts-expect-error a handler is a function or the id of a widget
-      focus2: undefined as unknown as number,
+      focus2: undefined as unknown as number, // eslint-disable-line @typescript-eslint/no-unnecessary-type-assertion
     };
     const wrong: HandlerTable<Widget> = {
       // @ts-expect-error onFocus gives its handler no argument
@@ -159,7 +159,7 @@ describe("controller creation", () => {
   });
 
   it("connects the class's events and the object's own, registers itself and runs connect", () => {
-    const player: any = crv.widgetRegistry.byId("player");
+    const player: any = widgetById("player");
     player.onScreenOrientationChange = () => stack.push("body");
     const Ctrl = declare(
       "test.ctrl.OrientationController",
@@ -208,7 +208,7 @@ describe("controller creation", () => {
       click: () => stack.push("added"),
       "focus,blur": () => stack.push("focus or blur"),
     });
-    const player = crv.widgetRegistry.byId("player");
+    const player = widgetById("player");
     player.onClick();
     player.focus();
     expect(stack).toEqual(["added", "focus or blur"]);
@@ -218,10 +218,10 @@ describe("controller creation", () => {
   it("undoes its connections", () => {
     const ctrl = new WidgetController("player", { click: () => stack.push("click") });
     ctrl.removeConnection("player.onClick");
-    crv.widgetRegistry.byId("player").onClick();
+    widgetById("player").onClick();
     ctrl.addHandlers({ focus: () => stack.push("focus") });
     ctrl.destroy();
-    crv.widgetRegistry.byId("player").focus();
+    widgetById("player").focus();
     expect([stack, ctrl.controlled]).toEqual([[], undefined]);
   });
 });
@@ -242,14 +242,14 @@ describe("observers", () => {
       },
     );
     new Ctrl("dummy");
-    const source = crv.sourceManager;
+    const source = contextMember("sourceManager");
     display("loginScreen");
     source.onChange(1);
     display("playerDisplayScreen");
     source.onChange(2);
     display("favoriteClipsScreen");
     source.onChange(3);
-    crv.widgetRegistry.byId("dummy").hide();
+    widgetById("dummy").hide();
     source.onChange(4);
     expect(stack).toEqual(["A 1", "B 2", "B 3"]);
   });
@@ -266,13 +266,13 @@ describe("observers", () => {
       );
     new (ScreenCtrl("loginScreen"))("loginScreen");
     new (ScreenCtrl("playerDisplayScreen"))("playerDisplayScreen");
-    crv.sourceManager.onChange(0);
+    contextMember("sourceManager").onChange(0);
     display("loginScreen");
-    crv.sourceManager.onChange(1);
+    contextMember("sourceManager").onChange(1);
     display("playerDisplayScreen");
-    crv.sourceManager.onChange(2);
+    contextMember("sourceManager").onChange(2);
     display("favoriteClipsScreen");
-    crv.sourceManager.onChange(3);
+    contextMember("sourceManager").onChange(3);
     expect(stack).toEqual(["loginScreen 1", "playerDisplayScreen 2"]);
   });
 
@@ -321,11 +321,11 @@ describe("observers", () => {
     expect(ctrl).toBeInstanceOf(App);
     expect("onDeviceReady" in crv.bootstrapManager).toBe(false);
     ctrl.connectObservers();
-    crv.sourceManager.onChange(1);
+    contextMember("sourceManager").onChange(1);
     display("favoriteClipsScreen");
-    crv.sourceManager.onChange(2);
+    contextMember("sourceManager").onChange(2);
     (crv.bootstrapManager as unknown as { onDeviceReady(): void }).onDeviceReady();
-    crv.widgetRegistry.byId("player").onClick();
+    widgetById("player").onClick();
     expect(stack).toEqual(["source 1", "source 2", "device ready", "player click"]);
     expect(error.mock.calls.map((call) => call[0])).toEqual([
       "[ApplicationController] Can not create observer: the singleton/widget 'ghost' is not defined",
@@ -368,6 +368,6 @@ describe("Controller base", () => {
     ))();
     new Controller(thing, { ping: () => stack.push("ping") });
     thing.onPing();
-    expect([stack, crv.ctrls.thing.controlled]).toEqual([["ping"], thing]);
+    expect([stack, crv.ctrls.thing!.controlled]).toEqual([["ping"], thing]);
   });
 });

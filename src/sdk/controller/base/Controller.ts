@@ -13,6 +13,10 @@ import {
   type HandlerTable,
   type NormalisedHandlers,
 } from "./handlers";
+import type { ObservedSource } from "./observers";
+
+/** The controlled object: a widget, a screen, the application or any object with events. */
+export type ControlledObject = object;
 
 /** The "on" members of a class and its bases, by class: classes are not changed once declared. */
 const eventMembers = new WeakMap<Ctor, string[]>();
@@ -40,21 +44,21 @@ export const Controller = declare(
   _Controller,
   class Controller extends CrvObject {
     /** The controlled object. */
-    controlled: any;
+    controlled!: ControlledObject;
     /** The normalised handler table, if any. */
     _handlers?: NormalisedHandlers;
     /** Connection handle by connection key. */
     connections: Record<string, Handle> = {};
     /** Handler table of the class (a table given at creation wins). */
-    handlers?: HandlerTable<any>;
+    handlers?: HandlerTable;
 
     /** Creation: the reference to the controlled object, and an optional handler table. */
-    constructor(reference?: unknown, handlers?: HandlerTable<any>, ...rest: any[]) {
+    constructor(reference?: unknown, handlers?: HandlerTable, ...rest: unknown[]) {
       super(reference, handlers, ...rest);
     }
 
     /** Finds the controlled object, connects its events and registers the controller. */
-    override postscript(reference?: unknown, handlers?: HandlerTable<any>): void {
+    override postscript(reference?: unknown, handlers?: HandlerTable): void {
       this._checkReference(reference);
       if (handlers && this.handlers) {
         console.warn(
@@ -63,22 +67,23 @@ export const Controller = declare(
       }
       const table = handlers ?? this.handlers;
       this._handlers = table ? this.createHandlers(table) : undefined;
-      this.controlled = this.getControlled(reference);
+      this.controlled = this.getControlled(reference)!;
       if (!this.controlled) throw new Error(`Unable to find controlled object : ${String(reference)}`);
       this.addConnection(globalThis.crv, "onControllersReady", "controllersReady", controllersReadyKey);
       this._connectControlledEvents();
       this._callHandler("connect");
-      globalThis.crv.ctrls[this.controlled.id] = this;
+      // The application has no id: its controller is registered under "undefined".
+      globalThis.crv.ctrls[String((this.controlled as { id?: string }).id)] = this;
     }
 
     /** Resolves the reference to the controlled object; the base takes it as it is. */
-    getControlled(reference: unknown): any {
-      return reference;
+    getControlled(reference: unknown): ControlledObject | undefined {
+      return reference as ControlledObject | undefined;
     }
 
     /** Connects the source's event to the handler under the key (once per key). */
-    addConnection(source: any, event: string, handlerName: string, key?: string): void {
-      const connectionKey = key ?? `${source?.id ?? "unknown"}.${event}`;
+    addConnection(source: object, event: string, handlerName: string, key?: string): void {
+      const connectionKey = key ?? `${(source as ObservedSource).id ?? "unknown"}.${event}`;
       if (this.connections[connectionKey]) return;
       const self = this as Record<string, unknown>;
       if (typeof self[handlerName] !== "function") self[handlerName] = () => undefined;
@@ -89,13 +94,14 @@ export const Controller = declare(
 
     /** Connects the controlled object's member when it is an "on" event. */
     checkAndConnect(memberName: string): void {
-      if (memberName.startsWith("on") && typeof this.controlled[memberName] === "function") {
+      const member = (this.controlled as unknown as Record<string, unknown>)[memberName];
+      if (memberName.startsWith("on") && typeof member === "function") {
         this.addConnection(this.controlled, memberName, handlerNameOf(memberName));
       }
     }
 
     /** Adds the table's handler functions, connecting the controlled object's matching events. */
-    addHandlers(table: HandlerTable<any>): void {
+    addHandlers(table: HandlerTable): void {
       const normalised = this.createHandlers(table);
       this._handlers ??= {};
       for (const [name, entry] of Object.entries(normalised)) {
@@ -132,8 +138,8 @@ export const Controller = declare(
     }
 
     /** Normalises a handler table (comma keys, nested per-screen tables). */
-    createHandlers(table: HandlerTable<any>): NormalisedHandlers {
-      return normaliseHandlers(table as Record<string, unknown>);
+    createHandlers(table: HandlerTable): NormalisedHandlers {
+      return normaliseHandlers(table);
     }
 
     /** The table entry for the handler: the displayed screen's, else the top-level one. */
@@ -151,10 +157,10 @@ export const Controller = declare(
     _callHandler(handlerName: string, ...args: unknown[]): unknown {
       const entry = this._resolveHandler(handlerName);
       if (typeof entry === "string") {
-        widgetRegistry.byId(entry)?.focus?.();
+        widgetRegistry.lookUp(entry)?.focus?.();
         return undefined;
       }
-      if (typeof entry === "function") return entry.apply(this, args);
+      if (typeof entry === "function") return (entry as (...args: unknown[]) => unknown).apply(this, args);
       const own = (this as Record<string, unknown>)[handlerName];
       return typeof own === "function" ? own.apply(this, args) : undefined;
     }

@@ -5,7 +5,9 @@
 import { _ScreenWidgetGroupController } from "../../classNames";
 import { connect, type Handle } from "../../connect";
 import { declare } from "../../declare";
-import { isTable, eventNameOf } from "./handlers";
+import { isTable, eventNameOf, type HandlerTable } from "./handlers";
+import type { Controller } from "./Controller";
+import type { ScreenWidgetGroup } from "../../widget/base/ScreenWidgetGroup";
 import { resolveAlias, type Observes } from "./observers";
 import { WidgetGroupController } from "./WidgetGroupController";
 
@@ -44,26 +46,26 @@ export const ScreenWidgetGroupController = declare(
   _ScreenWidgetGroupController,
   class ScreenWidgetGroupController extends WidgetGroupController {
     /** The controlled screen. */
-    screen: any;
+    screen!: ScreenWidgetGroup;
     /** Events of other objects that this controller handles while its screen is displayed. */
     observes?: Observes;
 
     /** The screen of that id; a group that is not a screen counts as not found. */
-    override getControlled(reference: unknown): any {
+    override getControlled(reference: unknown): ScreenWidgetGroup | undefined {
       const group = super.getControlled(reference);
       const screens = globalThis.crv.screenManager?.screens ?? {};
-      this.screen = group && screens[group.id] === group ? group : undefined;
+      this.screen = (group && screens[group.id] === group ? group : undefined) as ScreenWidgetGroup;
       if (!this.screen) this.group = undefined;
       return this.screen;
     }
 
-    override postscript(reference?: unknown, handlers?: Record<string, any>): void {
+    override postscript(reference?: unknown, handlers?: HandlerTable): void {
       super.postscript(reference, handlers);
       this._setupObservers();
     }
 
     /** The controller of a widget of this screen, else nothing. */
-    getWidgetController(widgetId: string): any {
+    getWidgetController(widgetId: string): Controller | undefined {
       return this.screen.contains(widgetId) ? globalThis.crv.ctrls[widgetId] : undefined;
     }
 

@@ -6,7 +6,8 @@ import { connect } from "../../connect";
 import { declare } from "../../declare";
 import { widgetRegistry } from "../../widget/WidgetRegistry";
 import { Controller } from "./Controller";
-import { eventNameOf, isTable, splitKeys } from "./handlers";
+import { eventNameOf, isTable, splitKeys, type HandlerEntry, type HandlerTable } from "./handlers";
+import type { _Widget as Widget } from "../../widget/base/_Widget";
 import { connectionKey, resolveAlias, type Observes } from "./observers";
 
 /** Key of a map handler's member that applies on every screen. */
@@ -16,17 +17,17 @@ export const WidgetController = declare(
   _WidgetController,
   class WidgetController extends Controller {
     /** The controlled widget. */
-    widget: any;
+    widget!: Widget;
     /** Events of other objects that this controller handles while its widget is shown. */
     observes?: Observes;
 
     /** The registered widget of that id. */
-    override getControlled(reference: unknown): any {
-      this.widget = widgetRegistry.byId(reference);
+    override getControlled(reference: unknown): Widget | undefined {
+      this.widget = widgetRegistry.lookUp(reference) as Widget;
       return this.widget;
     }
 
-    override postscript(reference?: unknown, handlers?: Record<string, any>): void {
+    override postscript(reference?: unknown, handlers?: HandlerTable): void {
       super.postscript(reference, handlers);
       this.addConnection(globalThis.crv, "onWidgetsReady", "widgetsReady", "crv.onWidgetsReady");
       this._setupObservers();
@@ -65,7 +66,7 @@ export const WidgetController = declare(
         return;
       }
       if (!isTable(handler)) return;
-      for (const [screens, screenHandler] of Object.entries(handler)) {
+      for (const [screens, screenHandler] of Object.entries(handler as Record<string, HandlerEntry>)) {
         if (screens === defaultScreens) {
           table[handlerKey] = screenHandler;
           continue;

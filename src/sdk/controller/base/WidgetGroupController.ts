@@ -3,16 +3,18 @@
 import { _WidgetGroupController } from "../../classNames";
 import { declare } from "../../declare";
 import { Controller } from "./Controller";
+import type { WidgetGroup } from "../../widget/base/WidgetGroup";
 
 export const WidgetGroupController = declare(
   _WidgetGroupController,
   class WidgetGroupController extends Controller {
     /** The controlled group. */
-    group: any;
+    group: WidgetGroup | undefined;
 
     /** The group of that id (or the group given). */
-    override getControlled(reference: unknown): any {
-      this.group = typeof reference === "string" ? globalThis.crv.byId(reference) : reference;
+    override getControlled(reference: unknown): WidgetGroup | undefined {
+      this.group =
+        typeof reference === "string" ? globalThis.crv.byId(reference) : (reference as WidgetGroup);
       return this.group;
     }
   },

@@ -5,13 +5,23 @@
 /** The handler name of an event: `onBeforeShow` → `beforeShow`. */
 export type HandlerName<K> = K extends `on${infer R}` ? Uncapitalize<R> : never;
 
+/** Any function, whatever its receiver and arguments (every function is assignable to it). */
+export type AnyHandler = (this: never, ...args: never[]) => unknown;
+
+/**
+ * The receiver of a table's handlers: the controller that runs the table, which a table written
+ * apart from its controller class cannot name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the receiver is the running controller
+type HandlerReceiver = any;
+
 /** A handler: a function run with the controller as receiver, or the id of a widget to focus. */
-export type HandlerEntry = ((this: any, ...args: any[]) => unknown) | string;
+export type HandlerEntry = ((this: HandlerReceiver, ...args: never[]) => unknown) | string;
 
 /** The handlers of the events of `T`, typed by the events' arguments. */
 export type EventHandlers<T> = {
   [K in keyof T as HandlerName<K>]?: T[K] extends (...args: infer A) => unknown
-    ? ((this: any, ...args: A) => unknown) | string
+    ? ((this: HandlerReceiver, ...args: A) => unknown) | string
     : never;
 };
 
@@ -35,7 +45,7 @@ export function eventNameOf(name: string): string {
 }
 
 /** Whether the value is a plain map (a nested table). */
-export function isTable(value: unknown): value is Record<string, any> {
+export function isTable(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../testing/freshContext";
 import { startupStep } from "../../context/startup";
-import "../../index";
+import "../../testing/startedFramework";
 
 describe("bootstrap manager: work handed over before the start-up", () => {
   let started: string[];

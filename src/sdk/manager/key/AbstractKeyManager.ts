@@ -43,13 +43,13 @@ function context(): Crv | undefined {
 
 /** Targets of a key handler table: the context, its screen manager's groups, the widget registry. */
 const contextTargets: KeyTargets = {
-  context: () => context() as KeyHandlerTarget | undefined,
-  groupById: (id) => context()?.byId?.(id),
-  widgetById: (id) => widgetRegistry.byId(id),
+  context: () => context(),
+  groupById: (id) => context()?.byId?.(id) as KeyHandlerTarget | undefined,
+  widgetById: (id) => widgetRegistry.lookUp(id) as KeyHandlerTarget | undefined,
   allGroups: () => Object.entries(context()?.screenManager?.groups ?? {}),
   allWidgets: () => {
-    const all: Array<[string, any]> = [];
-    widgetRegistry.forEach((widget, id) => all.push([id, widget]));
+    const all: Array<[string, KeyHandlerTarget]> = [];
+    widgetRegistry.forEach((widget, id) => all.push([id, widget as unknown as KeyHandlerTarget]));
     return all;
   },
 };
@@ -73,7 +73,7 @@ export const AbstractKeyManager = declare(
     /** Where key handler tables find their targets. */
     _keyTargets: KeyTargets = contextTargets;
 
-    override postscript(...args: any[]): void {
+    override postscript(...args: unknown[]): void {
       super.postscript(...args);
       this.KEYS = context()?.keyMapping?.getKeys() ?? {};
       this._throttledHandleEventForKey = throttle(

@@ -23,7 +23,7 @@ export const AbstractKeyMapping = declare(
     private _mappedNames = new Set<number>();
 
     /** Builds the keys from the table, then lets the configuration's `keyMapping` entries replace them. */
-    override postscript(...args: any[]): void {
+    override postscript(...args: unknown[]): void {
       super.postscript(...args);
       this._store(this._getKeyMapping());
       const configured: unknown = ensureConfig().keyMapping;

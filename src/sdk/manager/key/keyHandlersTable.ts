@@ -9,7 +9,7 @@ import { KeyConst } from "./const/KeyConst";
 export type KeyHandlerDefinition =
   | null
   | undefined
-  | ((...args: any[]) => unknown)
+  | ((...args: never[]) => unknown)
   | { handler?: unknown; alwaysEnabled?: boolean; enableExecute?: boolean };
 
 /** Key list ("OK, LEFT") → target list ("default, playerDisplay") → definition. */
@@ -20,7 +20,7 @@ export interface KeyHandlerTarget {
   id?: string;
   setHandlerForKey(
     keyNames: number[],
-    handler: (...args: any[]) => unknown,
+    handler: (...args: never[]) => unknown,
     alwaysEnable?: boolean,
     enableKeyDownEvent?: boolean,
     owner?: object,
@@ -74,7 +74,7 @@ function resolveDefinition(
   definition: KeyHandlerDefinition,
   keyList: string,
   targetList: string,
-): { handler: (...args: any[]) => unknown; alwaysEnabled: boolean; enableExecute: boolean } {
+): { handler: (...args: never[]) => unknown; alwaysEnabled: boolean; enableExecute: boolean } {
   if (definition === null || definition === undefined) {
     return { handler: doNothing, alwaysEnabled: false, enableExecute: false };
   }
@@ -88,7 +88,7 @@ function resolveDefinition(
     );
   }
   return {
-    handler: handler as (...args: any[]) => unknown,
+    handler: handler as (...args: never[]) => unknown,
     alwaysEnabled: Boolean(definition.alwaysEnabled),
     enableExecute: Boolean(definition.enableExecute),
   };

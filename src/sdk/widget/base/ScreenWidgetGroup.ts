@@ -43,7 +43,7 @@ export const ScreenWidgetGroup = declare(
     /** Focuses the named widget, else the initial focus, else the first focusable member. */
     setFocus(widgetId?: string): void {
       let target: Widget | undefined;
-      const named = widgetId ? widgetRegistry.byId(widgetId) : undefined;
+      const named = widgetId ? widgetRegistry.lookUp(widgetId) : undefined;
       if (isFocusable(named)) {
         target = named;
       } else if (this.initialFocused) {

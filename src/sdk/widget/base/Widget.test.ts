@@ -4,12 +4,11 @@ import { declare, mix, type Ctor, declareMixin } from "../../declare";
 import { Key } from "../../key/Key";
 import { KeyConst } from "../../manager/key/const/KeyConst";
 import { runOnUnload } from "../../context/onLoadQueue";
-import { freshContext } from "../../testing/freshContext";
-import { widgetRegistry } from "../WidgetRegistry";
+import { freshContext, widgetById, groupById } from "../../testing/freshContext";
 import { _Widget } from "./_Widget";
 import { Node } from "./Node";
 import { Widget } from "./Widget";
-import "../../index";
+import "../../testing/startedFramework";
 
 const screens = {
   loginScreen: { widgets: ["dummy", "login"] },
@@ -49,8 +48,8 @@ describe("widget creation", () => {
     document.body.append(parent);
     const panel = new Panel({ id: "login", extra: 7 }, "holder");
     const node = new Node({ id: "player" });
-    expect(widgetRegistry.byId("login")).toBe(panel);
-    expect(widgetRegistry.byId(panel)).toBe(panel);
+    expect(widgetById("login")).toBe(panel);
+    expect(widgetById(panel)).toBe(panel);
     expect([...panel.domNode.classList]).toEqual(["Panel", "Node", "link", "hide"]);
     expect([...node.domNode.classList]).toEqual(["Node", "link", "hide"]);
     expect(panel.domNode.parentElement).toBe(parent);
@@ -211,18 +210,18 @@ describe("screen membership", () => {
   it("creates groups on first use as screens, members in creation order", () => {
     const first = new Node({ id: "login" });
     const second = new Widget({ id: "dummy", focused: true });
-    const login = crv.byId("loginScreen");
+    const login = groupById("loginScreen");
     expect(login.widgets).toEqual([first, second]);
     expect(login.initialFocused).toBe(second);
     expect(crv.screenManager.screens.loginScreen).toBe(login);
-    expect(crv.byId("login")).toBeUndefined();
+    expect(groupById("login")).toBeUndefined();
   });
 
   it("leaves its groups and clears itself on unload", () => {
     const widget = new Widget({ id: "dummy" });
     const other = new Widget({ id: "login" });
     runOnUnload();
-    expect(crv.byId("loginScreen").widgets).toEqual([]);
+    expect(groupById("loginScreen").widgets).toEqual([]);
     expect([widget.id, other.id, widget.domNode]).toEqual([undefined, undefined, undefined]);
   });
 });
@@ -240,7 +239,7 @@ describe("focus and keys", () => {
       connect(widget, "onBlur", () => calls.push(`blur ${name}`));
     }
     a.focus();
-    expect(crv.getCurrentScreen()).toBe(crv.byId("home"));
+    expect(crv.getCurrentScreen()).toBe(groupById("home"));
     b.focus();
     expect(calls).toEqual(["focus a", "blur a", "focus b"]);
     expect(crv.getCurrentFocusedWidget()).toBe(b);
@@ -353,7 +352,7 @@ describe("focus and keys", () => {
     widget.focus();
     const calls: string[] = [];
     crv.setHandlerForKey(KeyConst.NUM_1, () => calls.push("context"));
-    crv.getCurrentScreen().setHandlerForKey(KeyConst.NUM_2, () => calls.push("screen"));
+    crv.getCurrentScreen()!.setHandlerForKey(KeyConst.NUM_2, () => calls.push("screen"));
     widget.setHandlerForKey(KeyConst.NUM_3, () => calls.push("widget"));
     for (const name of ["NUM_1", "NUM_2", "NUM_3"]) widget.handleKey(press, keyOf(name));
     expect(calls).toEqual(["context", "screen", "widget"]);
@@ -365,6 +364,6 @@ describe("_Widget", () => {
     const plain = new _Widget({ id: "plain" });
     expect([...plain.domNode.classList]).toEqual(["_Widget", "link"]);
     plain.destroy();
-    expect([widgetRegistry.byId("plain"), document.getElementById("plain")]).toEqual([undefined, null]);
+    expect([widgetById("plain"), document.getElementById("plain")]).toEqual([undefined, null]);
   });
 });

@@ -5,6 +5,7 @@ import { _Widget } from "../../classNames";
 import { declare, mix } from "../../declare";
 import { KeyHandler } from "../../key/KeyHandler";
 import type { Key } from "../../key/Key";
+import type { KeyHandlerRecord } from "../../manager/RemoteControlManager";
 import { KeyConst } from "../../manager/key/const/KeyConst";
 import { Node, parseGroupEntry } from "./Node";
 import type { WidgetGroup } from "./WidgetGroup";
@@ -74,7 +75,7 @@ export const Widget = declare(
     }
 
     /** The current screen's handler record for the key. */
-    override _getParentHandlerForKey(key: Key) {
+    override _getParentHandlerForKey(key: Key): KeyHandlerRecord | undefined {
       return globalThis.crv.getCurrentScreen()?._getHandlerForKey(key);
     }
 

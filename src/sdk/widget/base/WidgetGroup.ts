@@ -17,7 +17,7 @@ export const WidgetGroup = declare(
     isShown = false;
 
     /** Makes the group and registers it with the screen manager. */
-    constructor(id: string, ...rest: any[]) {
+    constructor(id: string, ...rest: unknown[]) {
       super(id, ...rest);
       this.id = id;
     }

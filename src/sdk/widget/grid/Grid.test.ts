@@ -5,7 +5,7 @@ import { KeyConst } from "../../manager/key/const/KeyConst";
 import { freshContext } from "../../testing/freshContext";
 import { Widget } from "../base/Widget";
 import { Grid } from "./Grid";
-import "../../index";
+import "../../testing/startedFramework";
 
 const press = { type: "keypress" };
 

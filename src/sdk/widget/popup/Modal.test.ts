@@ -4,7 +4,7 @@ import { KeyConst } from "../../manager/key/const/KeyConst";
 import { freshContext } from "../../testing/freshContext";
 import { Widget } from "../base/Widget";
 import { Modal, modalDisplayDelay, type ModalButton } from "./Modal";
-import "../../index";
+import "../../testing/startedFramework";
 
 const press = { type: "keypress" };
 const key = (name: number) => new Key(name, 0);

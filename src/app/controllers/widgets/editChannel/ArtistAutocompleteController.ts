@@ -2,11 +2,9 @@
 // at a time, a newer text aborting the older request), lets the user choose an artist, which
 // makes the channel an artist channel and saves it, and runs the hidden "/pacman" command.
 
-import { declare } from "../../../../sdk/declare";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../../sdk/index";
 import { PacMan } from "../../../../lib/PacMan";
-import type { ArtistSearchAnswer } from "../../../managers/ZarevuRecords";
+import type { ArtistSearchAnswer } from "../../../services/ZarevuRecords";
 import type { ChannelProfile } from "../../../profile/ChannelProfile";
 import {
   type ArtistAutocompleteWidget,
@@ -45,7 +43,10 @@ interface RequestHandle {
 
 export const ArtistAutocompleteController = declare(
   "app.controllers.widgets.editChannel.ArtistAutocompleteController",
-  class ArtistAutocompleteController extends WidgetController {
+  class ArtistAutocompleteController
+    extends WidgetController
+    implements EventHandlers<ArtistAutocompleteWidget>
+  {
     declare widget: ArtistAutocompleteWidget;
     /** The pending search request, if any. */
     _handle: RequestHandle | undefined = undefined;
@@ -145,7 +146,7 @@ export const ArtistAutocompleteController = declare(
     _runPacMan(): void {
       this.widget.hide();
       const editor = this._editor();
-      const container = widgetRegistry.byId<{ domNode: HTMLElement }>(CONTAINER_ID)?.domNode;
+      const container = widgetRegistry.byId(CONTAINER_ID)?.domNode;
       if (!editor || !container) return;
       const pellets = PACMAN_ORDER.flatMap(([type, reversed]) => {
         const buttons = editor.rowButtons(type);
@@ -157,7 +158,7 @@ export const ArtistAutocompleteController = declare(
     }
 
     _editor(): EditChannelWidget | undefined {
-      return widgetRegistry.byId<EditChannelWidget>(EDITOR_ID);
+      return widgetRegistry.byId(EDITOR_ID);
     }
   },
 );

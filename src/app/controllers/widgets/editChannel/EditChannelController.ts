@@ -2,9 +2,7 @@
 // and the catalogue, passes the artist input's text to the artist search, shows and hides the
 // suggestions, and empties an input when its cross is tapped.
 
-import { declare } from "../../../../sdk/declare";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../../sdk/index";
 import type { ChannelPreferences, ChannelProfile } from "../../../profile/ChannelProfile";
 import type { ArtistAutocompleteWidget } from "../../../widgets/editChannel/ArtistAutocompleteWidget";
 import { type Catalogue, ROWS, rowItems } from "../../../widgets/editChannel/criteria";
@@ -15,7 +13,7 @@ const AUTOCOMPLETE_ID = "artistAutocomplete";
 
 export const EditChannelController = declare(
   "app.controllers.widgets.editChannel.EditChannelController",
-  class EditChannelController extends WidgetController {
+  class EditChannelController extends WidgetController implements EventHandlers<EditChannelWidget> {
     declare widget: EditChannelWidget;
 
     /** Fills the rows; with any criterion at all, also the inputs and the sliders (silently). */
@@ -63,7 +61,7 @@ export const EditChannelController = declare(
     }
 
     _autocomplete(): ArtistAutocompleteWidget | undefined {
-      return widgetRegistry.byId<ArtistAutocompleteWidget>(AUTOCOMPLETE_ID);
+      return widgetRegistry.byId(AUTOCOMPLETE_ID);
     }
   },
 );

@@ -1,9 +1,7 @@
 // The controller of the channel list "channelList": reloads the channels into the list's five
 // slots, and starts, edits, creates and deletes channels from it.
 
-import { declare } from "../../../../sdk/declare";
-import { WidgetController } from "../../../../sdk/controller/base/WidgetController";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../../sdk/index";
 import "../../../managers/PlaylistManager";
 import "../../../managers/PopupManager";
 import "../../../managers/ProfileManager";
@@ -16,7 +14,6 @@ import {
   type ChannelEntry,
   type ChannelsListWidget,
 } from "../../../widgets/panels/ChannelsListWidget";
-import type { PlayerDisplay } from "../../../widgets/player/PlayerDisplay";
 
 /** Channel slots of an account. */
 export const CHANNEL_SLOTS = 4;
@@ -38,7 +35,7 @@ export function channelEntries(channels: ChannelEntry[], favorites?: ChannelEntr
 
 export const ChannelListController = declare(
   "app.controllers.widgets.panels.ChannelListController",
-  class ChannelListController extends WidgetController {
+  class ChannelListController extends WidgetController implements EventHandlers<ChannelsListWidget> {
     declare widget: ChannelsListWidget;
 
     /** Reloads the channels; the list keeps its entries when that fails. */
@@ -87,7 +84,7 @@ export const ChannelListController = declare(
       if (entry.type === TYPE_CHANNEL) {
         if (crv.screenManager.currentScreen?.id !== "playerDisplayScreen")
           crv.screenManager.displayScreen("playerDisplayScreen");
-        widgetRegistry.byId<PlayerDisplay>("playerDisplay")?.hideDisplay();
+        widgetRegistry.byId("playerDisplay")?.hideDisplay();
         crv.playlistManager.play(profile);
         return;
       }

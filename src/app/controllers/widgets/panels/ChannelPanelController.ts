@@ -1,10 +1,8 @@
 // The controller of the channel menu "channelMenuPanel": opening it closes the main menu and
 // measures the channel list again; touching it closed reloads the list.
 
-import { declare } from "../../../../sdk/declare";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
+import { declare, widgetRegistry } from "../../../../sdk/index";
 import type { ChannelsListWidget } from "../../../widgets/panels/ChannelsListWidget";
-import type { ReVUVPanel } from "../../../widgets/panels/ReVUVPanel";
 import { ReVUVPanelController } from "./ReVUVPanelController";
 
 export const ChannelPanelController = declare(
@@ -12,7 +10,7 @@ export const ChannelPanelController = declare(
   class ChannelPanelController extends ReVUVPanelController {
     /** Only one menu at a time; an open list gets its scroll range measured again. */
     stateChange(visible: boolean, open: boolean): void {
-      const mainMenu = widgetRegistry.byId<ReVUVPanel>("mainMenuPanel");
+      const mainMenu = widgetRegistry.byId("mainMenuPanel");
       if (visible && mainMenu?.isOpen) void mainMenu.close();
       if (open) this._list()?.updateGeometry(true);
     }
@@ -23,7 +21,7 @@ export const ChannelPanelController = declare(
     }
 
     _list(): ChannelsListWidget | undefined {
-      return widgetRegistry.byId<ChannelsListWidget>("channelList");
+      return widgetRegistry.byId("channelList");
     }
   },
 );

@@ -2,10 +2,7 @@
 // first time, measures its scroll range; its buttons lead to the favourite clips, the FAQ and
 // a new mail to the contact address.
 
-import { declare } from "../../../../sdk/declare";
-import { widgetRegistry } from "../../../../sdk/widget/WidgetRegistry";
-import type { Scrollable } from "../../../ui/Scrollable";
-import type { ReVUVPanel } from "../../../widgets/panels/ReVUVPanel";
+import { declare, widgetRegistry } from "../../../../sdk/index";
 import { ReVUVPanelController } from "./ReVUVPanelController";
 
 /** Target that hands a link to the phone's own application (here the mail application). */
@@ -25,14 +22,14 @@ export const MainPanelController = declare(
 
     /** Only one menu at a time; the first showing measures the scroll range. */
     stateChange(visible: boolean, _open: boolean): void {
-      const channelMenu = widgetRegistry.byId<ReVUVPanel>("channelMenuPanel");
+      const channelMenu = widgetRegistry.byId("channelMenuPanel");
       if (visible && channelMenu?.isOpen) void channelMenu.close();
       if (visible && !this.scrollMaxValueCompute) this.computeScrollMax();
     }
 
     /** Measures the scroll view and its content, once. */
     computeScrollMax(): void {
-      const scrollable = widgetRegistry.byId<Scrollable>("mainMenuScrollable");
+      const scrollable = widgetRegistry.byId("mainMenuScrollable");
       if (!scrollable?.scrollNode) return;
       const view = scrollable.domNode.getBoundingClientRect().height;
       const content = scrollable.scrollNode.getBoundingClientRect().height;

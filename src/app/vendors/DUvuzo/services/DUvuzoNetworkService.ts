@@ -2,8 +2,9 @@
 // going on or off line, with the connection type of the network information plug-in, once per
 // change of state.
 
-import { CrvObject, declare } from "../../../../sdk/declare";
+import { CrvObject, declare } from "../../../../sdk/index";
 import { isDeviceReady, whenDeviceReady } from "./deviceReady";
+import { phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** The two network states. */
 export const networkState = Object.freeze({ ONLINE: "online", OFFLINE: "offline" } as const);
@@ -17,7 +18,7 @@ interface NetworkInformationLike {
 function networkInformation(): NetworkInformationLike | undefined {
   const connection = (globalThis.navigator as { connection?: NetworkInformationLike } | undefined)
     ?.connection;
-  return (globalThis as any).Connection !== undefined && connection ? connection : undefined;
+  return phoneGlobals().Connection !== undefined && connection ? connection : undefined;
 }
 
 export const DUvuzoNetworkService = declare(

@@ -1,6 +1,7 @@
 // Keeps the phone's screen on while the application is in front, through the keep-awake plug-in.
 
-import { CrvObject, declare } from "../../../../sdk/declare";
+import { CrvObject, declare } from "../../../../sdk/index";
+import { phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** Logged when the keep-awake plug-in is missing. */
 export const noKeepAwakeMessage = "DUvuzoScreenService - keep-awake plug-in not available !";
@@ -11,7 +12,7 @@ interface InsomniaLike {
 }
 
 function insomnia(): InsomniaLike | undefined {
-  return (globalThis as any).plugins?.insomnia;
+  return phoneGlobals().plugins?.insomnia as InsomniaLike | undefined;
 }
 
 export const DUvuzoScreenService = declare(

@@ -2,7 +2,8 @@
 // system's mail handler, or, in a desktop browser, a social network's share page in a small
 // centred window.
 
-import { CrvObject, declare } from "../../../../sdk/declare";
+import { CrvObject, declare } from "../../../../sdk/index";
+import { phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** Name of the window of a web share. */
 export const webShareWindowName = "SocialSharing";
@@ -21,8 +22,8 @@ interface SocialSharingLike {
 
 /** The sharing plug-in, when the phone bridge and the plug-in are both there. */
 export function socialSharing(): SocialSharingLike | undefined {
-  const g = globalThis as any;
-  return g.cordova ? g.plugins?.socialsharing : undefined;
+  const g = phoneGlobals();
+  return g.cordova ? (g.plugins?.socialsharing as SocialSharingLike | undefined) : undefined;
 }
 
 /** The mail link of a new message with that subject and body. */
@@ -41,7 +42,7 @@ export const DUvuzoSocialService = declare(
     /** Opens the system's mail handler on a new message. */
     mailShare(subject: string, body: string): void {
       const link = mailLink(subject, body);
-      const browser = (globalThis as any).cordova?.InAppBrowser;
+      const browser = phoneGlobals().cordova?.InAppBrowser;
       if (browser && typeof browser.open === "function") browser.open(link, "_system");
       else window.open(link, "_system");
     }
@@ -51,7 +52,7 @@ export const DUvuzoSocialService = declare(
      * such window: on the phone bridge the link goes to the share sheet, or nowhere without it.
      */
     webShare(url: string, message: string | null = null): void {
-      if ((globalThis as any).cordova) {
+      if (phoneGlobals().cordova) {
         socialSharing()?.share(message, null, null, url);
         return;
       }
@@ -63,13 +64,13 @@ export const DUvuzoSocialService = declare(
 
     /** Twitter's share page with the link and the text; the share sheet on the phone. */
     webShareViaTwitter(url: string, text: string): void {
-      if ((globalThis as any).cordova) return this.webShare(url, text);
+      if (phoneGlobals().cordova) return this.webShare(url, text);
       this.webShare(`${twitterSharePage}?url=${encodeURIComponent(url)}&text=${encodeURIComponent(text)}`);
     }
 
     /** Facebook's share page with the link; the share sheet on the phone. */
     webShareViaFacebook(url: string): void {
-      if ((globalThis as any).cordova) return this.webShare(url);
+      if (phoneGlobals().cordova) return this.webShare(url);
       this.webShare(`${facebookSharePage}?u=${encodeURIComponent(url)}`);
     }
   },

@@ -2,10 +2,9 @@
 // in-memory map mirrored, whole, into "storage.json" in the application's data directory
 // through the phone bridge's file plug-in.
 
-import { declare } from "../../../../sdk/declare";
-import { Html5StorageService } from "../../../../sdk/vendors/html5/services/Html5StorageService";
-import { findLocalStorage } from "../../../../sdk/vendors/html5/services/mixins/MLocalStorage";
+import { declare, findLocalStorage, Html5StorageService } from "../../../../sdk/index";
 import { hasPhoneBridge, isDeviceReady, whenDeviceReady } from "./deviceReady";
+import { phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** Name of the mirror file in the data directory. */
 export const storageFileName = "storage.json";
@@ -94,9 +93,9 @@ export const DUvuzoStorageService = declare(
 
     /** The file plug-in's lookup and the data directory, when both are there. */
     private _fileAccess(): { resolve: ResolveUrl; directory: string } | undefined {
-      const g = globalThis as any;
+      const g = phoneGlobals();
       const directory: unknown = g.cordova?.file?.dataDirectory;
-      const resolve: ResolveUrl | undefined = g.resolveLocalFileSystemURL;
+      const resolve = g.resolveLocalFileSystemURL as ResolveUrl | undefined;
       if (!g.cordova || typeof resolve !== "function" || typeof directory !== "string" || !directory)
         return undefined;
       return { resolve, directory };

@@ -1,8 +1,7 @@
 // Sharing of the playing clip: the share message goes to the phone's share sheet with the
 // product's web site as link, or into a new mail when there is no share sheet.
 
-import { declare } from "../../../../sdk/declare";
-import "../../../../sdk/manager/I18nManager";
+import { declare } from "../../../../sdk/index";
 import { DUvuzoSocialService, socialSharing } from "./DUvuzoSocialService";
 
 /**
@@ -26,7 +25,7 @@ export const SocialService = declare(
     reVuvShare(title?: string | null, artist?: string | null): void {
       const i18n = crv.i18nManager;
       const message = shareMessage(String(i18n.getStr("share.message")), title, artist);
-      if (socialSharing()) this.nativeShare(crvConfig.features?.revuvWeb, message);
+      if (socialSharing()) this.nativeShare(crvConfig.features?.revuvWeb as string, message);
       else this.mailShare(String(i18n.getStr("share.subject")), message);
     }
   },

@@ -7,6 +7,9 @@ import { KeyConst } from "../../../../manager/key/const/KeyConst";
 import { platform } from "../../../../platform/platform";
 import { freshContext } from "../../../../testing/freshContext";
 import { type RegisteredWidget, widgetRegistry } from "../../../../widget/WidgetRegistry";
+import type { Widget } from "../../../../widget/base/Widget";
+import type { WidgetGroup } from "../../../../widget/base/WidgetGroup";
+import type { ScreenWidgetGroup } from "../../../../widget/base/ScreenWidgetGroup";
 import { Html5KeyManager } from "./Html5KeyManager";
 import { OperaKeyMapping } from "./OperaKeyMapping";
 
@@ -51,7 +54,7 @@ beforeEach(() => {
   calls.length = 0;
   const ctx = freshContext();
   focused = new Target();
-  ctx.getCurrentFocusedWidget = () => focused;
+  ctx.getCurrentFocusedWidget = () => focused as unknown as Widget | undefined;
   ctx.getCurrentScreen = () => undefined;
 });
 afterEach(() => {
@@ -167,7 +170,7 @@ describe("Html5KeyManager", () => {
     const keys = manager();
     const screen = new Target();
     focused = undefined;
-    crv.getCurrentScreen = () => screen;
+    crv.getCurrentScreen = () => screen as unknown as ScreenWidgetGroup;
     keys.handleKeyName(KeyConst.OK);
     expect(keys.handleKeyName(KeyConst.HOME)).toBe(false);
     expect(calls).toEqual(["keypress:13:false", "onKeyPress:13:false"]);
@@ -203,22 +206,24 @@ describe("Html5KeyManager", () => {
     const screen = Object.assign(new Target(), { id: "homeScreen" });
     const widgets = ["menuButton", "menuList", "player"].map((id) => Object.assign(new Target(), { id }));
     widgets.forEach((widget) => widgetRegistry.add(widget as unknown as RegisteredWidget));
-    crv.byId = (id: string) => (id === "homeScreen" ? screen : undefined);
+    crv.byId = (id: string) => (id === "homeScreen" ? (screen as unknown as WidgetGroup) : undefined);
     const owner = { declaredClass: "test.AppController" };
     keys.setHandlersForKeys(
       { OK: { default: () => {}, homeScreen: () => {}, "widget:^menu": () => {} } },
       owner,
     );
-    const holders = [crv, screen, ...widgets].filter((holder) =>
-      holder._remoteControlManager?.getHandlerForKey(13),
-    );
+    const holders = [
+      crv as unknown as InstanceType<typeof Target> & { id?: string },
+      screen,
+      ...widgets,
+    ].filter((holder) => holder._remoteControlManager?.getHandlerForKey(13));
     expect(holders.map((holder) => holder.id ?? "context")).toEqual([
       "context",
       "homeScreen",
       "menuButton",
       "menuList",
     ]);
-    expect(crv._getHandlerForKey(keys.getKeyForKeyName(KeyConst.OK)).declaredClass).toBe(
+    expect(crv._getHandlerForKey(keys.getKeyForKeyName(KeyConst.OK)!)!.declaredClass).toBe(
       "test.AppController",
     );
   });
