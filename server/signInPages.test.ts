@@ -73,6 +73,24 @@ describe("the sign-in form", () => {
   );
 });
 
+describe("tokens", () => {
+  test("a subscriber with standard base64 tokens gets one holding +, / and =, as written, that logs in", async () => {
+    const { client } = await standIn();
+    const reply = await client.request("POST", "/dodor/IdPOAuth2/auth/reVUV", {
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `${dodorQuery(client)}&email=emma%40dodor.test&password=emma-pass`,
+    });
+    expect(reply.status).toBe(302);
+    const token = /[?&]access_token=([^&]*)/.exec(reply.headers.get("location")!)![1];
+    expect(token).toMatch(/^\+\/\+\/[A-Za-z0-9+/]{26}==$/);
+    const login = await client.login("dodor", client.dodorRecord(token));
+    expect(login.status).toBe(200);
+    // form decoding turns its "+" into spaces, and the back end refuses what is left
+    const misread = await client.login("dodor", client.dodorRecord(token.replaceAll("+", " ")));
+    expect(misread.status).not.toBe(200);
+  });
+});
+
 describe("headers", () => {
   test("the operators' pages cannot be framed by another site; every kind of reply says nosniff", async () => {
     const { client } = await standIn();

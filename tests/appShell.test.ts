@@ -211,6 +211,16 @@ describe("first start and returning users", () => {
     await tab.waitForScreen("tutoScreen");
   });
 
+  it("Dodor: a token in standard base64 keeps its +, / and = on its way to the back end", async () => {
+    const tab = await openApp();
+    await tab.tap(tab.app, ".cs-auth");
+    await tab.signIn("/dodor/IdPOAuth2/auth/", "emma@dodor.test", "emma-pass");
+    await tab.browserClosed();
+    await tab.waitForScreen("tutoScreen");
+    expect(tab.loginRequests).toHaveLength(1);
+    expect(loginOf(tab.loginRequests[0])).toMatch(/<token>\+\/\+\/[A-Za-z0-9+/]{26}==<\/token>/);
+  });
+
   it("DUD: signs in with a code, then again with the kept refresh token after a restart", async () => {
     const tab = await openApp();
     await tab.tap(tab.app, ".dud-auth");

@@ -414,10 +414,13 @@ describe("using the app", () => {
     await expect.poll(() => tab.popup()).toBeNull();
   }
 
-  /** The closable popup of `key`; its "Ok" closes it; `then` checks where the user is left. */
+  /**
+   * The closable popup of `key`; its "Ok" closes it; `then` checks where the user is left. Any
+   * popup ends the wait, so another one fails the cell at once and shows what it said.
+   */
   const closes =
     (key: keyof typeof frenchStrings, then?: () => Promise<unknown>) => async (): Promise<string> => {
-      const popup = await tab.waitForPopup(frenchStrings[key]);
+      const popup = await tab.waitForPopup();
       expect(popup).toEqual({ message: frenchStrings[key], buttons: [frenchStrings["error.closeLabel"]] });
       await chooseAndClose(frenchStrings["error.closeLabel"]);
       await then?.();
@@ -428,7 +431,7 @@ describe("using the app", () => {
   const retries =
     (method: string, path: RegExp, then: () => Promise<unknown>) =>
     async (from: number): Promise<string> => {
-      const popup = await tab.waitForPopup(retryPopup.message);
+      const popup = await tab.waitForPopup();
       expect(popup).toEqual(retryPopup);
       server.faults!.clear();
       const before = tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
@@ -461,6 +464,47 @@ describe("using the app", () => {
     clipBefore = await clip();
     await waitForPlaying(tab, first);
     await press("skip");
+  };
+
+  /** The favourite button's state as the clip's overlay settings set it. */
+  const favouriteOn = () =>
+    tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("playerDisplay").buttons.favorite.isOn);
+
+  /**
+   * The player display on a clip that is not a favourite. The recommender shuffles, and alice's
+   * seed holds one favourite: a clip of the first channel may be it, and a tap would remove it.
+   */
+  const onPlainClip = async () => {
+    await home();
+    for (let tries = 0; (await favouriteOn()) && tries < 5; tries++) {
+      const before = await clip();
+      await tab.app.evaluate(() => (window as any).crv.playlistManager.skip());
+      await expect.poll(clip, { timeout: 15_000 }).not.toBe(before);
+      await home();
+    }
+    expect(await favouriteOn()).toBe(false);
+  };
+
+  /**
+   * The favourites channel plays its one clip, a favourite: the heart is on. The switch is done
+   * once that clip's overlay settings came: the old channel's stop and the new one's start (both
+   * "action" requests, like the favourite's) are answered by then.
+   */
+  const onFavouriteClip = async () => {
+    await home();
+    const favourites = await tab.app.evaluate(() => {
+      const crv = (window as any).crv;
+      const profile = crv.profileManager.getFavoriteProfile();
+      crv.playlistManager.play(profile);
+      return String(profile.id);
+    });
+    const overlays = new RegExp(`^/zarevu/display/${favourites}/overlay/`);
+    const sent = tab.requests.filter((r) => r.method === "GET" && overlays.test(r.path)).length;
+    await tab.waitForRequests("GET", overlays, sent + 1);
+    await tab.app.waitForFunction(
+      () => (window as any).crv.widgetRegistry.byId("playerDisplay").buttons.favorite.isOn === true,
+    );
+    await tab.waitForLoaderHidden();
   };
 
   /** The channel menu open on the player display, its list refreshed. */
@@ -556,15 +600,20 @@ describe("using the app", () => {
       request: "POST action/{favourites} (add)",
       method: "POST",
       pattern: "/zarevu/action/:profile",
+      start: onPlainClip,
       act: () => press("favorite"),
       // the button goes back to its look before the tap
-      outcome: () =>
-        closes("error.addFav", async () => {
-          const on = await tab.app.evaluate(
-            () => (window as any).crv.widgetRegistry.byId("playerDisplay").buttons.favorite.isOn,
-          );
-          expect(on).toBe(false);
-        }),
+      outcome: () => closes("error.addFav", async () => expect(await favouriteOn()).toBe(false)),
+    },
+    {
+      area: "favourites",
+      request: "POST action/{favourites} (remove)",
+      method: "POST",
+      pattern: "/zarevu/action/:profile",
+      start: onFavouriteClip,
+      act: () => press("favorite"),
+      // the clip stays a favourite and the heart goes back on
+      outcome: () => closes("error.removeFav", async () => expect(await favouriteOn()).toBe(true)),
     },
     {
       area: "favourites",

@@ -375,11 +375,17 @@ describe("channel editor", () => {
     await tab.typeOnKeyboard("mi");
     const item = tab.app.locator(".ArtistAutocompleteWidget .item", { hasText: "Mira Solbe" });
     await item.waitFor();
-    const shortList = await item.elementHandle();
-    // one more letter searches again, and the list of its answer replaces the first one
+    await tab.app.evaluate(() => {
+      (window as any).__shortList = (window as any).crv.widgetRegistry.byId("artistAutocomplete").items;
+    });
+    // one more letter searches again, and the list of its answer replaces the first one (its rows
+    // are filled again in place)
     await tab.typeOnKeyboard("r");
     await tab.exchange(/\/artist\/mir\/start=0\/nb=20$/);
-    await tab.app.waitForFunction((node) => !node?.isConnected, shortList);
+    await tab.app.waitForFunction(
+      () =>
+        (window as any).crv.widgetRegistry.byId("artistAutocomplete").items !== (window as any).__shortList,
+    );
     await tab.screenshot("editor-artist-results");
     const before = tab.exchanges.length;
     await tab.tap(item);
@@ -455,7 +461,7 @@ describe("FAQ", () => {
     await tab.tap(form.locator(".consent input"));
     expect(await form.locator(".consent input").isChecked()).toBe(true);
     const before = tab.exchanges.length;
-    await tab.tap(form.getByText("oui", { exact: true }));
+    await tab.tap(form.getByText("Oui", { exact: true }));
     await form.locator(".firstName.error").waitFor();
     expect(await form.locator(".error").count()).toBe(1);
     await tab.screenshot("newsletter-missing-field");
@@ -465,7 +471,7 @@ describe("FAQ", () => {
     await tab.typeOnKeyboard("Bruno");
     await tab.screenshot("newsletter-complete");
     await tab.closeKeyboard();
-    await tab.tap(form.getByText("oui", { exact: true }));
+    await tab.tap(form.getByText("Oui", { exact: true }));
     const sent = await tab.exchange(/^PUT \/accounts\/\d+$/, before);
     expect(sent.sent).toMatchObject({ mail: "bruno@dodor.test", firstname: "Bruno", lastname: "Martin" });
     await form.waitFor({ state: "hidden" });

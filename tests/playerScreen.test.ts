@@ -3,12 +3,16 @@
 // rate, favour, skip, pause and share, the side menus switch and delete channels and lead to the
 // other screens, the network pauses the clip, and a channel cannot play on two devices.
 
+import { clipFileDurations } from "../server/catalogue/inventedData";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { mkdirSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../server/Server";
 import { AppDevice, type Point } from "./support/appDevice";
 import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
+
+/** ms for a channel's first start and three of its clips played whole, at the longest clip length. */
+const threeClipsAndStart = 3 * Math.max(...clipFileDurations) * 1000 + 30_000;
 
 /** A subscriber whose account comes with two channels and a favourite clip. */
 const ALICE = { email: "alice@dodor.test", password: "alice-pass" };
@@ -329,48 +333,53 @@ describe("one subscriber on one phone", () => {
     await session?.context.close();
   });
 
-  it("plays clip after clip, each with its artist, title and year, and the next artist once preloaded", async () => {
-    const from = 0;
-    await session.waitFor(() => started(session, from).length >= 4, from, 60_000);
-    const ids = started(session, from).slice(0, 4);
-    const shown = await device.value<Shown[]>("window.overlayShown");
-    let position = 0;
-    for (let k = 0; k < 3; k++) {
-      const clip = session.clips.get(ids[k])!;
-      const next = session.clips.get(ids[k + 1])!;
-      const showsClip = shown.findIndex(
-        (entry, i) =>
-          i >= position &&
-          entry.artist === clip.artist_name &&
-          entry.title === clip.title &&
-          entry.year === year(clip),
+  it(
+    "plays clip after clip, each with its artist, title and year, and the next artist once preloaded",
+    async () => {
+      const from = 0;
+      // four starts take three whole clips: the wait is bounded by the longest clip, not a guess
+      await session.waitFor(() => started(session, from).length >= 4, from, threeClipsAndStart);
+      const ids = started(session, from).slice(0, 4);
+      const shown = await device.value<Shown[]>("window.overlayShown");
+      let position = 0;
+      for (let k = 0; k < 3; k++) {
+        const clip = session.clips.get(ids[k])!;
+        const next = session.clips.get(ids[k + 1])!;
+        const showsClip = shown.findIndex(
+          (entry, i) =>
+            i >= position &&
+            entry.artist === clip.artist_name &&
+            entry.title === clip.title &&
+            entry.year === year(clip),
+        );
+        expect(showsClip, `clip ${ids[k]} shown`).toBeGreaterThanOrEqual(position);
+        const showsNext = shown.findIndex(
+          (entry, i) =>
+            i > showsClip && entry.nextShown && entry.next === next.artist_name && entry.title === clip.title,
+        );
+        expect(showsNext, `next artist shown during clip ${ids[k]}`).toBeGreaterThan(showsClip);
+        position = showsNext;
+      }
+      // each clip ended by itself: its watch stopped, then its one NEXT rating
+      await session.waitFor(() =>
+        endingRatings(session)
+          .slice(0, 3)
+          .every((r) => r.length > 0),
       );
-      expect(showsClip, `clip ${ids[k]} shown`).toBeGreaterThanOrEqual(position);
-      const showsNext = shown.findIndex(
-        (entry, i) =>
-          i > showsClip && entry.nextShown && entry.next === next.artist_name && entry.title === clip.title,
-      );
-      expect(showsNext, `next artist shown during clip ${ids[k]}`).toBeGreaterThan(showsClip);
-      position = showsNext;
-    }
-    // each clip ended by itself: its watch stopped, then its one NEXT rating
-    await session.waitFor(() =>
-      endingRatings(session)
-        .slice(0, 3)
-        .every((r) => r.length > 0),
-    );
-    expect(endingRatings(session).slice(0, 3)).toEqual([["NEXT"], ["NEXT"], ["NEXT"]]);
-    for (const id of ids.slice(0, 3)) {
-      const next = session.sent.findIndex(
-        (s) => s.record?.rating?.rating_value === "NEXT" && s.record.rating.music_video_id == id,
-      );
-      const stop = session.sent.findIndex(
-        (s) => s.method === "DELETE" && s.path.includes(`/watch/`) && s.path.includes(`/${id}/`),
-      );
-      expect(stop).toBeGreaterThanOrEqual(0);
-      expect(next).toBeGreaterThan(stop);
-    }
-  }, 90_000);
+      expect(endingRatings(session).slice(0, 3)).toEqual([["NEXT"], ["NEXT"], ["NEXT"]]);
+      for (const id of ids.slice(0, 3)) {
+        const next = session.sent.findIndex(
+          (s) => s.record?.rating?.rating_value === "NEXT" && s.record.rating.music_video_id == id,
+        );
+        const stop = session.sent.findIndex(
+          (s) => s.method === "DELETE" && s.path.includes(`/watch/`) && s.path.includes(`/${id}/`),
+        );
+        expect(stop).toBeGreaterThanOrEqual(0);
+        expect(next).toBeGreaterThan(stop);
+      }
+    },
+    threeClipsAndStart + 30_000,
+  );
 
   it("rates a like, then a dislike, once each, and the looks follow", async () => {
     const from = session.sent.length;
@@ -452,6 +461,21 @@ describe("one subscriber on one phone", () => {
     // the 200 ms fade-out comes after the delay; the margin is for a loaded machine's timers
     expect(shownFor).toBeGreaterThanOrEqual(5000);
     expect(shownFor).toBeLessThan(5000 + 200 + 1500);
+    // the logo and the channel's name are a part of their own, in sight whatever the overlay
+    // hides; at a clip's end the track panel stays, so the test does not wait for it to go
+    const seen = (selector: string) =>
+      device.value<boolean>(
+        `document.querySelector("#playerDisplay ${selector}").getClientRects().length > 0`,
+      );
+    expect([await seen(".brand-logo"), await seen(".channel")]).toEqual([true, true]);
+    expect(
+      await device.value<boolean>(
+        `!!document.querySelector("#playerDisplay .tracks .channel, #playerDisplay .buttons .channel")`,
+      ),
+    ).toBe(false);
+    expect(
+      await device.value<string>(`document.querySelector("#playerDisplay .channel").textContent`),
+    ).not.toBe("");
     await press(device, "pause");
     await device.untilClass("#pause", "icon-pause");
   }, 60_000);

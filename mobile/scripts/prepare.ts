@@ -21,6 +21,7 @@ import {
   readDeployment,
   withAccessOrigins,
   withCleartextTraffic,
+  withPageScheme,
 } from "./phoneDeployment";
 
 const mobileDir = fileURLToPath(new URL("..", import.meta.url));
@@ -87,10 +88,11 @@ async function main(): Promise<void> {
   // the origins go into the platform's copy only: a cordova build from the tracked file alone
   // reaches no back end, in clear text or not
   const origins = allowedOrigins(deployment);
-  const platformConfig = `${mobileDir}platforms/android/app/src/main/res/xml/config.xml`;
-  writeFileSync(platformConfig, withAccessOrigins(readFileSync(platformConfig, "utf8"), origins));
-  const manifest = `${mobileDir}platforms/android/app/src/main/AndroidManifest.xml`;
   const cleartext = origins.some((origin) => origin.startsWith("http:"));
+  const platformConfig = `${mobileDir}platforms/android/app/src/main/res/xml/config.xml`;
+  const platformXml = withAccessOrigins(readFileSync(platformConfig, "utf8"), origins);
+  writeFileSync(platformConfig, withPageScheme(platformXml, cleartext));
+  const manifest = `${mobileDir}platforms/android/app/src/main/AndroidManifest.xml`;
   writeFileSync(manifest, withCleartextTraffic(readFileSync(manifest, "utf8"), cleartext));
 
   const problems = checkPrepared(mobileDir, origins, deployment);

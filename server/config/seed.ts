@@ -11,6 +11,8 @@ export interface Subscriber {
   password: string;
   firstname: string;
   lastname: string;
+  /** Whether the operator's tokens for this subscriber are standard base64, with "+", "/" and "=". */
+  standardBase64Token?: boolean;
 }
 
 /** Test subscribers of the Dodor stand-in. */
@@ -28,6 +30,14 @@ export const dodorSubscribers: Subscriber[] = [
     password: "bruno-pass",
     firstname: "Bruno",
     lastname: "Petit",
+  },
+  {
+    id: "dodor-1003",
+    email: "emma@dodor.test",
+    password: "emma-pass",
+    firstname: "Emma",
+    lastname: "Roux",
+    standardBase64Token: true,
   },
 ];
 

@@ -86,8 +86,9 @@ export function addOperatorRoutes(router: Router, services: Services): void {
     );
     if (!subscriber) return refuseSignIn(ctx.response, "Dodor", action, fields, email, retryAfterMs);
     const token = operatorAuth.issueDodorToken(subscriber.id);
-    const answer = new URLSearchParams({ access_token: token, token_type: "bearer", state: fields.state });
-    redirect(ctx.response, `${fields.redirect_uri}?${answer}`);
+    // the token goes as written, as operators do: base64's "+", "/" and "=" are legal in a query
+    const state = encodeURIComponent(fields.state);
+    redirect(ctx.response, `${fields.redirect_uri}?access_token=${token}&token_type=bearer&state=${state}`);
   };
   route("GET", "/dodor/IdPOAuth2/auth/:app", (ctx) => dodorSignIn(ctx, false));
   route("POST", "/dodor/IdPOAuth2/auth/:app", (ctx) => dodorSignIn(ctx, true));

@@ -3,7 +3,7 @@
 import type { Db } from "../db/openDatabase";
 import type { Subscriber } from "../config/seed";
 import { maxAddressLength, type SignInAttempts } from "./SignInAttempts";
-import { digest, newToken, sameText } from "./secrets";
+import { digest, newBase64Token, newToken, sameText } from "./secrets";
 
 /** ms a Dodor access token stays valid */
 export const dodorTokenLifetime = 30 * 24 * 3600 * 1000;
@@ -52,7 +52,7 @@ export class OperatorAuth {
 
   /** A new Dodor access token for `subscriberId`. */
   issueDodorToken(subscriberId: string): string {
-    const token = newToken();
+    const token = this.subscriber("dodor", subscriberId)?.standardBase64Token ? newBase64Token() : newToken();
     this._db
       .prepare("INSERT INTO dodor_tokens (digest, subscriber, expires_at) VALUES (?, ?, ?)")
       .run(digest(token), subscriberId, this._now() + dodorTokenLifetime);

@@ -10,6 +10,17 @@ export function newToken(): string {
   return randomBytes(tokenBytes).toString("base64url");
 }
 
+/** Bytes that open a standard base64 token: they encode as "+/+/". */
+const base64Marks = [0xfb, 0xff, 0xbf];
+
+/**
+ * A new unguessable token in standard base64, as some operators write theirs: it always holds
+ * "+", "/" and the "==" padding, which form decoding of an address would corrupt.
+ */
+export function newBase64Token(): string {
+  return Buffer.concat([Buffer.from(base64Marks), randomBytes(tokenBytes - 5)]).toString("base64");
+}
+
 /** The SHA-256 digest of `token`, in hexadecimal. */
 export function digest(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");

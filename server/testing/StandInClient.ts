@@ -104,7 +104,9 @@ export class StandInClient {
       }).toString(),
     });
     if (reply.status !== 302) throw new Error(`Dodor sign-in answered ${reply.status}`);
-    return new URL(reply.headers.get("location")!).searchParams.get("access_token")!;
+    // taken as written and percent-decoded only, as the app does: a base64 token keeps its "+"
+    const written = /[?&#]access_token=([^&#]*)/.exec(reply.headers.get("location")!)?.[1] ?? "";
+    return decodeURIComponent(written);
   }
 
   /** Signs in on the DUD page; the code of the redirect. */

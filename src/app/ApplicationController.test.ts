@@ -168,7 +168,7 @@ describe("stopping the application", () => {
     expect(order).toEqual(["stopWatch", "stopProfile", "clear", "done"]);
   });
 
-  it("while offline, quit leaves the screen as it is and the next resume resets without relaunching", () => {
+  it("while offline, quit leaves the screen as it is; the next resume online resets and shows the login screen", () => {
     startOnPlayerDisplay();
     (crv.application as any).reVuvStarted = true;
     goOffline();
@@ -183,7 +183,27 @@ describe("stopping the application", () => {
     vi.runAllTimers();
     expect(localStorage.getItem(MUST_CLEAR_CONTEXT_KEY)).toBeNull();
     expect((crv.application as any).reVuvStarted).toBe(false);
+    expect(current()).toBe("loginScreen");
+  });
+
+  it("a background time that ends offline, then a resume still offline, leads to the login screen at the next resume", () => {
+    startOnPlayerDisplay();
+    (crv.application as any).reVuvStarted = true;
+    goOffline();
+    fire("pause");
+    vi.advanceTimersByTime(BACKGROUND_TIMEOUT);
+    fire("resume");
+    vi.runAllTimers();
+    // offline the back end cannot be told: the stop waits, and the screen stays
+    expect(localStorage.getItem(MUST_CLEAR_CONTEXT_KEY)).toBe("true");
     expect(current()).toBe("playerDisplayScreen");
+    fire("pause");
+    goOnline();
+    fire("resume");
+    vi.runAllTimers();
+    expect(localStorage.getItem(MUST_CLEAR_CONTEXT_KEY)).toBeNull();
+    expect((crv.application as any).reVuvStarted).toBe(false);
+    expect(current()).toBe("loginScreen");
   });
 
   it("online, quit goes back to the login screen", () => {

@@ -1,7 +1,8 @@
 // The application's controller: follows the phone's life cycle (pause, resume, back button) and
 // the network state on every screen. A pause outside the login screen starts the background
 // timer; when it fires, the application is stopped and goes back to the login screen at the next
-// resume. A stop asked for while offline waits for the next resume ("mustClearContext").
+// resume. A stop asked for while offline waits for the next resume ("mustClearContext"), and
+// the login screen follows it then.
 
 import {
   ApplicationController as FrameworkApplicationController,
@@ -162,13 +163,14 @@ export const ApplicationController = declare(
         crv.timerAutoClose = undefined;
       }
       if (readPersistent(MUST_CLEAR_CONTEXT_KEY) !== null) {
-        // removed first: a stop that is still offline stores it again instead of losing it
+        // removed first: a stop that is still offline stores it again instead of losing it.
+        // Every stop put off is one that goes back to the login screen once it is made.
         writePersistent(MUST_CLEAR_CONTEXT_KEY, null);
-        this.stopApp();
+        crv.needReload = true;
       }
       if (crv.needReload) {
-        this.stopApp(() => this.launchApp());
         crv.needReload = false;
+        this.stopApp(() => this.launchApp());
       }
       widget("player")?.resume();
     }

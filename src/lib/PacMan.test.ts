@@ -65,6 +65,11 @@ describe("Pac-Man motion", () => {
     expect(aimAt({ x: 1, y: 1 }, { x: 1, y: 1 }, 4)).toEqual({ vx: 0, vy: 0, heading: 0 });
   });
 
+  it("keeps the last heading and velocity for a target at its own centre", () => {
+    const last = { vx: 0, vy: -4, heading: -Math.PI / 2 };
+    expect(aimAt({ x: 1, y: 1 }, { x: 1, y: 1 }, 4, last)).toEqual(last);
+  });
+
   it("opens the mouth between 0 and 30 degrees", () => {
     expect(mouthAngle(0)).toBe(15);
     expect(mouthAngle((70 * Math.PI) / 2)).toBeCloseTo(30);
@@ -126,6 +131,18 @@ describe("PacMan.eat", () => {
     // from about (500, 80) to (100, 220): left and down
     expect(drawn(container).heading).toBeCloseTo(Math.atan2(140, -400), 1);
     finish(container);
+  });
+
+  it("runs on and leaves when two pellets in a row share a centre", async () => {
+    // 35 frames of 4 px bring the figure's centre exactly onto the first pellet
+    const { container, pellets } = level([
+      [100, 150],
+      [100, 150],
+    ]);
+    const finished = PacMan.eat(container, pellets);
+    framesUntil(() => container.querySelector(".pacman") === null);
+    await finished;
+    expect(pellets.map((p) => p.style.visibility)).toEqual(["", ""]);
   });
 
   it("uses the size and speed set on the module", () => {

@@ -81,7 +81,7 @@ function centreOf(current: Run, size: number): Point {
 
 function aimNext(current: Run, size: number, speed: number): void {
   const pellet = current.pellets[current.target];
-  if (pellet) current.aim = aimAt(centreOf(current, size), pellet.centre, speed);
+  if (pellet) current.aim = aimAt(centreOf(current, size), pellet.centre, speed, current.aim);
 }
 
 function draw(current: Run): void {
@@ -101,11 +101,14 @@ function step(): void {
   current.x += current.aim.vx;
   current.y += current.aim.vy;
   draw(current);
-  const pellet = current.pellets[current.target];
-  if (pellet && distance(centreOf(current, size), pellet.centre) < speed) {
+  // Pellets that share a spot are all eaten in this frame: the next one aimed at would lie
+  // behind the figure once it has moved on.
+  let pellet = current.pellets[current.target];
+  while (pellet && distance(centreOf(current, size), pellet.centre) < speed) {
     pellet.element.style.visibility = "hidden";
     current.target++;
     aimNext(current, size, speed);
+    pellet = current.pellets[current.target];
   }
   const eating = current.target < current.pellets.length;
   if (eating || overlapsLevel(current.x, current.y, size, current.width, current.height)) {

@@ -19,12 +19,15 @@ export const mouthHalfRange = 15;
 /** ms per radian of the chomping cycle. */
 export const chompPeriod = 70;
 
-/** The velocity from `from` towards `to`, `speed` px long, and its heading. */
-export function aimAt(from: Point, to: Point, speed: number): Aim {
+/**
+ * The velocity from `from` towards `to`, `speed` px long, and its heading. A target at `from`
+ * itself has no direction: the figure keeps `last` (its current aim), so it never stops.
+ */
+export function aimAt(from: Point, to: Point, speed: number, last: Aim = { vx: 0, vy: 0, heading: 0 }): Aim {
   const dx = to.x - from.x;
   const dy = to.y - from.y;
   const length = Math.hypot(dx, dy);
-  if (length === 0) return { vx: 0, vy: 0, heading: 0 };
+  if (length === 0) return { ...last };
   return { vx: (dx / length) * speed, vy: (dy / length) * speed, heading: Math.atan2(dy, dx) };
 }
 

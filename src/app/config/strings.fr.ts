@@ -81,11 +81,12 @@ export const frenchStrings: Record<string, string> = {
   // filled from features.contactMail when the configuration is installed
   "contact.second": "",
   "contact.third": "ou scanner le qr code :",
-  onAccept: "oui",
-  onDecline: "non",
-  onNameClick: "prénom",
-  onSurnameClick: "nom",
-  onEmailClick: "email",
+  // the newsletter form's buttons and placeholders
+  onAccept: "Oui",
+  onDecline: "Non",
+  onNameClick: "Prénom",
+  onSurnameClick: "Nom",
+  onEmailClick: "E-mail",
   onSubmitKeyBoard: "confirmer",
   onCancelKeyBoard: "annuler",
   "inscription.label":

@@ -154,9 +154,10 @@ export const PlaylistManager = declare(
       const clip = this.getCurrentVideo();
       const profile = this.getCurrentProfile();
       if (clip && profile) {
-        crv.serviceProvider.getVideoControls(profile.id, clip.music_video_id, (answer) =>
-          this._display()?.updateControls(answer),
-        );
+        // the answer of a clip that no longer plays would set the buttons of the next one
+        crv.serviceProvider.getVideoControls(profile.id, clip.music_video_id, (answer) => {
+          if (this.getCurrentVideo() === clip) this._display()?.updateControls(answer);
+        });
       }
       this._preloadNextPool(undefined, false);
     }

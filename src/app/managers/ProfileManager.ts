@@ -130,8 +130,8 @@ export const ProfileManager = declare(
       return new ChannelProfile({ type: ProfileManager.TYPE_CHANNEL });
     }
 
-    /** Saves a channel, naming it first when it has no name; `done` follows a success. */
-    saveProfile(profile: ChannelProfile, done?: () => void): void {
+    /** Saves a channel, naming it first when it has no name; `done` follows a success, `failed` the popup of a failure. */
+    saveProfile(profile: ChannelProfile, done?: () => void, failed?: () => void): void {
       if (!profile.name) {
         const number = this._lowestFreeChannelNumber();
         profile.name =
@@ -146,7 +146,10 @@ export const ProfileManager = declare(
             if (registered) registered.name = profile.name;
             done?.();
           },
-          () => crv.popupManager.closePopup("error.majProfile"),
+          () => {
+            crv.popupManager.closePopup("error.majProfile");
+            failed?.();
+          },
         );
         return;
       }
@@ -164,6 +167,7 @@ export const ProfileManager = declare(
             profile.user = undefined;
           }
           crv.popupManager.closePopup("error.addProfile");
+          failed?.();
         },
       );
     }

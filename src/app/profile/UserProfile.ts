@@ -44,6 +44,9 @@ function asList<T>(value: T | T[] | undefined | null): T[] {
   return Array.isArray(value) ? value : [value];
 }
 
+/** Message of the rejection of `isAvailable` when another device plays the channel. */
+export const CHANNEL_IN_USE = "channel used on another device";
+
 export const UserProfile = declare(
   "app.profile.UserProfile",
   class UserProfile extends BaseProfile {
@@ -158,7 +161,7 @@ export const UserProfile = declare(
                     user.session_status === "opened" &&
                     !sameValue(user.id_device, deviceId),
                 );
-                if (usedElsewhere) reject(new Error("channel used on another device"));
+                if (usedElsewhere) reject(new Error(CHANNEL_IN_USE));
                 else resolve();
               },
               (error: ProfileRequestError) => reject(error),

@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from "vitest";
+import { Pager } from "../ui/Pager";
 import { installApp, stopListening } from "./testing/appContext";
 
 afterEach(() => stopListening());
@@ -15,5 +16,8 @@ test.each([
   // the device is classified again at start-up: keep the form under test
   vi.spyOn(context.crossBrowserManager, "initScreenSize").mockImplementation(() => undefined);
   run();
-  expect(context.widgetRegistry.byId("tuto")!.pageCount).toBe(pages);
+  const tuto = context.widgetRegistry.byId("tuto")!;
+  expect(tuto.pageCount).toBe(pages);
+  // its ends stop flat, by the pager's own constant
+  expect(tuto.endStrategy).toBe(Pager.NONE);
 });

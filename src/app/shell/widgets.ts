@@ -13,6 +13,7 @@ import { ApplicationHeaderWidget } from "../widgets/ApplicationHeaderWidget";
 import { MainPanelWidget } from "../widgets/panels/MainPanelWidget";
 import { ChannelsPanelWidget } from "../widgets/panels/ChannelsPanelWidget";
 import { Tuto } from "../widgets/Tuto";
+import { Pager } from "../ui/Pager";
 import { LoginWidget } from "../widgets/LoginWidget";
 import { LoaderWidget } from "../widgets/LoaderWidget";
 import { NewsletterModal } from "../widgets/NewsletterModal";
@@ -27,8 +28,6 @@ const PANEL_OPEN_SHARE = 0.2;
 /** Tutorial pages on a phone and on a tablet. */
 const TUTO_PAGES_PHONE = 6;
 const TUTO_PAGES_TABLET = 4;
-/** The pager's end strategy that neither loops nor bounces. */
-const PAGER_END_NONE = "none";
 
 export function loadWidgets(): void {
   const device = crv.crossBrowserManager;
@@ -62,7 +61,7 @@ export function loadWidgets(): void {
   new Tuto({
     id: "tuto",
     pages: Array.from({ length: pageCount }, () => ({})),
-    endStrategy: PAGER_END_NONE,
+    endStrategy: Pager.NONE,
     initialPage: 0,
     indicators: true,
   });

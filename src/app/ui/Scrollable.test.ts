@@ -250,6 +250,27 @@ describe("programmatic scrolling", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(widget.positionY).toBe(0);
   });
+
+  it.each([
+    ["where it already stands", () => 0],
+    ["elsewhere", () => 200],
+  ])("a spring back that a scroll replaces %s leaves the view idle and touchable", async (_case, target) => {
+    const widget = view(1300);
+    widget.setPosition(0, -60);
+    widget._maybeBounceBack();
+    await vi.advanceTimersByTimeAsync(100);
+    const y = target() || widget.positionY;
+    await Promise.all([widget.scrollTo(0, y, 0), vi.advanceTimersByTimeAsync(50)]);
+    expect([widget.positionY, widget.touchState, widget.isBouncing, widget.isScrolling()]).toEqual([
+      y,
+      RELEASED,
+      false,
+      false,
+    ]);
+    const hook = vi.spyOn(widget, "_onDragStart");
+    gesture(widget.domNode, [...straightMove([100, 300, 5000], 0, -10, 6)]);
+    expect(hook).toHaveBeenCalled();
+  });
 });
 
 describe("wheel", () => {

@@ -186,8 +186,15 @@ export const Scrollable = declare(
     /** Animates the content to (x, y) over `duration` ms; completes when it has arrived. */
     scrollTo(x: number, y: number, duration = 0): Promise<void> {
       duration = motionDuration(duration);
+      // A running spring back this scroll replaces will never complete: the user movement ends
+      // here, or the view would decline every later touch.
+      const replacesSpringBack = this.isBouncing && this.isScrolling();
       this.stopScrolling();
       this._cancelFrame();
+      if (replacesSpringBack) {
+        this.isBouncing = false;
+        this._endUserMove();
+      }
       const cbm = globalThis.crv.crossBrowserManager;
       const margin = this.bounceOn ? this.bounceMargin : 0;
       const along = Math.min(

@@ -9,7 +9,7 @@ import { FOLD_DURATION, FaqListWidget, type FaqEntry } from "./FaqListWidget";
 
 const entries: FaqEntry[] = [
   { question: "Q1", response: "one\ntwo" },
-  { question: "Q2", response: "<b>bold</b>" },
+  { question: "<i>Q2</i>", response: "<b>bold</b>" },
   { question: "4-Souscrire", response: "press OK", type: "news" },
 ];
 
@@ -50,15 +50,64 @@ afterEach(() => {
 });
 
 describe("items", () => {
-  it("shows questions and answers as text, line feeds as line breaks, an OK button on typed entries", () => {
+  it("shows questions as text, answers' line feeds as line breaks, an OK button on typed entries", () => {
     const [first, second, third] = items();
     expect(first.querySelector(".question")!.textContent).toBe("Q1");
+    expect(second.querySelector(".question")!.textContent).toBe("<i>Q2</i>");
     expect(first.querySelector(".answer-text")!.innerHTML).toBe("one<br>two");
-    expect(second.querySelector("b")).toBeNull();
-    expect(second.querySelector(".answer-text")!.textContent).toBe("<b>bold</b>");
+    expect(second.querySelector(".answer-text")!.innerHTML).toBe("<b>bold</b>");
     expect(first.querySelector(".ok")).toBeNull();
     expect(third.querySelector(".ok.news")!.textContent).toBe("OK");
     expect(heights()).toEqual(["0px", "0px", "0px"]);
+  });
+});
+
+describe("answer markup", () => {
+  const shown = (response: string) => {
+    list.setItems([{ question: "Q", response }]);
+    return list.scrollNode!.querySelector(".answer-text")!.innerHTML;
+  };
+
+  it.each([
+    [
+      "bare allowed elements",
+      "<p>Un <b>gras</b> et <i>penché</i></p><ul><li>un</li><li>deux</li></ul>",
+      "<p>Un <b>gras</b> et <i>penché</i></p><ul><li>un</li><li>deux</li></ul>",
+    ],
+    ["line breaks and line feeds", "un<br>deux<br/>trois\nquatre", "un<br>deux<br>trois<br>quatre"],
+    ["character references", "A &amp; B &lt;b&gt; &#233;", "A &amp; B &lt;b&gt; é"],
+    [
+      "an https link, its address kept aside",
+      '<a href="https://myzev.test/aide?a=1&amp;b=2">aide</a>',
+      '<a class="faq-link" data-href="https://myzev.test/aide?a=1&amp;b=2">aide</a>',
+    ],
+  ])("builds %s", (_case, response, html) => {
+    expect(shown(response)).toBe(html);
+  });
+
+  it.each([
+    ["a script", "<script>x()</script>"],
+    ["an image with a handler", '<img src=x onerror="x()">'],
+    ["an attribute on an allowed element", '<b onclick="x()">gras</b>'],
+    ["a link to another scheme", '<a href="javascript:x()">lien</a>'],
+    ["a plain http link", '<a href="http://myzev.test">lien</a>'],
+    ["a link with more than its address", '<a href="https://myzev.test" target="_self">lien</a>'],
+    ["unclosed elements", "<b>balise <i>jamais fermée"],
+    ["a closing tag without its opening", "fin</b> <p>"],
+  ])("shows %s as written", (_case, response) => {
+    shown(response);
+    const body = list.scrollNode!.querySelector(".answer-text")!;
+    expect(body.textContent).toBe(response);
+    expect(body.children).toHaveLength(0);
+  });
+
+  it("raises onLinkClicked with the address of a tapped link, without unfolding", async () => {
+    const seen: string[] = [];
+    list.onLinkClicked = (address) => seen.push(address);
+    list.setItems([{ question: "Q", response: 'Voir <a href="https://myzev.test/aide">aide</a>' }]);
+    tap(list.scrollNode!.querySelector(".faq-link")!);
+    expect(seen).toEqual(["https://myzev.test/aide"]);
+    expect(openMarks()).toEqual([false]);
   });
 });
 
@@ -86,6 +135,20 @@ describe("accordion", () => {
     expect(heights()).toEqual(["0px", "0px", "0px"]);
     expect(list.openQuestionIndex).toBeUndefined();
   });
+
+  it.each([
+    ["another question", 1, [false, true, false], ["0px", "40px", "0px"], 1],
+    ["the same question", 0, [false, false, false], ["0px", "0px", "0px"], undefined],
+  ])(
+    "a tap on %s while an answer unfolds leaves at most one open",
+    async (_case, second, marks, end, index) => {
+      tap(items()[0]);
+      await vi.advanceTimersByTimeAsync(FOLD_DURATION / 3);
+      tap(items()[second]);
+      await vi.advanceTimersByTimeAsync(FOLD_DURATION * 3);
+      expect([openMarks(), heights(), list.openQuestionIndex]).toEqual([marks, end, index]);
+    },
+  );
 
   it("raises onOkClicked for the OK button and does not fold its item", async () => {
     const seen: boolean[] = [];

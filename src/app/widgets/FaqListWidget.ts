@@ -1,17 +1,19 @@
 // The FAQ list ("faqMenu"): questions with their answers as an accordion in a vertical scroll
 // view. A tap on a question unfolds its answer and folds the one that was open; entries of the
-// screen's own (newsletter, tutorial) carry an "OK" button at the end of their answer. Every text
-// is set as text: line feeds of an answer become line-break elements, never parsed markup.
+// screen's own (newsletter, tutorial) carry an "OK" button at the end of their answer. Questions
+// are set as text; answers go through the allow-list of `faqMarkup` (line feeds become line
+// breaks), and a tap on one of their links raises `onLinkClicked` with its https address.
 
 import { declare } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
 import { makeButton, setInert } from "../ui/accessibility";
+import { answerNodes, LINK_CLASS } from "./faqMarkup";
 
 /** One entry of the list. */
 export interface FaqEntry {
   question: string;
-  /** The answer; its line feeds are shown as line breaks. */
+  /** The answer, as markup; its line feeds are shown as line breaks. */
   response: string;
   /** Set only on the screen's own entries. */
   type?: "news" | "tuto";
@@ -29,16 +31,6 @@ function element(className: string): HTMLElement {
   const node = document.createElement("div");
   node.className = className;
   return node;
-}
-
-/** Text nodes for each line of `text`, with a line-break element between two lines. */
-export function textLines(text: string): Node[] {
-  const nodes: Node[] = [];
-  text.split("\n").forEach((line, index) => {
-    if (index > 0) nodes.push(document.createElement("br"));
-    nodes.push(document.createTextNode(line));
-  });
-  return nodes;
 }
 
 export const FaqListWidget = declare(
@@ -85,18 +77,15 @@ export const FaqListWidget = declare(
 
     /** Folds the entry when it is the unfolded one; otherwise folds that one and unfolds this one. */
     toggleItem(position: number): Promise<void> {
+      // The open entry is recorded as the fold starts: a tap during the fold sees it.
       let done: Promise<void>;
       if (position === this.openQuestionIndex) {
-        done = this.closeItem(position).then(() => {
-          this.openQuestionIndex = undefined;
-          this.updateFaqMenuScrollMax();
-        });
+        this.openQuestionIndex = undefined;
+        done = this.closeItem(position).then(() => this.updateFaqMenuScrollMax());
       } else {
         if (this.openQuestionIndex !== undefined) void this.closeItem(this.openQuestionIndex);
-        done = this.openItem(position).then(() => {
-          this.openQuestionIndex = position;
-          this.updateFaqMenuScrollMax();
-        });
+        this.openQuestionIndex = position;
+        done = this.openItem(position).then(() => this.updateFaqMenuScrollMax());
       }
       return done.then(() => {
         if (this._offset > this.scrollMax) this._setAxisPosition(this.scrollMax, true);
@@ -122,16 +111,27 @@ export const FaqListWidget = declare(
     /** Event: an "OK" button was tapped; it carries its entry's type as a style class. */
     onOkClicked(_button: HTMLElement): void {}
 
-    /** An "OK" button, else the item under the finger. */
+    /** Event: a link of an answer was tapped; it carries the link's https address. */
+    onLinkClicked(_address: string): void {}
+
+    /** An "OK" button or a link, else the item under the finger. */
     override _getClickableElement(target: EventTarget | null): Element | undefined {
       if (!(target instanceof Element)) return undefined;
-      return this.findAncestorByClassName(target, "ok") ?? this.findAncestorByClassName(target, "item");
+      return (
+        this.findAncestorByClassName(target, "ok") ??
+        this.findAncestorByClassName(target, LINK_CLASS) ??
+        this.findAncestorByClassName(target, "item")
+      );
     }
 
     override _onClick(event: TouchGestureEvent): void {
       const pressed = event.detail.target as HTMLElement;
       if (pressed.classList.contains("ok")) {
         this.onOkClicked(pressed);
+        return;
+      }
+      if (pressed.classList.contains(LINK_CLASS)) {
+        this.onLinkClicked(pressed.dataset.href ?? "");
         return;
       }
       const position = this.itemNodes.indexOf(pressed);
@@ -146,7 +146,7 @@ export const FaqListWidget = declare(
       question.textContent = entry.question;
       const answer = element("answer");
       const body = element("answer-text");
-      body.append(...textLines(entry.response));
+      body.append(...answerNodes(entry.response));
       answer.append(body);
       if (entry.type) {
         const ok = makeButton(element(`ok ${entry.type}`));

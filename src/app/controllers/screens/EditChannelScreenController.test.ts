@@ -105,6 +105,56 @@ describe("opening", () => {
     expect(f.log.filter((line) => line.startsWith("modal"))).toEqual([]);
   });
 
+  /** What the form shows: the selected criteria, both inputs and both sliders. */
+  const form = () => [
+    f.editor.rowButtons("genres").filter((b) => b.classList.contains("selected")).length,
+    f.editor.channelNameInput.value,
+    f.editor.artistNameInput.value,
+    f.editor.tempoWidget.value,
+    f.editor.hitsWidget.value,
+  ];
+
+  it.each([
+    [
+      "another channel whose answer lacks its criteria",
+      async () => {
+        crv.screenManager.displayScreen("editChannelScreen", undefined, { channelData: { id: 22 } });
+        f.backEnd.reply("getProfile", { profile: { configuration: { name: "Chaîne 1" } } });
+        await flush();
+        expect(crv.profileManager.editedProfile).toBeUndefined();
+      },
+    ],
+    [
+      "a new channel whose catalogue has not come yet",
+      async () => crv.screenManager.displayScreen("editChannelScreen", undefined, { channelData: null }),
+    ],
+    [
+      "a new channel with an empty catalogue",
+      async () => {
+        crv.screenManager.displayScreen("editChannelScreen", undefined, { channelData: null });
+        f.backEnd.reply("getChannelConf", { data: { channel_conf: {} } });
+        await flush();
+      },
+    ],
+  ])("never saves the previous channel's form into %s", async (_case, open) => {
+    await openExisting({ genres: [2], tempo: 1, discovery: 4, id_artists: [55] }, "Mira");
+    expect(form()).toEqual([1, "Rock", "Mira", 4, 4]);
+    await open();
+    expect(form()).toEqual([0, "", "", 2, 2]);
+    f.log.length = 0;
+    tap(f.footer.buttonNode);
+    f.autocomplete.onValidEditChannel();
+    await flush();
+    for (const _check of [1, 2]) {
+      if (!f.backEnd.pending.some((call) => call.name === "getAccountsUsers")) break;
+      f.backEnd.reply("getAccountsUsers", usersAnswer());
+      await flush();
+    }
+    // Play waits for the form; a new channel's empty form may be saved, as itself
+    const saved = f.log.filter((line) => /^(updateProfile|createProfile)/.test(line));
+    expect(saved.filter((line) => /updateProfile|Rock|Mira|"genres":\[2\]/.test(line))).toEqual([]);
+  });
+
   it.each([
     ["the channel", () => f.backEnd.refuse("getProfile", 409)],
     [
@@ -186,13 +236,28 @@ describe("changes", () => {
       await flush();
       f.backEnd.reply("getAccountsUsers", usersAnswer());
       await flush();
-      // stored hits of -1 read as 0, the slider's lowest position
+      // the stored hits of -1 are kept: the user kept the channel as it is
       expect(f.log.at(-1)).toMatch(
-        /^updateProfile 21 .*"genres":\[\],"id_artists":\[55\],"tempo":0,"discovery":0}/,
+        /^updateProfile 21 .*"genres":\[\],"id_artists":\[55\],"tempo":0,"discovery":-1}/,
       );
       f.backEnd.reply("updateProfile", {});
       expect(play).toHaveBeenCalledWith(edited());
       expect(f.log.at(-1)).toBe("displayScreen playerDisplayScreen");
+    });
+
+    it.each([
+      ["kept when the slider did not move", () => undefined, -1],
+      ["the slider's when it moved", () => f.editor.hitsWidget.onChange(3, 0), 3],
+    ])("a re-save after 'non' sends hits %s", async (_case, move, hits) => {
+      tap(buttonOf(f.editor, "genres", "Pop"));
+      choose(f.widgets, "onCancel");
+      move();
+      tap(f.footer.buttonNode);
+      f.backEnd.reply("getAccountsUsers", usersAnswer());
+      await flush();
+      f.backEnd.reply("getAccountsUsers", usersAnswer());
+      await flush();
+      expect(f.log.at(-1)).toMatch(new RegExp(`^updateProfile 21 .*"discovery":${hits}}`));
     });
 
     it("never asks when a criterion is removed", () => {
@@ -217,12 +282,18 @@ describe("saving with Play", () => {
     expect(f.log).toEqual(["getAccountsUsers"]);
     f.backEnd.reply("getAccountsUsers", usersAnswer({ 11: "opened" }));
     await flush();
-    expect(f.footer.isWaiting()).toBe(false);
+    // the save still runs: the mark stays, and neither a tap nor the artist field's Go saves twice
+    expect(f.footer.isWaiting()).toBe(true);
+    tap(f.footer.buttonNode);
+    f.autocomplete.onValidEditChannel();
     f.backEnd.reply("getAccountsUsers", usersAnswer({ 11: "opened" }));
     await flush();
+    expect(f.log.filter((line) => line.startsWith("createProfile"))).toHaveLength(1);
     expect(f.log.at(-1)).toMatch(/^createProfile 13 {"configuration":{"channel_type":2},"name":"Chaîne 2"/);
     expect(f.log.at(-1)).toContain('"genres":[2]');
+    expect(f.footer.isWaiting()).toBe(true);
     f.backEnd.reply("createProfile", { profile: 40 });
+    expect(f.footer.isWaiting()).toBe(false);
     expect(f.log.slice(-2)).toEqual(["play", "displayScreen playerDisplayScreen"]);
     expect(play).toHaveBeenCalledWith(crv.profileManager.getProfileById(40));
   });
@@ -260,6 +331,25 @@ describe("saving with Play", () => {
     await flush();
     expect(f.log.at(-1)).toBe("modal error.channelUsed [error.closeLabel]");
     expect(f.log.some((line) => line.startsWith("updateProfile"))).toBe(false);
+  });
+
+  it.each([
+    ["the creation fails", "createProfile", "modal error.addProfile [error.closeLabel]"],
+    ["the check finds the channel busy", "getAccountsUsers", "modal error.channelUsed [error.closeLabel]"],
+  ])("frees Play again when %s", async (_case, refused, popup) => {
+    await openNew();
+    tap(buttonOf(f.editor, "genres", "Rock"));
+    tap(f.footer.buttonNode);
+    f.backEnd.reply("getAccountsUsers", usersAnswer());
+    await flush();
+    if (refused === "createProfile") {
+      f.backEnd.reply("getAccountsUsers", usersAnswer());
+      await flush();
+    }
+    f.backEnd.refuse(refused, 500);
+    await flush();
+    expect(f.log.at(-1)).toBe(popup);
+    expect(f.footer.isWaiting()).toBe(false);
   });
 
   it("tells the user when the account's users cannot be read", async () => {

@@ -39,6 +39,12 @@ export const EditChannelScreenController = declare(
   class EditChannelScreenController extends BaseFullscreenScreenController {
     /** Counts the openings, so that the answers of an earlier opening are dropped. */
     _openings = 0;
+    /** Whether the form shows the edited channel: Play waits until then. */
+    _filled = false;
+    /** Whether a save runs: Play is ignored until it succeeds or fails. */
+    _saving = false;
+    /** The hits level the back end stored for the channel, kept unless the slider moves. */
+    _storedDiscovery: number | undefined = undefined;
 
     override observes = {
       editChannelFooter: {
@@ -66,7 +72,10 @@ export const EditChannelScreenController = declare(
       },
       editHitsSlider: {
         change(this: EditChannelScreenController, value: number) {
-          this._afterArtistCheck(() => crv.profileManager.editedProfile?.setDiscovery(value));
+          this._afterArtistCheck(() => {
+            this._storedDiscovery = undefined;
+            crv.profileManager.editedProfile?.setDiscovery(value);
+          });
         },
       },
     } satisfies ObservesOf;
@@ -77,12 +86,18 @@ export const EditChannelScreenController = declare(
         "application.header.modifyChannel",
         params?.disableCancel ? null : "application.header.cancel",
       );
-      this._footer()?.setWaiting(false);
+      // Every opening starts from an empty form: nothing of the previous channel can be saved.
+      this._openings++;
+      this._filled = false;
+      this._saving = false;
+      this._storedDiscovery = undefined;
+      this._editor()?.clearForm();
+      this._updateWaiting();
     }
 
     override afterShow(params?: EditorParams): void {
       super.afterShow(params);
-      const opening = ++this._openings;
+      const opening = this._openings;
       crv.profileManager.editedProfile = undefined;
       const entry = params?.channelData;
       if (entry) this._loadChannel(entry, opening);
@@ -106,8 +121,14 @@ export const EditChannelScreenController = declare(
         (answer: ProfileDetails) => {
           if (opening !== this._openings) return;
           const stored = answer?.profile?.preferences;
-          if (!stored || typeof stored !== "object") return;
+          if (!stored || typeof stored !== "object") {
+            crv.profileManager.editedProfile = undefined;
+            return;
+          }
           profile.preferences = normalisePreferences(stored);
+          const discovery = (stored as { discovery?: unknown }).discovery;
+          // the slider shows 0 to 4; an artist channel's -1 is sent back as stored
+          if (typeof discovery === "number" && Number.isFinite(discovery)) this._storedDiscovery = discovery;
           const name = answer.profile?.configuration?.name;
           if (typeof name === "string") profile.name = name;
           const artistId = asIds(profile.preferences.id_artists)[0];
@@ -138,6 +159,8 @@ export const EditChannelScreenController = declare(
           if (opening !== this._openings || !profile) return;
           const catalogue = answer?.data?.channel_conf as Catalogue | undefined;
           this._editor()?.onRefresh(profile, catalogue, profile.preferences);
+          this._filled = true;
+          this._updateWaiting();
         },
         () => {
           if (opening !== this._openings) return;
@@ -189,24 +212,38 @@ export const EditChannelScreenController = declare(
     /** Saves the edited channel and plays it, unless its channel plays on another device. */
     _saveChannel(): void {
       const profile = crv.profileManager.editedProfile;
-      const footer = this._footer();
-      if (!profile) return;
+      if (!profile || !this._filled || this._saving) return;
+      const opening = this._openings;
       profile.name = this._editor()?.channelNameInput.value ?? profile.name;
-      footer?.setWaiting(true);
+      if (this._storedDiscovery !== undefined) profile.preferences.discovery = this._storedDiscovery;
+      this._saving = true;
+      this._updateWaiting();
+      const ended = () => {
+        if (opening !== this._openings) return;
+        this._saving = false;
+        this._updateWaiting();
+      };
+      const refused = (message: string) => {
+        ended();
+        crv.popupManager.closePopup(message);
+      };
       const playing = crv.playlistManager.getCurrentProfile();
       const saveAndPlay = () =>
-        crv.profileManager.saveProfile(profile, () => {
-          footer?.setWaiting(false);
-          crv.playlistManager.play(profile);
-          crv.screenManager.displayScreen(PLAYER_SCREEN);
-        });
+        crv.profileManager.saveProfile(
+          profile,
+          () => {
+            ended();
+            crv.playlistManager.play(profile);
+            crv.screenManager.displayScreen(PLAYER_SCREEN);
+          },
+          ended,
+        );
       if (playing && profile.id !== undefined && String(playing.id) === String(profile.id)) {
         saveAndPlay();
         return;
       }
       crv.serviceProvider.getAccountsUsers(
         (answer: UsersAnswer) => {
-          footer?.setWaiting(false);
           const listed = answer?.user_list?.user;
           const users = Array.isArray(listed) ? listed : listed ? [listed] : [];
           const used = users.some(
@@ -217,17 +254,22 @@ export const EditChannelScreenController = declare(
               user?.session_status === SESSION_OPENED,
           );
           if (used) {
-            crv.popupManager.closePopup("error.channelUsed");
+            refused("error.channelUsed");
             return;
           }
-          profile.isAvailable().then(saveAndPlay, () => crv.popupManager.closePopup("error.channelUsed"));
+          profile.isAvailable().then(saveAndPlay, () => refused("error.channelUsed"));
         },
         () => {
-          footer?.setWaiting(false);
+          ended();
           crv.screenManager.cancelCb();
           crv.popupManager.closePopup("error.myChannelMenu");
         },
       );
+    }
+
+    /** The footer's "wait" mark: until the form is filled, and while a save runs. */
+    _updateWaiting(): void {
+      this._footer()?.setWaiting(!this._filled || this._saving);
     }
 
     _editor(): EditChannelWidget | undefined {

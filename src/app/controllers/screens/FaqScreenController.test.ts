@@ -112,6 +112,24 @@ describe("showing", () => {
   });
 });
 
+describe("links of an answer", () => {
+  it.each([
+    ["the system browser of the phone", true],
+    ["a new window without the bridge", false],
+  ])("open outside the app, in %s; other addresses do nothing", async (_case, bridge) => {
+    const open = vi.fn();
+    if (bridge) vi.stubGlobal("cordova", { InAppBrowser: { open } });
+    const windowOpen = vi.spyOn(window, "open").mockReturnValue(null);
+    await showFaq("");
+    list.onLinkClicked("https://myzev.test/aide");
+    list.onLinkClicked("javascript:x()");
+    const calls = bridge ? open.mock.calls : windowOpen.mock.calls.map((call) => call.slice(0, 2));
+    expect(calls).toEqual([["https://myzev.test/aide", "_system"]]);
+    if (bridge) expect(windowOpen).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});
+
 describe("OK buttons", () => {
   it("shows the tutorial", async () => {
     await showFaq("");

@@ -11,6 +11,8 @@ import { headerOf, showMenuArrows } from "./screenParts";
 const LIST_ID = "faqMenu";
 const FAQ_SCREEN = "faqScreen";
 const TUTO_SCREEN = "tutoScreen";
+/** Target that opens an address in the phone's own browser, outside the app. */
+const SYSTEM_TARGET = "_system";
 
 /** The questions of a channel configuration answer: those with a question, as text. */
 export function backEndEntries(answer: ChannelConfAnswer | undefined): FaqEntry[] {
@@ -44,6 +46,9 @@ export const FaqScreenController = declare(
       faqMenu: {
         okClicked(this: FaqScreenController, button: HTMLElement) {
           this._okClicked(button);
+        },
+        linkClicked(this: FaqScreenController, address: string) {
+          this._openOutside(address);
         },
       },
     } satisfies ObservesOf;
@@ -99,6 +104,16 @@ export const FaqScreenController = declare(
         return;
       }
       widgetRegistry.byId("newsletterModal")?.onDisplay();
+    }
+
+    /** Opens an answer's https link in the phone's browser, never in the app's own page. */
+    _openOutside(address: string): void {
+      if (!address.startsWith("https://")) return;
+      const browser = (
+        globalThis as { cordova?: { InAppBrowser?: { open?: (u: string, t: string) => unknown } } }
+      ).cordova?.InAppBrowser;
+      if (typeof browser?.open === "function") browser.open(address, SYSTEM_TARGET);
+      else window.open(address, SYSTEM_TARGET, "noopener");
     }
 
     _list(): FaqListWidget | undefined {

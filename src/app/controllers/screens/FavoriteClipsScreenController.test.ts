@@ -85,14 +85,20 @@ describe("showing", () => {
   it.each([
     ["empty", () => f.backEnd.reply("getPlaylist", playlist([])), "error.emptyPlayList"],
     ["unreadable", () => f.backEnd.refuse("getPlaylist", 500), "error.getPlayList"],
-  ])("tells the user when the favourites are %s, and stays", async (_, answer, message) => {
-    crv.screenManager.displayScreen("favoriteClipsScreen");
-    f.log.length = 0;
-    answer();
-    await flush();
-    expect(f.log).toEqual(["cancelCb", `modal ${message} [error.closeLabel]`]);
-    expect(crv.getCurrentScreen()?.id).toBe("favoriteClipsScreen");
-  });
+  ])(
+    "tells the user when the favourites are %s, stays, and shows no tile of an earlier load",
+    async (_, answer, message) => {
+      await showFavorites([clip(1), clip(2)]);
+      expect(tileIds()).toEqual(["1", "2"]);
+      crv.screenManager.displayScreen("favoriteClipsScreen");
+      f.log.length = 0;
+      answer();
+      await flush();
+      expect(f.log).toEqual(["cancelCb", `modal ${message} [error.closeLabel]`]);
+      expect(crv.getCurrentScreen()?.id).toBe("favoriteClipsScreen");
+      expect(tileIds()).toEqual([]);
+    },
+  );
 });
 
 describe("taps on a tile", () => {

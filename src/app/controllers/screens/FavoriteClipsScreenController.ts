@@ -33,14 +33,14 @@ export const FavoriteClipsScreenController = declare(
       showMenuArrows();
       this._loadFavorites(
         (clips) => {
-          if (clips.length > 0) {
-            this._list()?.setItems(clips);
-            return;
-          }
+          // An empty or failed load clears the tiles: they would stand for clips already gone.
+          this._list()?.setItems(clips);
+          if (clips.length > 0) return;
           crv.screenManager.cancelCb();
           crv.popupManager.closePopup("error.emptyPlayList");
         },
         () => {
+          this._list()?.setItems([]);
           crv.screenManager.cancelCb();
           crv.popupManager.closePopup("error.getPlayList");
         },

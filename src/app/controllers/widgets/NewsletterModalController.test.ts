@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { frenchStrings } from "../../config/strings.fr";
 import { freshContext } from "../../../sdk/testing/freshContext";
 import { modalDisplayDelay } from "../../../sdk/widget/popup/Modal";
 import { Widget } from "../../../sdk/widget/base/Widget";
@@ -22,7 +23,7 @@ beforeEach(() => {
   crv.application.init({ name: "test", screens: { faqScreen: { widgets: ["faqMenu"] } } });
   crv.i18nManager
     .merge({
-      fr: { onAccept: "oui", onDecline: "non", onSurnameClick: "nom", "inscription.title": "Inscrivez-vous" },
+      fr: { ...frenchStrings, "inscription.title": "Inscrivez-vous" },
     })
     .loadBundle("fr");
   localStorage.clear();
@@ -77,8 +78,11 @@ describe("newsletter form", () => {
     });
     expect(marked()).toEqual([]);
     expect([form.isShown, form.textNode.textContent]).toEqual([true, "Inscrivez-vous"]);
-    expect(form.itemNodes.map((node) => node.textContent)).toEqual(["oui", "non"]);
-    expect(form.lastNameInput.placeholder).toBe("nom");
+    // the form's own labels, capitalised as the other forms' are
+    expect(form.itemNodes.map((node) => node.textContent)).toEqual(["Oui", "Non"]);
+    expect(
+      [form.lastNameInput, form.firstNameInput, form.emailInput].map((input) => input.placeholder),
+    ).toEqual(["Nom", "Prénom", "E-mail"]);
   });
 
   it("marks only the box when it is not ticked, sends nothing and stays open", () => {

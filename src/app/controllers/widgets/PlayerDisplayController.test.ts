@@ -108,6 +108,49 @@ describe("favourite", () => {
   });
 });
 
+describe("favourite answers after the clip changed", () => {
+  /** Ends clip 1 and starts the queued one, whose overlay request (and clip 1's, late) are pending. */
+  async function nextClip(): Promise<void> {
+    f.native.emit("didEndClip", {});
+    const next = crv.playlistManager.getCurrentVideo()!.music_video_id;
+    expect(next).not.toBe(1);
+    f.native.emit("didLoadContentItem", { mgid: `mgid:zev:video:${next}` });
+    f.native.emit("didStartClip", { music_video_id: next });
+    await flush();
+  }
+
+  it("drops the overlay answer of a clip that no longer plays", async () => {
+    await nextClip();
+    // clip 1's late answer says "favourite", clip 2's says not
+    f.backEnd.reply("getVideoControls", { overlay: { favorite: 2 } });
+    expect(f.display.buttons.favorite.isOn).toBe(false);
+    f.backEnd.reply("getVideoControls", { overlay: { favorite: 1 } });
+    expect([f.display.buttons.favorite.isOn, looks()[2]]).toEqual([false, "icon-fav-big"]);
+  });
+
+  it.each<[string, (f: PlayerFixture) => void, string[]]>([
+    ["a success", (f) => f.backEnd.reply("addFavorite", { success: true }), []],
+    ["a failure", (f) => f.backEnd.refuse("addFavorite", 500), ["modal error.addFav [error.closeLabel]"]],
+  ])(
+    "%s for the clip tapped leaves the next clip's heart as its overlay set it",
+    async (_case, answer, popups) => {
+      tap(button("favorite"));
+      expect(looks()[2]).toBe("icon-fav");
+      await nextClip();
+      f.backEnd.reply("getVideoControls", { overlay: { favorite: 1 } });
+      f.backEnd.reply("getVideoControls", { overlay: { favorite: 1 } });
+      f.log.length = 0;
+      answer(f);
+      expect(f.log.filter((line) => line.startsWith("modal"))).toEqual(popups);
+      if (popups.length) choose(f.widgets, "error.closeLabel");
+      expect(f.display.buttons.favorite).toMatchObject({ isOn: false, isWaiting: false });
+      expect(looks()[2]).toBe("icon-fav-big");
+      tap(button("favorite"));
+      expect(f.log.at(-1)).toBe(`addFavorite 30 ${crv.playlistManager.getCurrentVideo()!.music_video_id}`);
+    },
+  );
+});
+
 describe("skip", () => {
   it("rates SKIP, stops the watch, then skips; the clip's end then sends no NEXT", async () => {
     tap(button("skip"));

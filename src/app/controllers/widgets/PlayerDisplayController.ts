@@ -38,7 +38,8 @@ export const PlayerDisplayController = declare(
 
     /**
      * Adds the clip to the favourites or removes it. The look changes at once and the answer
-     * settles the state; taps while a request is under way are ignored.
+     * settles the state; taps while a request is under way are ignored. An answer that comes
+     * once another clip plays leaves the button to that clip's own overlay settings.
      */
     favorite(button: OverlayButton): void {
       const clip = crv.playlistManager.getCurrentVideo();
@@ -46,10 +47,11 @@ export const PlayerDisplayController = declare(
       button.isWaiting = true;
       this.widget.toggleFavButtonState();
       const removing = button.isOn;
+      const stillPlaying = () => crv.playlistManager.getCurrentVideo() === clip;
       const failed = () => {
         button.isWaiting = false;
         crv.popupManager.closePopup(removing ? "error.removeFav" : "error.addFav");
-        this.widget.toggleFavButtonState();
+        if (stillPlaying()) this.widget.toggleFavButtonState();
       };
       const answered = (answer?: { success?: unknown }) => {
         if (answer?.success !== true) {
@@ -57,7 +59,7 @@ export const PlayerDisplayController = declare(
           return;
         }
         button.isWaiting = false;
-        button.isOn = !button.isOn;
+        if (stillPlaying()) button.isOn = !removing;
       };
       const favorites = crv.profileManager.getFavoriteProfile();
       const send = removing ? crv.serviceProvider.removeFavorite : crv.serviceProvider.addFavorite;

@@ -70,6 +70,10 @@ describe("the validation page", () => {
   it.each([
     ["access_token=abc&state=s", "access_token", "abc"],
     ["token_type=bearer&access_token=a%2Bb&state=s", "access_token", "a+b"],
+    // a standard base64 token is taken as written, only percent-decoded
+    ["access_token=ab+c/d==&state=s", "access_token", "ab+c/d=="],
+    ["access_token=ab+c%2Fd%3D%3D&state=s+1", "access_token", undefined],
+    ["code=a+b%20c&state=s", "code", "a+b c"],
     // only the parameter of exactly that name counts
     ["my_access_token=x&access_token=real&state=s", "access_token", "real"],
     ["my_access_token=x&state=s", "access_token", undefined],
@@ -85,5 +89,8 @@ describe("the validation page", () => {
 
   it("reads the answer from the fragment when the query has none", () => {
     expect(validatedAnswer(`${validation}#access_token=frag&state=s`, "access_token", "s")).toBe("frag");
+    expect(validatedAnswer(`${validation}#access_token=ab+c/d==&state=s`, "access_token", "s")).toBe(
+      "ab+c/d==",
+    );
   });
 });

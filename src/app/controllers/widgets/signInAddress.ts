@@ -84,9 +84,33 @@ export function isValidationAddress(loaded: string, validationUrl: string): bool
 export function validatedAnswer(loaded: string, name: string, state: string): string | undefined {
   const page = parse(loaded);
   if (!page) return undefined;
-  const sources = [page.searchParams, new URLSearchParams(page.hash.replace(/^#/, ""))];
+  const sources = [rawParameters(page.search.replace(/^\?/, "")), rawParameters(page.hash.replace(/^#/, ""))];
   const source = sources.find((params) => params.has(name)) ?? sources[0];
   const value = source.get(name);
   if (!value || !state || source.get("state") !== state) return undefined;
   return value;
+}
+
+/**
+ * The parameters of a query or fragment, each value taken as written up to the next "&" and only
+ * percent-decoded: form decoding would turn the "+" of a base64 token into a space. The first of
+ * two parameters of one name counts.
+ */
+export function rawParameters(text: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const pair of text.split("&")) {
+    const equals = pair.indexOf("=");
+    const name = percentDecoded(equals < 0 ? pair : pair.slice(0, equals));
+    if (name && !found.has(name)) found.set(name, percentDecoded(equals < 0 ? "" : pair.slice(equals + 1)));
+  }
+  return found;
+}
+
+/** Percent-decoding alone; a malformed escape leaves the text as written. */
+function percentDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

@@ -61,17 +61,21 @@ export const ArtistAutocompleteWidget = declare(
       this.noResultNode.textContent = getStr("artistAutoCompletion.noResult");
     }
 
-    /** Shows one item per artist, back at the start, with the scroll range of the new list. */
+    /**
+     * Shows one item per artist, back at the start, with the scroll range of the new list. The
+     * rows are kept and filled again in place: a touch that began on a row of the old list still
+     * ends on a row, and is taken for the artist now shown there.
+     */
     setItems(artists: ArtistRecord[]): void {
       this.items = [...artists];
       const utils = globalThis.crv.utils;
-      const nodes = this.items.map((artist, position) => {
-        const item = makeButton(element("item"));
+      const rows = [...this.scrollNode!.children] as HTMLElement[];
+      this.items.forEach((artist, position) => {
+        const item = rows[position] ?? this.scrollNode!.appendChild(makeButton(element("item")));
         item.dataset.position = String(position);
         utils.setText(item, artist.full_name ?? "");
-        return item;
       });
-      this.scrollNode!.replaceChildren(...nodes);
+      for (const extra of rows.slice(this.items.length)) extra.remove();
       this.setState(RESULTS_STATE);
       this.setPosition(0, 0);
       this.updateGeometry(true);

@@ -113,6 +113,16 @@ export const EditChannelWidget = declare(
       this.updateGeometry(true);
     }
 
+    /** Empties the rows and both inputs and puts the sliders back at their middle, silently. */
+    clearForm(): void {
+      for (const row of Object.values(this.rowNodes)) row.replaceChildren();
+      this.channelNameInput.value = "";
+      this.artistNameInput.value = "";
+      this.tempoWidget.setValue(SLIDER_SETTINGS.value);
+      this.hitsWidget.setValue(SLIDER_SETTINGS.value);
+      this.updateGeometry(true);
+    }
+
     /** The criterion buttons of a row, in order. */
     rowButtons(type: RowType): HTMLElement[] {
       return [...(this.rowNodes[type]?.querySelectorAll<HTMLElement>(".button") ?? [])];

@@ -138,11 +138,12 @@ export const PlayerDisplay = declare(
         if (!(to instanceof globalThis.Node && this.domNode.contains(to)) && this.isShown) this.autoHide();
       });
 
-      this.tracksNode = element("tracks", root);
-      // The logo and the channel's name come and go with the track panel.
-      const header = element("", this.tracksNode, "header");
+      // The logo and the channel's name are a part of their own: whatever the overlay hides,
+      // a watcher always sees which channel plays.
+      const header = element("", root, "header");
       element("brand-logo", header);
       this.channelNode = element("channel", header);
+      this.tracksNode = element("tracks", root);
       const clipRow = element("clip-row", this.tracksNode);
       const current = element("current", clipRow);
       this.artistNode = element("artist", current);

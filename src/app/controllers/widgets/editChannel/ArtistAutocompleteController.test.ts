@@ -8,6 +8,7 @@ import {
   RESULTS_STATE,
 } from "../../../widgets/editChannel/ArtistAutocompleteWidget";
 import { catalogueAnswer, editorFixture, tap, type EditorFixture } from "../../testing/editorFixture";
+import { touchEvent } from "../../../ui/testing/touchGesture";
 
 let f: EditorFixture;
 
@@ -170,6 +171,18 @@ describe("choosing an artist", () => {
     expect(f.editor.artistNameInput.value).toBe("Kito Marabel");
     expect(f.autocomplete.domNode.classList.contains("hide")).toBe(true);
     expect(f.log).toEqual(["getAccountsUsers"]);
+  });
+
+  it("takes a tap begun on a row of a list that a new answer replaced, for the artist now there", () => {
+    const row = f.autocomplete.scrollNode!.querySelectorAll(".item")[1];
+    touchEvent("touchstart", row, [10, 10, 50_000]);
+    typeInto("r");
+    searches.at(-1)!.ok(found("Mira Rossi", "Kito Rama", "Ana Ramos"));
+    touchEvent("touchend", row, [10, 10, 50_060]);
+    expect(names()).toEqual(["Mira Rossi", "Kito Rama", "Ana Ramos"]);
+    expect(popups()).toEqual(["modal error.moodsNoArtist [onSubmit,onCancel]"]);
+    choose(f.widgets, "onSubmit");
+    expect((crv.profileManager.editedProfile as ChannelProfile).artistName).toBe("Kito Rama");
   });
 
   it("changes nothing on 'non'", () => {

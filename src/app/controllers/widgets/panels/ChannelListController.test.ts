@@ -228,6 +228,28 @@ describe("delete", () => {
     expect(f.log.slice(1)).toEqual(["getAccountsUsers", "modal error.deleteProfile [error.closeLabel]"]);
   });
 
+  it("offers to retry when the availability check fails; the retry checks again, then deletes", async () => {
+    f.backEnd.auto.getAccountsUsers = { status: 0 };
+    tap(button(1, ".delete"));
+    choose(f.widgets, "onSubmit");
+    await flush();
+    expect(f.log.slice(1)).toEqual([
+      "getAccountsUsers",
+      "modal crv.error.message [crv.error.quit,crv.error.retry]",
+    ]);
+    accountUsers(fixtureUsers);
+    choose(f.widgets, "crv.error.retry");
+    await flush();
+    f.backEnd.reply("removeProfile", {});
+    f.backEnd.reply("removeUser", {});
+    expect(f.log.slice(3)).toEqual([
+      "getAccountsUsers",
+      "removeProfile 22",
+      "removeUser 12",
+      "channelMenu.close",
+    ]);
+  });
+
   it("refuses when the back end still says the channel plays (409 on the second attempt)", async () => {
     tap(button(1, ".delete"));
     choose(f.widgets, "onSubmit");

@@ -6,7 +6,7 @@ import "../../../managers/PlaylistManager";
 import "../../../managers/PopupManager";
 import "../../../managers/ProfileManager";
 import type { ProfileRequestError } from "../../../profile/BaseProfile";
-import type { UserProfile } from "../../../profile/UserProfile";
+import { CHANNEL_IN_USE, type UserProfile } from "../../../profile/UserProfile";
 import {
   TYPE_CHANNEL,
   TYPE_EMPTY,
@@ -68,13 +68,28 @@ export const ChannelListController = declare(
     /** Asks, then deletes the channel unless it plays here or on another device. */
     deleteChannel(entry: ChannelEntry): void {
       const profile = entry as UserProfile;
-      crv.popupManager.submitPopup("deleteMsg", () => {
-        const refuse = () => crv.popupManager.closePopup("error.deleteProfile");
-        profile.isAvailable().then(() => {
+      crv.popupManager.submitPopup("deleteMsg", () => this._checkAndDelete(profile));
+    }
+
+    /** Deletes the channel unless it plays; a check that could not be made offers retry or quit. */
+    _checkAndDelete(profile: UserProfile): void {
+      const refuse = () => crv.popupManager.closePopup("error.deleteProfile");
+      profile.isAvailable().then(
+        () => {
           if (sameId(profile.id, this._playingId())) refuse();
           else this._delete(profile);
-        }, refuse);
-      });
+        },
+        (error: unknown) => {
+          if (error instanceof Error && error.message === CHANNEL_IN_USE) {
+            refuse();
+            return;
+          }
+          // The retry makes the whole check again, not only its last request.
+          crv.popupManager.myDefault({} as ProfileRequestError, undefined, undefined, () =>
+            this._checkAndDelete(profile),
+          );
+        },
+      );
     }
 
     /** Starts a channel (on the player screen) or the favourites channel when it holds clips. */
