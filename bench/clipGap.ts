@@ -1,26 +1,37 @@
-// How long the screen waits between one clip and the next in the native player stand-in, with
-// the next clip queued and loaded ahead (the app's road) and, as the reference in the same run,
-// with the next clip asked for only when the previous one has ended. Both roads are measured
-// alike, from what is on screen: the old clip's last frame, the new clip's first picture, and
-// its first frame that moves on from that picture; plus how much of the new clip played before
-// its first picture (frames nobody saw).
-// Run: npx tsx bench/clipGap.ts   (needs Chromium; builds the device stand-in when stale)
+// How long the screen stands still between one clip and the next in the web-view player, as the
+// phone build ships it (the player plug-in's Android module, mobile/player-plugin/www/
+// playerWebView.js, loaded in a plain page with the media service's fixture clips), with the next
+// clip queued and loaded ahead (the app's road) and, as the reference in the same run, with the
+// next clip asked for only when the previous one has ended. Both roads are measured alike, from
+// the frames presented on screen (requestVideoFrameCallback): the old clip's last frame, the new
+// clip's first picture, and its first frame that moves on from that picture.
+//   last frame → moving   from the old clip's last frame to the new clip's first moving frame;
+//                         it holds the two clips' own frame times (2 × 41.7 ms at 24 frames/s)
+//   still                 the visible gap: how much longer than its own frame time the old clip's
+//                         last picture, or the new clip's first, stood on screen (0 or less: the
+//                         pictures move on at the clips' own cadence)
+//   unseen                media of the new clip played before its first picture (frames lost)
+// Run: npx tsx bench/clipGap.ts [runs]   (needs Chromium; builds the plug-in's modules)
 
-import type { Frame, Page } from "playwright-core";
-import { ensureDeviceBuild } from "../tests/support/build";
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { buildPlayerPluginScript } from "../mobile/scripts/playerPluginScript";
 import { launchChromium } from "../tests/support/chromium";
 import { startFixtureServer } from "../tests/support/fixtureServer";
-import { openSimulator } from "../tests/support/simulator";
 
-/** Clip changes measured per mode. */
+/** Clip changes measured per mode and run. */
 const transitions = 6;
+/** Runs, unless given on the command line. */
+const defaultRuns = 5;
 /** Longest a run may take before the bench gives up. */
 const runTimeout = 120_000; // ms
+/** One frame of a 60 Hz screen: the most the picture may stand still at a change. */
+const oneFrame = 1000 / 60; // ms
 
 // tsx names the functions it compiles with a helper that pages do not have
 const keepNames = "globalThis.__name = globalThis.__name || ((f) => f)";
 
-/** One clip change as the simulator page saw it. */
+/** One clip change as the page saw it. */
 interface Change {
   /** ms from the end of the old clip's last frame to the new clip's first picture on screen */
   firstFrameGap: number;
@@ -30,6 +41,8 @@ interface Change {
   motionGap: number;
   /** ms of the new clip's media played before its first picture on screen (frames never seen) */
   unseen: number;
+  /** ms the longer-held of the two pictures at the change (the old clip's last, the new clip's first) stayed beyond its own frame time */
+  still: number;
 }
 
 /** What the page logged: frames presented, elements raised, emptied and loaded, per element. */
@@ -41,7 +54,7 @@ interface Entry {
   z?: number;
 }
 
-// Watches the player's video elements in the simulator page: every presented frame, every
+// Watches the player's video elements in the page: every presented frame, every
 // change of their stacking order, every emptying and every new media loaded, with their times.
 async function instrument(page: Page): Promise<void> {
   await page.evaluate(keepNames);
@@ -50,7 +63,7 @@ async function instrument(page: Page): Promise<void> {
     w.benchLog = [];
     if (w.benchWatching) return;
     w.benchWatching = true;
-    const videos = Array.from(document.querySelectorAll("video.dev-video")) as any[];
+    const videos = Array.from(document.querySelectorAll("video.brv-player-video")) as any[];
     videos.forEach((video, el) => {
       const onFrame = (now: number, meta: { mediaTime: number }) => {
         w.benchLog.push({ kind: "frame", el, t: now, mediaTime: meta.mediaTime });
@@ -100,11 +113,15 @@ function changes(log: Entry[]): Change[] {
         const old = frames.get(pending!.old)!;
         const [previous, last] = old.slice(-2);
         const pictureEnd = last.t + (last.mediaTime - previous.mediaTime) * 1000;
+        const oldFrame = (last.mediaTime - previous.mediaTime) * 1000;
+        const newFrame = ((entry.mediaTime ?? 0) - first.mediaTime) * 1000;
         result.push({
           firstFrameGap: first.t - pictureEnd,
           pictureGap: first.t - last.t,
           motionGap: entry.t - last.t,
           unseen: first.mediaTime * 1000,
+          // each of the two pictures at the change against its own frame time
+          still: Math.max(first.t - last.t - oldFrame, entry.t - first.t - newFrame),
         });
         pending = first = undefined;
       }
@@ -123,10 +140,9 @@ function changes(log: Entry[]): Change[] {
   return result;
 }
 
-async function run(page: Page, frame: Frame, preload: boolean): Promise<Change[]> {
+async function run(page: Page, preload: boolean): Promise<Change[]> {
   await instrument(page);
-  await frame.evaluate(keepNames);
-  await frame.evaluate(
+  await page.evaluate(
     ([ahead, count]) =>
       new Promise<void>((resolve) => {
         const player = (window as any).playerNative;
@@ -151,47 +167,84 @@ async function run(page: Page, frame: Frame, preload: boolean): Promise<Change[]
   return changes(await page.evaluate(() => (window as any).benchLog));
 }
 
-function summary(label: string, list: Change[]): { picture: number; motion: number } {
-  const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
-  const line = (name: string, values: number[]) =>
-    console.log(
-      `  ${name.padEnd(44)} median ${median(values).toFixed(1)}  max ${Math.max(...values).toFixed(1)}  [${values.map((v) => v.toFixed(1)).join(" ")}]`,
-    );
-  console.log(`${label}: ${list.length} clip changes`);
-  line(
-    "end of last frame → next clip's picture (ms)",
-    list.map((c) => c.firstFrameGap),
-  );
-  line(
-    "last frame → next clip's picture (ms)",
-    list.map((c) => c.pictureGap),
-  );
-  line(
-    "last frame → next clip moving on screen (ms)",
-    list.map((c) => c.motionGap),
-  );
-  line(
-    "new clip's media time at its first picture (ms)",
-    list.map((c) => c.unseen),
-  );
-  return { picture: median(list.map((c) => c.pictureGap)), motion: median(list.map((c) => c.motionGap)) };
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+const range = (values: number[]) =>
+  `median ${median(values).toFixed(1)}  range ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+
+/** The figures of one mode: per measure, every change of every run. */
+type Figures = Record<"motion" | "still" | "firstFrame" | "unseen", number[]>;
+
+function figures(list: Change[]): Figures {
+  return {
+    motion: list.map((c) => c.motionGap),
+    still: list.map((c) => c.still),
+    firstFrame: list.map((c) => c.firstFrameGap),
+    unseen: list.map((c) => c.unseen),
+  };
 }
 
-ensureDeviceBuild();
+function report(label: string, runs: Change[][]): Figures {
+  const all = figures(runs.flat());
+  console.log(`${label}: ${runs.length} runs, ${all.motion.length} clip changes`);
+  const lines: [keyof Figures, string][] = [
+    ["motion", "last frame → next clip moving (ms)"],
+    ["still", "still beyond a picture's frame time (ms)"],
+    ["firstFrame", "end of last frame → next clip's picture (ms)"],
+    ["unseen", "new clip's media before its first picture (ms)"],
+  ];
+  for (const [key, name] of lines) {
+    const perRun = runs.map((r) => median(figures(r)[key]).toFixed(1)).join(" ");
+    console.log(`  ${name.padEnd(48)} ${range(all[key])}  run medians [${perRun}]`);
+  }
+  return all;
+}
+
+// The plug-in's Android module as the phone build ships it, in a page of the media service's
+// origin that carries the app's deployment settings: `module` stands for the phone bridge's
+// module wrapper, and its export becomes `playerNative` as the bridge's clobbers make it.
+const modulePath = "/bench/playerWebView.js";
+const pageHtml = `<!doctype html><html><head><meta charset="utf-8"><title>web-view player</title></head>
+<body style="margin:0"><script src="/app/deployment.js"></script><script>var module = { exports: {} };</script>
+<script src="${modulePath}"></script><script>window.playerNative = module.exports;</script></body></html>`;
+
+const runs = Math.max(1, Number(process.argv[2]) || defaultRuns);
+await buildPlayerPluginScript();
+const moduleText = readFileSync(
+  new URL("../mobile/player-plugin/www/playerWebView.js", import.meta.url),
+  "utf8",
+);
 const server = await startFixtureServer();
 const browser = await launchChromium();
 const timer = setTimeout(() => {
   console.error("bench timed out");
   process.exit(1);
-}, runTimeout);
+}, runTimeout * runs);
 try {
-  const sim = await openSimulator(browser, server.url, { page: "/testpage.html?autoQueue=0" });
-  const frame = await sim.device("A");
-  const preloaded = summary("next clip queued and loaded ahead", await run(sim.page, frame, true));
-  const cold = summary("reference: next clip asked for at the end", await run(sim.page, frame, false));
+  const queued: Change[][] = [];
+  const cold: Change[][] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    await page.route(`${server.url}/bench/**`, (route) =>
+      route.request().url().endsWith(modulePath)
+        ? route.fulfill({ contentType: "text/javascript", body: moduleText })
+        : route.fulfill({ contentType: "text/html", body: pageHtml }),
+    );
+    await page.goto(`${server.url}/bench/player.html`);
+    await page.evaluate(keepNames);
+    queued.push(await run(page, true));
+    cold.push(await run(page, false));
+    await page.close();
+  }
+  const ahead = report("next clip queued and loaded ahead", queued);
+  const reference = report("reference: next clip asked for at the end", cold);
+  const worst = Math.max(...ahead.motion);
   console.log(
-    `ratios (queued / reference): last frame → picture ${(preloaded.picture / cold.picture).toFixed(2)}, ` +
-      `last frame → moving ${(preloaded.motion / cold.motion).toFixed(2)}`,
+    `ratios (queued / reference, medians): last frame → moving ${(median(ahead.motion) / median(reference.motion)).toFixed(2)}, ` +
+      `still ${(median(ahead.still) / median(reference.still)).toFixed(2)}`,
+  );
+  console.log(
+    `still at or under one frame (${oneFrame.toFixed(1)} ms) in every change: ${Math.max(...ahead.still) <= oneFrame ? "yes" : "no"}; ` +
+      `last frame → moving at most 100 ms in every change: ${worst <= 100 ? "yes" : "no"} (worst ${worst.toFixed(1)})`,
   );
 } finally {
   clearTimeout(timer);

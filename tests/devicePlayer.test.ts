@@ -105,9 +105,10 @@ describe("native player", () => {
     await sim.waitForPlayer(frame, "didStartClip");
     await play(frame, "b");
     await sim.waitForPlayer(frame, "clipPreloaded", 2);
-    // the simulator page holds the player's video elements; caught while both play
-    const overlap = await sim.page.waitForFunction(() => {
-      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.dev-video")];
+    // the page holds the player's video elements, as the plug-in's Android module makes them;
+    // caught while both play
+    const overlap = await frame.waitForFunction(() => {
+      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.brv-player-video")];
       if (videos.some((v) => v.paused)) return false;
       const [under, top] = videos.sort((x, y) => Number(x.style.zIndex) - Number(y.style.zIndex));
       return {
@@ -117,8 +118,8 @@ describe("native player", () => {
     });
     expect(await overlap.jsonValue()).toEqual({ under: ["clip-b.webm", 0], top: ["clip-a.webm", 1] });
     await sim.waitForPlayer(frame, "didStartClip", 2);
-    const onScreen = await sim.page.evaluate(() => {
-      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.dev-video")];
+    const onScreen = await frame.evaluate(() => {
+      const videos = [...document.querySelectorAll<HTMLVideoElement>("video.brv-player-video")];
       const top = videos.sort((x, y) => Number(y.style.zIndex) - Number(x.style.zIndex))[0];
       return [top.src.split("/").pop(), top.volume, top.paused];
     });
@@ -139,10 +140,8 @@ describe("native player", () => {
     expect(await ask(frame, "getState")).toBe("paused");
     await call(frame, "resume");
     await sim.waitForPlayer(frame, "didPlay", 2);
-    // "toggleAction" has no script operation; it toggles like "playPause"
-    await frame.evaluate(() =>
-      (window as any).cordova.exec(null, null, "BRVPlayerNativePlugin", "toggleAction", []),
-    );
+    // the Android module answers in the page: no bridge call reaches "toggleAction" there
+    await call(frame, "playPause");
     await sim.waitForPlayer(frame, "didStop", 2);
     await call(frame, "playPause");
     await sim.waitForPlayer(frame, "didPlay", 3);
@@ -203,7 +202,10 @@ describe("native player", () => {
     ]);
     await play(frame, "b");
     await sim.waitForPlayer(frame, "didStartClip", 2);
+    // the simulated decoder failure: the next clip that starts is refused for good
     await sim.control("A", "fault");
+    await call(frame, "stop");
+    await play(frame, "a");
     await sim.waitForPlayer(frame, "didEncounterFatalError");
     expect(await ask(frame, "getState")).toBe("idle");
     await sim.page.close();

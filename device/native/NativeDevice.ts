@@ -210,6 +210,7 @@ export class NativeDevice {
     this._introduced.clear();
     this.page = hooks;
     this.log("info", "page attached");
+    for (const service of this._services.values()) service.pageAttached?.(hooks);
   }
 
   /** The page went away: services drop what belonged to it. */

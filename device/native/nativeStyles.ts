@@ -3,8 +3,6 @@
 
 export const nativeStyles = `
 .dev-video-layer { position: absolute; inset: 0; z-index: 0; background: #000; overflow: hidden; }
-.dev-video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; opacity: 0; background: #000; }
-.dev-video.dev-video-shown { opacity: 1; }
 .dev-overlay-layer { position: absolute; inset: 0; z-index: 2; pointer-events: none; }
 .dev-overlay-layer > * { pointer-events: auto; }
 .dev-scrim { position: absolute; inset: 0; background: rgba(0,0,0,.45); display: flex; align-items: flex-end; animation: dev-fade .15s ease-out; }

@@ -19,6 +19,8 @@ export interface NativeService {
   exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void;
   /** The page that talked to this service has gone (reload, navigation). */
   pageGone?(): void;
+  /** A page started loading (what a page plays by itself, a service may watch from here). */
+  pageAttached?(page: PageHooks): void;
   /** The back button was pressed; returns true when an overlay of this service took it. */
   back?(): boolean;
   /** What the log shows of a call's arguments and of its answer, when not all of it may be shown. */

@@ -1,11 +1,13 @@
 // Checks a prepared Android project: the app's page with its policy and deployment, the platform's cordova.js,
 // every plug-in of mobile/package.json in the plug-in list and in the project, the player
-// service declared, the deployment's origins in the native configuration (access only) and
-// clear-text traffic allowed only for an http stand-in.
+// plug-in's two script modules in their order, media playback without a user gesture, the
+// deployment's origins in the native configuration (access only) and clear-text traffic allowed
+// only for an http stand-in.
 
 import { existsSync, readFileSync } from "node:fs";
 import { contentSecurityPolicy } from "../../src/app/config/contentSecurityPolicy";
 import type { Deployment } from "../../src/app/config/deployment";
+import { playerEventType } from "../../src/plugins/webview/WebViewPlayer";
 
 /** What is missing from the Android project prepared in `mobileDir`; empty when complete. */
 export function checkPrepared(mobileDir: string, origins: string[], deployment: Deployment): string[] {
@@ -29,15 +31,23 @@ export function checkPrepared(mobileDir: string, origins: string[], deployment: 
     if (!pluginList.includes(`"${id}"`)) problems.push(`plug-in ${id} in cordova_plugins.js`);
     if (!existsSync(`${www}/plugins/${id}`)) problems.push(`plug-in ${id} in www/plugins`);
   }
-  if (
-    !read(`${www}/plugins/cordova-plugin-brv-player-native/www/playerNative.js`).includes("setEventListener")
-  ) {
+  const playerDir = `${www}/plugins/cordova-plugin-brv-player-native/www`;
+  if (!read(`${playerDir}/playerNative.js`).includes("setEventListener")) {
     problems.push("the player plug-in's script module");
+  }
+  // the web-view player must load after the exec-based module, so its `playerNative` is the one kept
+  if (!read(`${playerDir}/playerWebView.js`).includes(playerEventType)) {
+    problems.push("the player plug-in's Android script module");
+  }
+  const execModule = pluginList.indexOf('"cordova-plugin-brv-player-native.playerNative"');
+  const webViewModule = pluginList.indexOf('"cordova-plugin-brv-player-native.playerWebView"');
+  if (execModule < 0 || webViewModule < execModule) {
+    problems.push("the player plug-in's Android script module listed after its exec-based one");
   }
 
   const config = read(`${mobileDir}platforms/android/app/src/main/res/xml/config.xml`);
-  if (!config.includes('<feature name="BRVPlayerNativePlugin">'))
-    problems.push("the BRVPlayerNativePlugin service");
+  if (!config.includes('<preference name="MediaPlaybackRequiresUserAction" value="false" />'))
+    problems.push("media playback without a user gesture (MediaPlaybackRequiresUserAction false)");
   for (const origin of origins) {
     if (!config.includes(`<access origin="${origin}" />`)) problems.push(`access to ${origin}`);
   }

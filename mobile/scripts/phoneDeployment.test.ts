@@ -14,6 +14,7 @@ import {
   testDeployment,
   withAccessOrigins,
   withCleartextTraffic,
+  withPageScheme,
 } from "./phoneDeployment";
 
 /** A deployment that may ship: every address on the operators' and our own https hosts. */
@@ -203,6 +204,16 @@ describe("config.xml allow-list", () => {
     );
     expect(withCleartextTraffic(allowed, true)).toBe(allowed);
     expect(withCleartextTraffic(allowed, false)).toBe(manifest);
+  });
+
+  test("a clear-text back end serves the page from http://localhost, so its requests are not mixed content", () => {
+    const platform = '<widget id="com.myzev.app">\n    <content src="index.html" />\n</widget>\n';
+    const http = withPageScheme(platform, true);
+    expect(http).toBe(
+      '<widget id="com.myzev.app">\n    <content src="index.html" />\n    <preference name="scheme" value="http" />\n</widget>\n',
+    );
+    expect(withPageScheme(http, true)).toBe(http);
+    expect(withPageScheme(http, false)).toBe(platform);
   });
 });
 

@@ -243,6 +243,20 @@ export function withAccessOrigins(platformConfigXml: string, origins: string[]):
 }
 
 /**
+ * The platform's config.xml with the page served from http://localhost when the app reaches a
+ * clear-text back end (a test build's stand-in), else from cordova-android's default
+ * https://localhost. The web view refuses http requests from an https page (mixed content), so
+ * a test build on https://localhost would fail every back-end call.
+ */
+export function withPageScheme(platformConfigXml: string, cleartext: boolean): string {
+  const without = platformConfigXml.replace(/\s*<preference name="scheme"[^>]*\/>/gi, "");
+  if (!cleartext) return without;
+  const end = without.lastIndexOf("</widget>");
+  if (end < 0) throw new Error("the platform's config.xml has no widget");
+  return `${without.slice(0, end)}    <preference name="scheme" value="http" />\n${without.slice(end)}`;
+}
+
+/**
  * The platform's AndroidManifest.xml with clear-text traffic allowed (a test build's http stand-in)
  * or not. `cordova prepare` keeps the manifest of an earlier preparation, so the attribute is
  * removed again for a build that must not allow it.

@@ -1,12 +1,12 @@
 // npm run phone:prepare [-- --test]: builds the app into mobile/www with the chosen deployment,
-// builds the player plug-in's script module from the app's own source, runs `cordova prepare
+// builds the player plug-in's script modules from the app's own sources, runs `cordova prepare
 // android` (no Android SDK needed), writes the deployment's origins into the platform's copy of
 // config.xml (the tracked one names none), then checks the prepared project. Without --test it
 // refuses a deployment that carries the stand-in's addresses or test credentials, and a build
 // that holds any stand-in value.
 
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { CSP_META_PATTERN, cspMeta } from "../../src/app/config/contentSecurityPolicy";
@@ -21,6 +21,7 @@ import {
   readDeployment,
   withAccessOrigins,
   withCleartextTraffic,
+  withPageScheme,
 } from "./phoneDeployment";
 
 const mobileDir = fileURLToPath(new URL("..", import.meta.url));
@@ -37,6 +38,24 @@ function run(command: string, args: string[]): void {
     Object.entries(process.env).filter(([name]) => !/^npm_/i.test(name) && name !== "NODE_ENV"),
   );
   execFileSync(command, args, { cwd: mobileDir, stdio: "inherit", env: { ...env, CI: "true" } });
+}
+
+/** The player plug-in's package, as mobile/package.json installs it. */
+const playerPlugin = "cordova-plugin-brv-player-native";
+
+/**
+ * Cordova copies a plug-in into the project (mobile/plugins/, the platform's www) once, when it is
+ * added, and `cordova prepare` never copies it again: the player plug-in, whose scripts are built
+ * afresh at each run, is removed and added again so the build ships the scripts just built.
+ */
+function refreshPlayerPlugin(cordova: string): void {
+  const platform = existsSync(`${mobileDir}platforms/android`);
+  if (existsSync(`${mobileDir}plugins/${playerPlugin}`)) {
+    if (platform) run(cordova, ["plugin", "rm", playerPlugin, "--nosave", "--no-telemetry"]);
+    else rmSync(`${mobileDir}plugins/${playerPlugin}`, { recursive: true, force: true });
+  }
+  // without the platform, `cordova prepare` adds it with every plug-in of mobile/package.json
+  if (platform) run(cordova, ["plugin", "add", "./player-plugin", "--nosave", "--no-telemetry"]);
 }
 
 async function main(): Promise<void> {
@@ -82,15 +101,17 @@ async function main(): Promise<void> {
 
   const cordova = `${mobileDir}node_modules/.bin/cordova`;
   if (!existsSync(cordova)) run("npm", ["ci", "--no-audit", "--no-fund"]);
+  refreshPlayerPlugin(cordova);
   run(cordova, ["prepare", "android", "--no-telemetry"]);
 
   // the origins go into the platform's copy only: a cordova build from the tracked file alone
   // reaches no back end, in clear text or not
   const origins = allowedOrigins(deployment);
-  const platformConfig = `${mobileDir}platforms/android/app/src/main/res/xml/config.xml`;
-  writeFileSync(platformConfig, withAccessOrigins(readFileSync(platformConfig, "utf8"), origins));
-  const manifest = `${mobileDir}platforms/android/app/src/main/AndroidManifest.xml`;
   const cleartext = origins.some((origin) => origin.startsWith("http:"));
+  const platformConfig = `${mobileDir}platforms/android/app/src/main/res/xml/config.xml`;
+  const platformXml = withAccessOrigins(readFileSync(platformConfig, "utf8"), origins);
+  writeFileSync(platformConfig, withPageScheme(platformXml, cleartext));
+  const manifest = `${mobileDir}platforms/android/app/src/main/AndroidManifest.xml`;
   writeFileSync(manifest, withCleartextTraffic(readFileSync(manifest, "utf8"), cleartext));
 
   const problems = checkPrepared(mobileDir, origins, deployment);

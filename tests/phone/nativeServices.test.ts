@@ -33,7 +33,8 @@ test("every shipped plug-in's Android service stands in under its name, for its 
   const features = pluginOrder().flatMap((plugin) =>
     androidFeatures(readFileSync(join(plugin.dir, "plugin.xml"), "utf8")),
   );
-  expect(features.length).toBeGreaterThanOrEqual(10);
+  // the player plug-in declares none: on Android it plays in the web view
+  expect(features.length).toBeGreaterThanOrEqual(9);
   const core = readFileSync(
     join(
       projectRoot,

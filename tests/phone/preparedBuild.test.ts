@@ -180,7 +180,8 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
   }
   expect(sent.filter((s) => s.rating).map((s) => s.rating)).toEqual(["LIKE", "SKIP", "NEXT"]);
 
-  // the pause button reaches the native player, which stops the clip; a second tap plays it again
+  // the pause button reaches the player, which stops the clip; a second tap plays it again. The
+  // plug-in's Android module plays in the page: no bridge call, its events reach the live log
   const logLength = await page.evaluate(() => (window as any).crvSimulator.log.length as number);
   const playerSide = () =>
     page.evaluate(
@@ -198,18 +199,11 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
   await showButtons(device);
   await device.tap("#playerDisplay #pause");
   await device.untilClass("#pause", "icon-play");
-  await expect.poll(playerSide).toEqual([expect.stringMatching(/^exec /), "player didStop"]);
+  await expect.poll(playerSide).toEqual(["player didStop"]);
   await showButtons(device);
   await device.tap("#playerDisplay #pause");
   await device.untilClass("#pause", "icon-pause");
-  await expect
-    .poll(playerSide)
-    .toEqual([
-      expect.stringMatching(/^exec /),
-      "player didStop",
-      expect.stringMatching(/^exec /),
-      "player didPlay",
-    ]);
+  await expect.poll(playerSide).toEqual(["player didStop", "player didPlay"]);
   expect(pageErrors).toEqual([]);
   await context.close();
 }, 180_000);

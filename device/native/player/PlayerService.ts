@@ -1,334 +1,159 @@
-// "BRVPlayerNativePlugin": the native video player. It plays clips with video elements drawn
-// under the app page, one current clip and one queued clip loaded ahead, and reports every step
-// to the page's registered listener:
-//   per clip   didLoadContentItem → (clipPreloaded) → didStartClip → didPlay → didProgress… → didEndClip
-//   queued     clipPreloaded { isContentPlaying: true } once the queued clip can start at once
-//   pause      didStop; resume didPlay
-//   failures   didEncounterError { isContentPlaying, isQueueFull }; didEncounterFatalError
-// Times are in milliseconds.
+// "BRVPlayerNativePlugin" in the simulator, and the simulator's hold on the page's player.
+// - A page that calls the service through the bridge (the plug-in's exec-based module) gets the
+//   web-view player that the phone build ships (src/plugins/webview), drawing in the device's
+//   video layer under the framed page.
+// - A page that plays by itself (the plug-in's Android module, as a phone build does) is watched
+//   through what it offers any tool: its player's DOM events feed the live log, and its video
+//   elements take the simulator's playback speed, sound control and decoder fault.
+// Only the simulator's parts live here: the log, the device's network, speed, sound and fault,
+// and the stand-in's media addresses for pages that carry no configuration.
 
+import { standInDeployment } from "../../../server/config/standInDeployment";
+import { deploymentKeys } from "../../../src/app/config/deployment";
+import {
+  configuredSettings,
+  MediaResolver,
+  type ConfigSources,
+  type MediaSettings,
+} from "../../../src/plugins/webview/MediaResolver";
+import type { VideoClip } from "../../../src/plugins/webview/VideoClip";
+import {
+  playerEventType,
+  playerVideoClass,
+  WebViewPlayer,
+  type PlayerState,
+} from "../../../src/plugins/webview/WebViewPlayer";
 import type { NativeDevice } from "../NativeDevice";
-import type { NativeCallback, NativeService } from "../types";
-import { MediaResolver, mediaIdOf, settingsOf, type MediaSettings } from "./MediaResolver";
-import { VideoClip } from "./VideoClip";
+import type { NativeCallback, NativeService, PageHooks } from "../types";
 
-/** Period of the progress reports while a clip plays. */
-export const progressInterval = 250; // ms between two "didProgress"
-
-/** The player's state as "getState" reports it. */
-export type PlayerState = "idle" | "loading" | "playing" | "paused";
+/** The page's media addresses (its configuration, else its deployment), else the stand-in's. */
+export function settingsOf(page: Window | null | undefined, origin: string): MediaSettings {
+  const standIn = standInDeployment(origin);
+  return (
+    configuredSettings((page ?? {}) as ConfigSources) ??
+    configuredSettings({
+      crvDeployment: {
+        [deploymentKeys.videoUrlHost]: standIn[deploymentKeys.videoUrlHost],
+        [deploymentKeys.videoUrlPath]: standIn[deploymentKeys.videoUrlPath],
+      },
+    })!
+  );
+}
 
 export class PlayerService implements NativeService {
   readonly standsFor = {
     javaClass: "com.myzev.player.BRVPlayerNativePlugin",
-    instead: "HTML5 video under the page",
+    instead: "the web-view player of the plug-in's Android module, in the device's video layer",
   };
-  /** Set when the browser refused sound without a user gesture and the player went muted. */
-  mutedByPolicy = false;
-  private _listener: NativeCallback | null = null;
-  private _current: VideoClip | null = null;
-  private _queued: VideoClip | null = null;
-  private _paused = false;
-  private _progressTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly _videos: HTMLVideoElement[];
-  private _layer = 0;
+  private readonly _player: WebViewPlayer;
+  private _mutedShown = false;
+  /** The sound as the simulator's control last set it. */
+  private _muted = false;
+  private _page: PageHooks | null = null;
 
   constructor(
     private readonly _device: NativeDevice,
-    private readonly _resolver = new MediaResolver(),
-    private readonly _settings: () => MediaSettings = () => settingsOf(_device.page?.window, location.origin),
+    resolver = new MediaResolver(),
+    settings: () => MediaSettings = () => settingsOf(_device.page?.window, location.origin),
   ) {
-    const doc = _device.host.videoLayer.ownerDocument;
-    this._videos = [0, 1].map(() => {
-      const video = doc.createElement("video");
-      video.className = "dev-video";
-      video.playsInline = true;
-      _device.host.videoLayer.append(video);
-      return video;
+    const layer = _device.host.videoLayer;
+    this._player = new WebViewPlayer({
+      layer,
+      settings,
+      online: () => _device.state.network.online,
+      resolver,
     });
+    layer.addEventListener(playerEventType, (event) =>
+      this._observed((event as CustomEvent<{ state: string; params: Record<string, unknown> }>).detail),
+    );
   }
 
   /** What "getState" answers. */
   get playerState(): PlayerState {
-    if (!this._current) return "idle";
-    if (this._current.stage !== "started") return "loading";
-    return this._paused ? "paused" : "playing";
+    return this._player.playerState;
   }
 
   /** The clip on screen, or null. */
   get current(): VideoClip | null {
-    return this._current;
+    return this._player.current;
   }
 
-  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void {
-    switch (action) {
-      case "init":
-        return ok();
-      case "setEventListener":
-        this._listener = ok;
-        return;
-      case "setSource":
-        return this._setSource(args[0], ok, fail);
-      case "skip":
-        if (!this._current) return fail("nothing is playing");
-        this._end(this._current, true);
-        return ok();
-      case "pause":
-        this._pause();
-        return ok();
-      case "resume":
-        this._resume();
-        return ok();
-      case "playPause":
-      case "toggleAction":
-        if (this._paused) this._resume();
-        else this._pause();
-        return ok(this.playerState);
-      case "stop":
-        this._stop();
-        return ok();
-      case "getState":
-        return ok(this.playerState);
-      case "isPlaying":
-        return ok(this.playerState === "playing");
-      case "getElapsedTime":
-        if (this._current?.stage !== "started") return fail("no clip is playing");
-        return ok(this._current.elapsedMs);
-      case "getDuration": {
-        const duration = this._current?.durationMs ?? NaN;
-        return Number.isNaN(duration) ? fail("no clip duration known") : ok(duration);
-      }
-      default:
-        return false;
-    }
-  }
-
-  /** Stops everything silently: the page that listened is gone. */
-  pageGone(): void {
-    this._listener = null;
-    this._clear();
-  }
-
-  /** Playback cannot go on: reported, and everything stops. */
-  fatal(message: string): void {
-    this._clear();
-    this._emit("didEncounterFatalError", { message });
+  /** Set when the browser refused sound without a user gesture and a player went muted. */
+  get mutedByPolicy(): boolean {
+    return this._player.mutedByPolicy || (!this._muted && this._pageVideos().some((v) => v.muted));
   }
 
   /** Whether the sound is off. */
   get muted(): boolean {
-    return this._videos[0].muted;
+    return this._muted;
   }
 
   /** Sound on or off (the simulator's control, and the unmute after a refused autoplay). */
   setMuted(muted: boolean): void {
-    for (const video of this._videos) video.muted = muted;
-    if (!muted) this.mutedByPolicy = false;
+    this._muted = muted;
+    this._player.setMuted(muted);
+    for (const video of this._pageVideos()) video.muted = muted;
+    if (!muted) this._mutedShown = false;
   }
 
-  private _setSource(content: unknown, ok: NativeCallback, fail: NativeCallback): void {
-    const record = Array.isArray(content) ? content[0] : undefined;
-    if (
-      !record ||
-      typeof record !== "object" ||
-      (record as { music_video_id?: unknown }).music_video_id == null
-    ) {
-      fail("setSource needs a list holding one clip record with a music_video_id");
-      return;
-    }
-    if (this._queued) {
-      this._device.log("info", `queued clip ${this._queued.id} replaced`);
-      this._queued.dispose();
-      this._queued = null;
-    }
-    const settings = this._settings();
-    const clip = this._makeClip(record as Record<string, unknown>, settings);
-    ok();
-    if (!this._current) {
-      this._current = clip;
-      this._paused = false;
-      this._emit("didLoadContentItem", clip.item());
-    } else {
-      this._queued = clip;
-    }
-    void clip.load(this._resolver, settings, this._device.state.network.online);
-  }
-
-  private _makeClip(record: Record<string, unknown>, settings: MediaSettings): VideoClip {
-    // two elements: one for the clip on screen, the other for the clip to come
-    const taken = this._current?.video;
-    const video = this._videos.find((v) => v !== taken) ?? this._videos[0];
-    return new VideoClip(record, mediaIdOf(settings, String(record.music_video_id)), video, {
-      ready: (c) => this._ready(c),
-      ended: (c) => this._end(c, false),
-      failed: (c, reason) => this._failed(c, reason),
-      nearEnd: (c) => this._startQueuedEarly(c),
+  pageAttached(page: PageHooks): void {
+    this._page = page;
+    page.window.document.addEventListener(playerEventType, (event) => {
+      if (this._page !== page) return;
+      // the page's elements take the simulator's speed and sound before each clip loads
+      for (const video of this._pageVideos()) {
+        video.defaultPlaybackRate = this._device.playbackRate;
+        if (this._muted) video.muted = true;
+      }
+      this._observed((event as CustomEvent<{ state: string; params: Record<string, unknown> }>).detail);
     });
   }
 
-  // The queued clip plays silently under the current one for its last moments, so that the
-  // change shows moving pictures at once; its events still come when it takes the screen.
-  private _startQueuedEarly(clip: VideoClip): void {
-    const queued = this._queued;
-    if (clip !== this._current || !clip.nearEnd || this._paused || !queued) return;
-    queued.video.playbackRate = this._device.playbackRate;
-    queued.startEarly();
+  exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean {
+    // the simulator's speed: each element loads its next clip at this rate
+    if (action === "setSource")
+      this._videos().forEach((v) => (v.defaultPlaybackRate = this._device.playbackRate));
+    return this._player.exec(action, args, ok, fail);
   }
 
-  private _ready(clip: VideoClip): void {
-    if (clip === this._queued) {
-      this._emit("clipPreloaded", { isContentPlaying: true, ...clip.item() });
-      if (this._current) this._startQueuedEarly(this._current);
-    } else if (clip === this._current) {
-      this._emit("clipPreloaded", { isContentPlaying: false, ...clip.item() });
-      this._start(clip);
-    }
+  pageGone(): void {
+    this._page = null;
+    this._player.pageGone();
   }
 
-  private _start(clip: VideoClip): void {
-    clip.video.style.zIndex = String(++this._layer);
-    clip.video.playbackRate = this._device.playbackRate;
-    const began = (): void => {
-      if (clip !== this._current) return;
-      this._emit("didStartClip", {
-        music_video_id: clip.record.music_video_id,
-        mgid: clip.mgid,
-        duration: clip.durationMs || 0,
-      });
-      this._emit("didPlay", { music_video_id: clip.record.music_video_id });
-      this._startProgress();
-      if (this._paused) {
-        // a pause asked while the clip was loading takes effect as soon as it starts
-        clip.video.pause();
-        this._stopProgress();
-        this._emit("didStop", {});
-      }
-    };
-    clip.start().then(began, (error: DOMException) => {
-      if (clip !== this._current) return;
-      if (error.name !== "NotAllowedError" || clip.video.muted) {
-        this.fatal(`playback refused: ${error.message}`);
-        return;
-      }
-      // no user gesture yet: the browser allows playback only without sound
-      this.setMuted(true);
-      this.mutedByPolicy = true;
+  /**
+   * The simulator's decoder failure: the player here reports it and stops; in a page that plays
+   * by itself, every start of a clip is refused from now on, as a broken decoder refuses it.
+   */
+  fatal(message: string): void {
+    this._player.fatal(message);
+    const win = this._page?.window as (Window & typeof globalThis) | undefined;
+    if (!win) return;
+    win.HTMLMediaElement.prototype.play = () =>
+      win.Promise.reject(new win.DOMException(message, "NotSupportedError"));
+    this._device.log("info", `${message}: the page's next clip cannot start`);
+  }
+
+  private _pageVideos(): HTMLVideoElement[] {
+    const doc = this._page?.window.document;
+    return doc ? [...doc.querySelectorAll<HTMLVideoElement>(`video.${playerVideoClass}`)] : [];
+  }
+
+  private _videos(): HTMLVideoElement[] {
+    return [...this._device.host.videoLayer.querySelectorAll<HTMLVideoElement>(`video.${playerVideoClass}`)];
+  }
+
+  private _observed({ state, params }: { state: string; params: Record<string, unknown> }): void {
+    this._device.log("player", state, params);
+    if (state === "didEncounterError" || state === "didEncounterFatalError")
+      this._device.log(
+        "error",
+        `${params.music_video_id ? `clip ${String(params.music_video_id)}: ` : ""}${String(params.message)}`,
+      );
+    if (this.mutedByPolicy && !this._mutedShown) {
+      this._mutedShown = true;
       this._device.log("info", "sound is off until you unmute the device (the browser wants a click first)");
       this._device.setState({});
-      clip.video
-        .play()
-        .then(began, (again: DOMException) => this.fatal(`playback refused: ${again.message}`));
-    });
-  }
-
-  // The current clip ends, by itself or skipped; the queued clip, if any, takes its place.
-  private _end(clip: VideoClip, skipped: boolean): void {
-    if (clip !== this._current) return;
-    this._stopProgress();
-    const elapsedTime = clip.stage === "started" ? clip.elapsedMs : 0;
-    const next = this._queued;
-    this._queued = null;
-    this._current = next;
-    this._paused = false;
-    // the next clip's first frame goes on screen before the old clip leaves it
-    if (next?.stage === "ready") next.video.style.zIndex = String(++this._layer);
-    this._emit("didEndClip", {
-      music_video_id: clip.record.music_video_id,
-      mgid: clip.mgid,
-      elapsedTime,
-      duration: clip.durationMs || 0,
-      skipped,
-    });
-    if (next) {
-      this._emit("didLoadContentItem", next.item());
-      if (next.stage === "ready") this._start(next);
     }
-    clip.dispose();
-  }
-
-  private _failed(clip: VideoClip, reason: string): void {
-    this._device.log("error", `clip ${clip.id}: ${reason}`);
-    if (clip === this._queued) {
-      this._queued = null;
-      clip.dispose();
-      this._emit("didEncounterError", {
-        isContentPlaying: true,
-        isQueueFull: false,
-        music_video_id: clip.record.music_video_id,
-        message: reason,
-      });
-    } else if (clip === this._current) {
-      const queueFull = this._queued !== null;
-      // the app picks what plays after a failed clip, so the queue goes with it
-      this._clear();
-      this._emit("didEncounterError", {
-        isContentPlaying: false,
-        isQueueFull: queueFull,
-        music_video_id: clip.record.music_video_id,
-        message: reason,
-      });
-    }
-  }
-
-  private _pause(): void {
-    if (this._paused || !this._current) return;
-    this._paused = true;
-    this._queued?.rewind();
-    if (this._current.stage !== "started") return;
-    this._current.video.pause();
-    this._stopProgress();
-    this._emit("didStop", {});
-  }
-
-  private _resume(): void {
-    if (!this._paused || !this._current) return;
-    this._paused = false;
-    if (this._current.stage !== "started") return;
-    const clip = this._current;
-    clip.video.play().then(
-      () => {
-        if (clip !== this._current || this._paused) return;
-        this._startQueuedEarly(clip);
-        this._startProgress();
-        this._emit("didPlay", { music_video_id: clip.record.music_video_id });
-      },
-      (error: DOMException) => this._device.log("error", `resume refused: ${error.message}`),
-    );
-  }
-
-  private _stop(): void {
-    const clip = this._current;
-    this._clear();
-    if (clip)
-      this._emit("didUnloadContentItem", { music_video_id: clip.record.music_video_id, mgid: clip.mgid });
-  }
-
-  private _clear(): void {
-    this._stopProgress();
-    this._current?.dispose();
-    this._queued?.dispose();
-    this._current = this._queued = null;
-    this._paused = false;
-  }
-
-  private _startProgress(): void {
-    this._stopProgress();
-    const report = (): void => {
-      const clip = this._current;
-      if (clip?.stage === "started")
-        this._emit("didProgress", { elapsedTime: clip.elapsedMs, duration: clip.durationMs || 0 });
-    };
-    report();
-    this._progressTimer = setInterval(report, progressInterval);
-  }
-
-  private _stopProgress(): void {
-    clearInterval(this._progressTimer);
-    this._progressTimer = undefined;
-  }
-
-  private _emit(state: string, params: Record<string, unknown>): void {
-    this._device.log("player", state, params);
-    this._listener?.({ state, params }, true);
   }
 }

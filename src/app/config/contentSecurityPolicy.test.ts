@@ -19,7 +19,7 @@ describe("contentSecurityPolicy", () => {
     expect(policy).not.toContain("unsafe");
   });
 
-  it("connects to the back end and the media service, and shows pictures of the media service and the proxy", () => {
+  it("connects to the back end and the media service, plays its streams, and shows pictures of the media service and the proxy", () => {
     const deployment = {
       [deploymentKeys.serviceUrl]: "https://reco.example.test/zarevu",
       [deploymentKeys.videoUrlHost]: "https://media.example.test:8443/media/",
@@ -36,6 +36,8 @@ describe("contentSecurityPolicy", () => {
       "https://media.example.test:8443",
       "https://img.example.test",
     ]);
+    // the player plays in the page: its video elements load the streams the media service lists
+    expect(directive(policy, "media-src")).toEqual(["'self'", "blob:", "https://media.example.test:8443"]);
   });
 
   it("takes no source from an address that is not http(s)", () => {

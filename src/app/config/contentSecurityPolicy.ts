@@ -1,6 +1,6 @@
 // The app page's Content-Security-Policy: scripts, styles and fonts from the package only,
 // connections to the deployment's back end and media service, pictures from the package, the
-// media service and the image proxy. Pure module: the build writes it into the page, the
+// media service and the image proxy, media from the package and the media service. Pure module: the build writes it into the page, the
 // stand-in server writes it again for the back end it points the app at.
 import { deploymentKeys, type Deployment } from "./deployment";
 
@@ -32,7 +32,8 @@ export function contentSecurityPolicy(deployment: Deployment = {}): string {
     // the build keeps every picture and font a file of the package: no data: addresses
     "font-src 'self'",
     `img-src ${sources("'self'", media, imageProxy)}`,
-    "media-src 'self' blob:",
+    // the player plug-in plays the media service's streams in the page itself
+    `media-src ${sources("'self'", "blob:", media)}`,
     `connect-src ${sources("'self'", service, media)}`,
     "object-src 'none'",
     "frame-src 'none'",

@@ -1,4 +1,4 @@
-// One clip in the native player: its record, its media, and the video element that plays it.
+// One clip in the web-view player: its record, its media, and the video element that plays it.
 // It reports when its first frames are ready, when it ends and when it fails; the player
 // decides what that means for the queue.
 
@@ -20,9 +20,6 @@ export interface ClipCallbacks {
   /** Less than `startLead` of the clip is left to play. */
   nearEnd(clip: VideoClip): void;
 }
-
-/** Style class of the video element that is on screen. */
-export const shownClass = "dev-video-shown";
 
 /** Frame time assumed until two frames have been seen. */
 const defaultFrameTime = 1 / 24; // s
@@ -127,8 +124,9 @@ export class VideoClip {
     this.video.volume = 1;
   }
 
+  /** Draws the clip's element (the page's policy allows style properties, not style sheets). */
   show(): void {
-    this.video.classList.add(shownClass);
+    this.video.style.opacity = "1";
   }
 
   /** Elapsed time in ms. */
@@ -150,7 +148,7 @@ export class VideoClip {
     clearTimeout(this._endTimer);
     for (const [type, listener] of this._listeners) this.video.removeEventListener(type, listener);
     this.video.pause();
-    this.video.classList.remove(shownClass);
+    this.video.style.opacity = "0";
     this.video.removeAttribute("src");
     this.video.load();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import {
   chooseRendition,
+  configuredSettings,
   MediaResolver,
   MediaUnavailable,
   mediaIdOf,
@@ -83,9 +84,9 @@ describe("MediaResolver", () => {
     { name: "no rendition", fetcher: replying(200, answer()), online: true, reason: "no rendition" },
     {
       name: "unreachable",
-      fetcher: (async () => {
+      fetcher: async () => {
         throw new TypeError("Failed to fetch");
-      }) as typeof fetch,
+      },
       online: true,
       reason: "unreachable",
     },
@@ -93,5 +94,28 @@ describe("MediaResolver", () => {
     const result = new MediaResolver(fetcher).resolve(settings, "7", online);
     await expect(result).rejects.toBeInstanceOf(MediaUnavailable);
     await expect(result).rejects.toThrow(reason);
+  });
+});
+
+describe("configuredSettings", () => {
+  test("takes the media addresses from the app's configuration, then its deployment settings", () => {
+    const deployment = {
+      "serviceProvider.videoUrlHost": "https://media.example/",
+      "serviceProvider.videoUrlPath": "play/zev:clip:",
+    };
+    expect(configuredSettings({ crvDeployment: deployment })).toEqual({
+      videoUrlHost: "https://media.example/",
+      videoUrlPath: "play/zev:clip:",
+      bitrateLimit: 2500,
+    });
+    expect(
+      configuredSettings({
+        crvConfig: { serviceProvider: { videoUrlHost: "https://cdn.example/", videoUrlPath: "p/" } },
+        crvDeployment: deployment,
+      }),
+    ).toMatchObject({ videoUrlHost: "https://cdn.example/", videoUrlPath: "p/" });
+    expect(
+      configuredSettings({ crvConfig: { serviceProvider: { videoUrlHost: "", videoUrlPath: "" } } }),
+    ).toBe(undefined);
   });
 });

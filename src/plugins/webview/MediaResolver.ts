@@ -1,9 +1,6 @@
-// Finds a clip's media the way the phone's native player does: the media service's request for
-// the clip's media id answers XML whose "rendition" elements each give a bit rate and a stream
-// address; the best bit rate under the limit wins.
-
-import { standInDeployment } from "../../../server/config/standInDeployment";
-import { deploymentKeys } from "../../../src/app/config/deployment";
+// Finds a clip's media: the media service's request for the clip's media id answers XML whose
+// "rendition" elements each give a bit rate and a stream address; the best bit rate at or under
+// the limit wins.
 
 /** Highest bit rate (kbit/s, as the media service writes it) the phone asks for. */
 export const defaultBitrateLimit = 2500;
@@ -33,17 +30,28 @@ export interface Rendition {
 /** Why a clip has no media. */
 export class MediaUnavailable extends Error {}
 
-/** The settings the app page carries (its configuration, else its deployment), else the stand-in's. */
-export function settingsOf(page: Window | null | undefined, origin: string): MediaSettings {
-  const win = page as
-    (Window & { crvConfig?: any; crvDeployment?: Record<string, string> }) | null | undefined;
-  const fromConfig = win?.crvConfig?.serviceProvider ?? {};
-  const deployment = { ...standInDeployment(origin), ...(win?.crvDeployment ?? {}) };
-  return {
-    videoUrlHost: String(fromConfig.videoUrlHost ?? deployment[deploymentKeys.videoUrlHost]),
-    videoUrlPath: String(fromConfig.videoUrlPath ?? deployment[deploymentKeys.videoUrlPath]),
-    bitrateLimit: defaultBitrateLimit,
+/** The page's globals the media addresses come from: the app's configuration, then its deployment. */
+export interface ConfigSources {
+  crvConfig?: { serviceProvider?: { videoUrlHost?: unknown; videoUrlPath?: unknown } };
+  crvDeployment?: Record<string, unknown>;
+}
+
+/**
+ * The media service's addresses as the app is configured (`crvConfig.serviceProvider`), else as
+ * its deployment settings give them (the app's config before it starts); undefined when neither
+ * names both.
+ */
+export function configuredSettings(page: ConfigSources): MediaSettings | undefined {
+  const config = page.crvConfig?.serviceProvider ?? {};
+  const deployment = page.crvDeployment ?? {};
+  const pick = (value: unknown, key: string): string => {
+    const chosen = value || deployment[`serviceProvider.${key}`];
+    return typeof chosen === "string" ? chosen : "";
   };
+  const videoUrlHost = pick(config.videoUrlHost, "videoUrlHost");
+  const videoUrlPath = pick(config.videoUrlPath, "videoUrlPath");
+  if (!videoUrlHost || !videoUrlPath) return undefined;
+  return { videoUrlHost, videoUrlPath, bitrateLimit: defaultBitrateLimit };
 }
 
 /** The media id of a clip: the identifier prefix ending the media path, then the clip's id. */
