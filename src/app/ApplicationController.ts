@@ -15,6 +15,7 @@ import {
 import { networkState, type NetworkState } from "./vendors/DUvuzo/services/DUvuzoNetworkService";
 import { showSystemBars } from "./controllers/screens/systemBars";
 import type { DeviceReadyTracking } from "./shell/pageReady";
+import { pressBack, type BackMenu, type BackPopup } from "./controllers/backButton";
 import { linkDeferredStyles } from "./shell/deferredStyles";
 
 /** ms in the background, outside the login screen, before the application is stopped. */
@@ -117,9 +118,22 @@ export const ApplicationController = declare(
       }
     }
 
-    /** The hardware back button: logged, nothing else. */
+    /**
+     * The hardware back button: logged, then it closes the open popup, else the open menu, else
+     * leaves the FAQ, the favourites or a cancellable editor for the player display.
+     */
     onNativeButtonPressed(event: Event): void {
       console.log(`You've pressed ${event.type.toUpperCase()}!`);
+      const header = widget("applicationHeader");
+      const popups: Array<BackPopup | undefined> = [widget("modal"), widget("newsletterModal")];
+      const menus: Array<BackMenu | undefined> = [widget("mainMenuPanel"), widget("channelMenuPanel")];
+      pressBack({
+        popups: popups.filter((popup): popup is BackPopup => !!popup),
+        menus: menus.filter((menu): menu is BackMenu => !!menu),
+        screen: crv.screenManager.currentScreen?.id,
+        editorCancels: !!header?.actionNode?.classList.contains("button"),
+        displayScreen: (id) => crv.screenManager.displayScreen(id),
+      });
     }
 
     /** The phone put the application in the background. */

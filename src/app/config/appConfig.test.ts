@@ -68,8 +68,8 @@ describe("installAppConfig", () => {
 });
 
 describe("French strings", () => {
-  test("hold 100 keys: the table, the login screen's brand and operator names, the unkept sign-in, the editor's Play", () => {
-    expect(Object.keys(frenchStrings)).toHaveLength(100);
+  test("hold 100 keys: the table, the login screen's brand and operator names, the unkept sign-in, the editor's Play; besides them the names read out by screen readers", () => {
+    expect(Object.keys(frenchStrings).filter((key) => !key.startsWith("a11y."))).toHaveLength(100);
   });
 
   test.each([

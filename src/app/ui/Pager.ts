@@ -8,6 +8,7 @@ import "../sdk/managers/CrossBrowserManager";
 import { HORIZONTAL, RELEASED } from "../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { easedPosition } from "./easedMotion";
+import { motionDuration } from "./accessibility";
 import { Fragment } from "./Fragment";
 import { frameClock, startFrameLoop, type FrameLoop } from "./frameLoop";
 import { MTouchable } from "./mixins/MTouchable";
@@ -162,7 +163,7 @@ export const Pager = declare(
       const start = frameClock();
       return new Promise((resolve) => {
         this.animationFrameId = startFrameLoop(() => {
-          const step = easedPosition(from, target, frameClock() - start, this.scrollDuration);
+          const step = easedPosition(from, target, frameClock() - start, motionDuration(this.scrollDuration));
           this._setPosition(step.position);
           if (!step.done) return true;
           this.animationFrameId = undefined;

@@ -7,6 +7,7 @@ import { HORIZONTAL, LONG_TOUCH, RELEASED, SHORT_TOUCH } from "../sdk/managers/T
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import "../sdk/managers/CrossBrowserManager";
 import { easedPosition } from "./easedMotion";
+import { motionDuration } from "./accessibility";
 import { frameClock, startFrameLoop, type FrameLoop } from "./frameLoop";
 import { MTouchable } from "./mixins/MTouchable";
 import { clampOffset, overlayOpacityAt, settleOffset } from "./panelPhysics";
@@ -155,6 +156,7 @@ export const Panel = declare(
 
     /** Animates to (x, y) over `duration` ms; completes on arrival, never if stopped on the way. */
     scrollTo(x: number, y: number, duration: number): Promise<void> {
+      duration = motionDuration(duration);
       this.stopScrolling();
       if (x === this.positionX && y === this.positionY) return Promise.resolve();
       const [fromX, fromY] = [this.positionX, this.positionY];

@@ -5,6 +5,7 @@
 
 import { declare, mix, Node, type WidgetParams } from "../../sdk/index";
 import { MTouchable } from "./mixins/MTouchable";
+import { motionDuration } from "./accessibility";
 import {
   BOUNCING,
   DRAGGED,
@@ -99,6 +100,7 @@ export const Scrollable = declare(
       content.classList.add("scrollable-content");
       this.scrollNode = content;
       this.domNode.appendChild(content);
+      this.domNode.addEventListener("focusin", (event) => this._revealFocused(event.target));
       if (this.scrollbar) {
         const options = { id: this.id + "-scrollbar", ...this.scrollbar.options, parent: this };
         this.scrollbarWidget = new this.scrollbar.type(options, this.domNode);
@@ -151,6 +153,31 @@ export const Scrollable = declare(
       if (notify) this._onSetPosition(nx, ny, dx, dy);
     }
 
+    /**
+     * Brings an element that takes the keyboard focus into the view with our own offset: the web
+     * view would scroll the clipped view natively, which the content's translation does not know.
+     */
+    _revealFocused(target: EventTarget | null): void {
+      if (!(target instanceof Element) || target === this.domNode) return;
+      this.domNode.scrollTop = 0;
+      this.domNode.scrollLeft = 0;
+      const box = target.getBoundingClientRect();
+      const view = this.domNode.getBoundingClientRect();
+      const [start, end, viewStart, viewEnd] = this._vertical
+        ? [box.top, box.bottom, view.top, view.bottom]
+        : [box.left, box.right, view.left, view.right];
+      let offset = this._offset;
+      if (end > viewEnd) offset += end - viewEnd;
+      if (start - (offset - this._offset) < viewStart)
+        offset -= viewStart - (start - (offset - this._offset));
+      this.updateGeometry();
+      const clamped = this._clamp(offset, 0);
+      if (clamped !== this._offset) {
+        this.stopScrolling();
+        this._setAxisPosition(clamped, true);
+      }
+    }
+
     _setAxisPosition(offset: number, notify: boolean): void {
       if (this._vertical) this.setPosition(this.positionX, offset, notify);
       else this.setPosition(offset, this.positionY, notify);
@@ -158,6 +185,7 @@ export const Scrollable = declare(
 
     /** Animates the content to (x, y) over `duration` ms; completes when it has arrived. */
     scrollTo(x: number, y: number, duration = 0): Promise<void> {
+      duration = motionDuration(duration);
       // A running spring back this scroll replaces will never complete: the user movement ends
       // here, or the view would decline every later touch.
       const replacesSpringBack = this.isBouncing && this.isScrolling();

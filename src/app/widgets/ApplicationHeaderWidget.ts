@@ -4,6 +4,7 @@
 import { declare, mix, Widget } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
+import { makeButton } from "../ui/accessibility";
 
 /** Mark of the button area while it is a button. */
 const buttonMark = "button";
@@ -25,6 +26,8 @@ export const ApplicationHeaderWidget = declare(
       this.logoNode.className = "logo";
       this.titleNode = document.createElement("div");
       this.titleNode.className = "title";
+      this.titleNode.setAttribute("role", "heading");
+      this.titleNode.setAttribute("aria-level", "1");
       this.actionNode = document.createElement("div");
       this.actionNode.className = "action";
       this.domNode.append(this.logoNode, this.titleNode, this.actionNode);
@@ -39,9 +42,12 @@ export const ApplicationHeaderWidget = declare(
       if (buttonKey) {
         this.actionNode.classList.add(buttonMark);
         this.actionNode.textContent = getStr(buttonKey);
+        makeButton(this.actionNode);
       } else {
         this.actionNode.classList.remove(buttonMark);
         this.actionNode.replaceChildren();
+        this.actionNode.removeAttribute("role");
+        this.actionNode.removeAttribute("tabindex");
       }
       return this;
     }

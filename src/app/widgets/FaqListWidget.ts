@@ -7,6 +7,7 @@
 import { declare } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
+import { makeButton, setInert } from "../ui/accessibility";
 import { answerNodes, LINK_CLASS } from "./faqMarkup";
 
 /** One entry of the list. */
@@ -58,6 +59,7 @@ export const FaqListWidget = declare(
       const item = this.itemNodes[position];
       if (!item) return Promise.resolve();
       item.classList.add(OPEN);
+      this._setExpanded(item, true);
       // Measured again: the list may have been built while hidden, or the device turned since.
       const measured = this._answer(item).scrollHeight;
       if (measured > 0) this.answerHeights[position] = measured;
@@ -69,6 +71,7 @@ export const FaqListWidget = declare(
       const item = this.itemNodes[position];
       if (!item) return Promise.resolve();
       item.classList.remove(OPEN);
+      this._setExpanded(item, false);
       return this._animateAnswer(item, this.answerHeights[position] ?? 0, 0);
     }
 
@@ -93,6 +96,7 @@ export const FaqListWidget = declare(
     closeAllQuestions(): void {
       for (const item of this.itemNodes) {
         item.classList.remove(OPEN);
+        this._setExpanded(item, false);
         globalThis.crv.crossBrowserManager.stopAnimation(this._answer(item), "height");
         this._answer(item).style.height = "0px";
       }
@@ -136,19 +140,27 @@ export const FaqListWidget = declare(
 
     _buildItem(entry: FaqEntry): HTMLElement {
       const item = element("item");
-      const question = element("question");
+      // the question is what a keyboard or a screen reader presses to unfold the answer
+      const question = makeButton(element("question"));
+      question.setAttribute("aria-expanded", "false");
       question.textContent = entry.question;
       const answer = element("answer");
       const body = element("answer-text");
       body.append(...answerNodes(entry.response));
       answer.append(body);
       if (entry.type) {
-        const ok = element(`ok ${entry.type}`);
+        const ok = makeButton(element(`ok ${entry.type}`));
         ok.textContent = String(globalThis.crv.i18nManager.getStr(OK_KEY));
         answer.append(ok);
       }
       item.append(question, answer);
       return item;
+    }
+
+    /** The question says whether its answer is unfolded; a folded answer is out of every order. */
+    _setExpanded(item: HTMLElement, expanded: boolean): void {
+      item.firstElementChild?.setAttribute("aria-expanded", String(expanded));
+      setInert(this._answer(item), !expanded);
     }
 
     _answer(item: HTMLElement): HTMLElement {

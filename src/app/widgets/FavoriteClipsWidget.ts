@@ -6,6 +6,7 @@ import { declare } from "../../sdk/index";
 import type { ClipRecord, RecordId } from "../services/ZarevuRecords";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../ui/Scrollable";
+import { makeButton, text } from "../ui/accessibility";
 
 /** Mark of the widget in delete mode. */
 export const REMOVE_MARK = "remove";
@@ -70,7 +71,7 @@ export const FavoriteClipsWidget = declare(
     }
 
     _buildTile(clip: ClipRecord): HTMLElement {
-      const tile = element("div", "item");
+      const tile = makeButton(element("div", "item"));
       tile.dataset.id = String(clip.music_video_id);
       const picture = element("div", "picture");
       const image = clip.images?.iptv_image;
@@ -85,6 +86,10 @@ export const FavoriteClipsWidget = declare(
         tile.classList.add("noPicture");
       }
       const state = element("div", "state icon-delete");
+      // read out before the clip while the delete mark shows: the tile's name says what a tap does
+      const removal = element("span", "sr-text");
+      removal.textContent = text("a11y.removeFavorite");
+      state.append(removal);
       const texts = element("div", "texts");
       const artist = element("div", "artist");
       const title = element("div", "title");
@@ -93,6 +98,7 @@ export const FavoriteClipsWidget = declare(
       utils.setText(title, clip.title ?? "");
       texts.append(artist, title);
       tile.append(picture, state, texts);
+
       return tile;
     }
   },

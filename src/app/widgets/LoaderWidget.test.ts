@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
-import { LoaderWidget, loaderDelay } from "./LoaderWidget";
+import { LoaderWidget, loaderDelay, loaderLinger } from "./LoaderWidget";
 import "../../sdk/testing/startedFramework";
 
 let loader: LoaderWidget;
@@ -45,14 +45,32 @@ describe("loader", () => {
       ["hidden 1", "hidden 2", "hidden 1", "hidden 0", "hidden 0"],
     ],
     [
-      "show, show, hide after 300 ms stays visible; the second hide hides it",
-      ["show", "show", 300, "hide", "hide"],
-      ["hidden 1", "hidden 2", "visible 2", "visible 1", "hidden 0"],
+      "show, show, hide after 300 ms stays visible; the second hide hides it once it has lingered",
+      ["show", "show", 300, "hide", "hide", loaderLinger - 1, 1],
+      ["hidden 1", "hidden 2", "visible 2", "visible 1", "visible 0", "visible 0", "hidden 0"],
     ],
     [
       "the first request's delay still runs after the second one ended",
-      ["show", 100, "show", 50, "hide", 100, "hide"],
-      ["hidden 1", "hidden 1", "hidden 2", "hidden 2", "hidden 1", "visible 1", "hidden 0"],
+      ["show", 100, "show", 50, "hide", 100, "hide", loaderLinger],
+      ["hidden 1", "hidden 1", "hidden 2", "hidden 2", "hidden 1", "visible 1", "visible 0", "hidden 0"],
+    ],
+    [
+      "requests close behind each other keep it shown without a blink",
+      ["show", 300, "hide", 100, "show", 50, "hide", 100, "show", 300, "hide", loaderLinger],
+      [
+        "hidden 1",
+        "visible 1",
+        "visible 0",
+        "visible 0",
+        "visible 1",
+        "visible 1",
+        "visible 0",
+        "visible 0",
+        "visible 1",
+        "visible 1",
+        "visible 0",
+        "hidden 0",
+      ],
     ],
     [
       "never counts below 0",
@@ -63,7 +81,12 @@ describe("loader", () => {
     expect(run(steps)).toEqual(expected);
   });
 
-  it("carries the brand mark", () => {
+  it("carries the brand mark, and is one status region whose words are there while it shows", () => {
     expect(loader.domNode.classList.contains("icon-brand")).toBe(true);
+    expect(loader.domNode.getAttribute("role")).toBe("status");
+    run(["show", loaderDelay]);
+    expect(loader.domNode.textContent).not.toBe("");
+    run(["hide", loaderLinger]);
+    expect(loader.domNode.textContent).toBe("");
   });
 });

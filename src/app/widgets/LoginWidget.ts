@@ -6,6 +6,7 @@ import { declare, mix, Node } from "../../sdk/index";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { parallaxOffset } from "./loginParallax";
+import { prefersReducedMotion } from "../ui/accessibility";
 
 /** How far the background moves at full tilt, in hundredths of the view's height. */
 const PARALLAX_AMPLITUDE = 30;
@@ -72,8 +73,9 @@ export const LoginWidget = declare(
       }
     }
 
-    /** Starts following the device's tilt. */
+    /** Starts following the device's tilt, unless the user asked the system for less motion. */
     startParallax(): void {
+      if (prefersReducedMotion()) return;
       window.addEventListener("deviceorientation", this._onOrientation);
     }
 

@@ -5,15 +5,34 @@ import { declare, mix, Modal } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import { buttonClass, runTappedButton } from "./popupTaps";
+import { markDialog, popupButton, PopupFocus } from "./popupAccess";
 
 export const ReVuvModal = declare(
   "app.widgets.ReVuvModal",
   class ReVuvModal extends mix(Modal, MTouchable) {
     override hasOpacityNode = true;
 
+    /** Where the focus goes back when the popup hides. */
+    _focus = new PopupFocus();
+
     override createNodes(): void {
       super.createNodes();
       this.titleNode.classList.add("icon-brand");
+      markDialog(this);
+    }
+
+    override createItem(item: unknown): HTMLElement {
+      return popupButton(super.createItem(item));
+    }
+
+    override onShow(): void {
+      super.onShow();
+      this._focus.shown(this);
+    }
+
+    override onHide(): void {
+      super.onHide();
+      this._focus.hidden(this);
     }
 
     /**

@@ -6,6 +6,7 @@ import { declare, type WidgetParams } from "../../sdk/index";
 import "../sdk/managers/CrossBrowserManager";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { Pager } from "../ui/Pager";
+import { makeButton, setInert, text } from "../ui/accessibility";
 
 /** Pages of the tutorial on a phone and on a tablet. */
 export const phonePageCount = 6;
@@ -23,6 +24,8 @@ export const Tuto = declare(
     override initialPage = 0;
     /** The "OK" button. */
     validateNode!: HTMLElement;
+    /** "Passer": ends the tutorial from any page, for those who cannot swipe. */
+    skipNode!: HTMLElement;
 
     /** Without a page count, as many empty pages as the device's form asks for. */
     override create(params?: WidgetParams, parent?: HTMLElement | string): void {
@@ -34,14 +37,18 @@ export const Tuto = declare(
 
     override createNodes(): void {
       super.createNodes();
-      this.validateNode = document.createElement("div");
+      this.validateNode = makeButton(document.createElement("div"));
       this.validateNode.className = "btn validate";
-      this.domNode.append(this.validateNode);
+      this.skipNode = makeButton(document.createElement("div"));
+      this.skipNode.className = "btn skip";
+      this.domNode.append(this.validateNode, this.skipNode);
     }
 
     override updateText(): void {
       super.updateText();
       this.validateNode.textContent = String(crv.i18nManager.getStr(buttonKey));
+      this.skipNode.textContent = text("a11y.tutoSkip");
+      this.indicatorsNode?.setAttribute("aria-label", text("a11y.tutoPages"));
     }
 
     /** Raises `onShow` (the controller sets the device class), then shows the pager. */
@@ -58,6 +65,7 @@ export const Tuto = declare(
     /** Shows or hides the "OK" button. */
     showValidate(shown: boolean): void {
       this.validateNode.classList.toggle(hiddenClass, !shown);
+      setInert(this.validateNode, !shown);
     }
 
     /** Whether the "OK" button shows. */
@@ -67,12 +75,16 @@ export const Tuto = declare(
 
     /** The "OK" button, while it shows, can be tapped. */
     override _getClickableElement(target: EventTarget | null): Element | undefined {
-      if (!(target instanceof Node) || !this.isValidateShown()) return undefined;
+      if (!(target instanceof Node)) return undefined;
+      if (this.skipNode.contains(target)) return this.skipNode;
+      if (!this.isValidateShown()) return undefined;
       return this.validateNode.contains(target) ? this.validateNode : undefined;
     }
 
     override _onClick(event: TouchGestureEvent): void {
-      if (event.detail.target === this.validateNode && this.isValidateShown()) this.onValidate();
+      const pressed = event.detail.target;
+      if (pressed === this.skipNode || (pressed === this.validateNode && this.isValidateShown()))
+        this.onValidate();
     }
 
     /** Event: the "OK" button was tapped. */

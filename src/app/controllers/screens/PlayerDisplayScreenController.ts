@@ -239,6 +239,7 @@ export const PlayerDisplayScreenController = declare(
 
     _fadeArrows(to: number): void {
       for (const arrow of this._arrows()) void this._fade(arrow, to);
+      for (const menu of this._menus()) menu.setArrowShown?.(to > 0);
     }
 
     /** Fades the element's opacity from where it stands, taking over a fade under way. */

@@ -5,6 +5,7 @@
 import { CrvObject, declare } from "../../../sdk/index";
 import { interpolate3d, runTransformAnimation, type Point3d, type Units3d } from "./TransformAnimation";
 import { cubicBezier, ease, easeInOutQuad, easeOutBack, easeOutQuad, type EasingFunction } from "./Easing";
+import { motionDuration } from "../../ui/accessibility";
 import { phoneGlobals } from "../phoneGlobals";
 import { frameClock, startFrameLoop, type FrameLoop } from "./frameLoop";
 
@@ -190,6 +191,8 @@ export const CrossBrowserManager = declare(
       easing: EasingFunction = ease,
       unit = "",
     ): Promise<void> {
+      // a fade stays a fade; a move or a fold is instant for those who asked for less motion
+      if (property !== "opacity") duration = motionDuration(duration);
       const reached = parseFloat(this.stopAnimation(node, property) ?? "");
       if (!Number.isNaN(reached) && to !== from) {
         duration = duration * (1 - (reached - from) / (to - from));

@@ -506,6 +506,113 @@ describe("without touch events", () => {
   });
 });
 
+describe("taps without a finger", () => {
+  /** A button inside a list inside a panel; the list supplies the button as clickable. */
+  function nested() {
+    const panelNode = element();
+    const listNode = element("div", panelNode);
+    const button = element("div", listNode, box(10, 20, 60, 40));
+    button.setAttribute("role", "button");
+    button.tabIndex = 0;
+    component("panel", panelNode, HORIZONTAL);
+    component("list", listNode, VERTICAL, {}, (target) =>
+      target instanceof Node && button.contains(target) ? button : undefined,
+    );
+    return { panelNode, listNode, button };
+  }
+  const tapLog = [
+    "list:TouchStart",
+    "panel:TouchStart",
+    "list:Tap",
+    "panel:Tap",
+    "list:Click",
+    "list:TouchEnd",
+    "panel:TouchEnd",
+  ];
+
+  it.each([
+    ["a click", (button: HTMLElement) => button.click()],
+    [
+      "Enter on the focused control",
+      (button: HTMLElement) =>
+        button.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true })),
+    ],
+    [
+      "Space on the focused control",
+      (button: HTMLElement) =>
+        button.dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true, cancelable: true })),
+    ],
+  ])("%s runs the hooks of a short touch once, innermost first, the click on the button", (_, act) => {
+    const { button } = nested();
+    act(button);
+    expect(log).toEqual(tapLog);
+    // a click without a point lands in the middle of its target, relative to each component's box
+    const click = detailOf("list", "_onClick");
+    expect([click.pageX, click.pageY, click.target]).toEqual([40, 40, button]);
+  });
+
+  it("a touch on the button counts once: the click that echoes it is dropped, a later one counts", () => {
+    const { button } = nested();
+    gesture(button, [
+      [40, 40, 0],
+      [40, 40, 100],
+    ]);
+    expect(log).toEqual(tapLog);
+    log = [];
+    button.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1, clientX: 40, clientY: 40 }));
+    expect(log).toEqual([]);
+    vi.setSystemTime(5000);
+    button.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1, clientX: 40, clientY: 40 }));
+    expect(log).toEqual(tapLog);
+  });
+
+  it("a mouse press and release count once, not again through the click that follows", () => {
+    manager.destroy();
+    manager = new TouchManager({ hasTouch: false });
+    const { button } = nested();
+    for (const type of ["mousedown", "mouseup", "click"]) {
+      const event = new MouseEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        detail: 1,
+        clientX: 40,
+        clientY: 40,
+      });
+      Object.defineProperties(event, {
+        pageX: { value: 40 },
+        pageY: { value: 40 },
+        timeStamp: { value: 10 },
+      });
+      button.dispatchEvent(event);
+    }
+    expect(log).toEqual(tapLog);
+  });
+
+  it("leaves alone fields, repeated keys and keys on elements without the button role", () => {
+    const { listNode } = nested();
+    const field = element("input", listNode);
+    field.click();
+    listNode.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    const [button] = listNode.children as unknown as HTMLElement[];
+    button.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, repeat: true }));
+    expect(log).toEqual([]);
+  });
+
+  it("a component that declines the start or has disableTouch takes no part", () => {
+    const outer = element();
+    const inner = element("div", outer);
+    component("outer", outer);
+    const declining = component("inner", inner, 0, { _onTouchStart: () => false });
+    inner.click();
+    expect(log).toEqual(["inner:TouchStart", "outer:TouchStart", "outer:Tap", "outer:TouchEnd"]);
+    expect(declining.touchState).toBe(RELEASED);
+    log = [];
+    declining.disableTouch = true;
+    inner.click();
+    expect(log).toEqual(["outer:TouchStart", "outer:Tap", "outer:TouchEnd"]);
+  });
+});
+
 it("setConfig scales the two distance thresholds by the device pixel ratio", () => {
   const before = { ...manager.config };
   vi.stubGlobal("devicePixelRatio", 2);

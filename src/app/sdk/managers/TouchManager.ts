@@ -11,10 +11,14 @@
 // claims the gesture for its component alone; a hold hook that answers false makes its component
 // and every one before it leave; a component that does not scroll along the locked axis stays,
 // in ORTHO_DRAG.
+// A tap can also come without a finger: a click (screen reader, switch, mouse) or Enter/Space on
+// a focused control runs the same hooks as a short touch, once; the click that echoes a gesture
+// the manager already took is dropped.
 
 import { CrvObject, declare } from "../../../sdk/index";
 import * as Touch from "./TouchConstants";
 import type { TouchComponent } from "./TouchComponent";
+import { activationPoint, isEchoClick, keyActivatedControl, type EndedGesture } from "./TouchActivation";
 import {
   addMotion,
   currentTouch,
@@ -101,8 +105,14 @@ export const TouchManager = declare(
     /** The start event seen last; it reaches one listener per nested component. */
     _lastStart: Event | undefined;
     _startListeners: Array<{ element: Element; listener: (event: Event) => void }> = [];
+    /** The registered components by listening element, in the order of registration. */
+    _listening = new Map<Element, TouchComponent[]>();
+    /** The gesture that ended last, to tell its echo click. */
+    _ended: EndedGesture | undefined;
     readonly _moveListener = (event: Event) => this._onMove(event);
     readonly _endListener = (event: Event) => this._onEnd(event);
+    readonly _clickListener = (event: Event) => this._onClickEvent(event as MouseEvent);
+    readonly _keyListener = (event: Event) => this._onKeyDown(event as KeyboardEvent);
 
     // Listeners go in after the configuration copy, so a configured `hasTouch` is honoured.
     override postscript(...args: unknown[]): void {
@@ -112,6 +122,8 @@ export const TouchManager = declare(
       document.addEventListener(this.eventNames.move, this._moveListener, options);
       document.addEventListener(this.eventNames.end, this._endListener, options);
       document.addEventListener(this.eventNames.cancel, this._endListener, options);
+      document.addEventListener("click", this._clickListener);
+      document.addEventListener("keydown", this._keyListener);
     }
 
     /** The thresholds in force. */
@@ -135,6 +147,9 @@ export const TouchManager = declare(
       const listener = (event: Event) => this._onStart(event, component, element);
       element.addEventListener(this.eventNames.start, listener, { passive: false });
       this._startListeners.push({ element, listener });
+      const sharing = this._listening.get(element);
+      if (sharing) sharing.push(component);
+      else this._listening.set(element, [component]);
       this.components.push(component);
       component.touchState = RELEASED;
     }
@@ -144,10 +159,13 @@ export const TouchManager = declare(
       document.removeEventListener(this.eventNames.move, this._moveListener);
       document.removeEventListener(this.eventNames.end, this._endListener);
       document.removeEventListener(this.eventNames.cancel, this._endListener);
+      document.removeEventListener("click", this._clickListener);
+      document.removeEventListener("keydown", this._keyListener);
       for (const { element, listener } of this._startListeners) {
         element.removeEventListener(this.eventNames.start, listener);
       }
       this._startListeners = [];
+      this._listening.clear();
       this._cancelHold();
     }
 
@@ -321,6 +339,7 @@ export const TouchManager = declare(
       const time = timeOf(event);
       const release: Point = { x: pointer.pageX, y: pointer.pageY, time };
       this._cancelHold();
+      this._ended = { elements: this._participants.map((p) => p.element), time: Date.now() };
       try {
         this._swipe(event, release);
         this._tap(event, time);
@@ -329,6 +348,77 @@ export const TouchManager = declare(
       } finally {
         this._reset();
       }
+    }
+
+    /** A click: a tap made without a finger, unless it echoes the gesture that just ended. */
+    _onClickEvent(event: MouseEvent): void {
+      if (this._followed !== undefined || this._participants.length) return;
+      if (isEchoClick(event, this._ended, Date.now())) {
+        // the gesture did what the click would: its default (a label ticking its box) too
+        this._ended = undefined;
+        event.preventDefault();
+        return;
+      }
+      if (isInputField(event.target)) return;
+      this._activate(event);
+    }
+
+    /** Enter or Space on a focused control clicks it, as the web view does for a native button. */
+    _onKeyDown(event: KeyboardEvent): void {
+      const control = keyActivatedControl(event);
+      if (!control) return;
+      event.preventDefault();
+      control.click();
+    }
+
+    /**
+     * Runs a short touch at the click's point through the components it reaches, innermost
+     * first: touch start, tap, click on the clickable element, touch end. No hold, no drag.
+     */
+    _activate(event: MouseEvent): void {
+      const point = activationPoint(event);
+      const time = timeOf(event);
+      this._start = { ...point, time };
+      this._maxDisplacement = 0;
+      this._lockedAxis = 0;
+      this._history = [{ ...this._start }];
+      try {
+        for (const { component, element } of this._reached(event.target)) {
+          if (component.disableTouch) continue;
+          const box = element.getBoundingClientRect();
+          const stateBefore = component.touchState;
+          component.touchState = SHORT_TOUCH;
+          const gesture = this._gesture("touchstart", event, component, this._start, box, time);
+          if (component._onTouchStart(gesture) === false) {
+            if (component.touchState === SHORT_TOUCH) component.touchState = stateBefore;
+            continue;
+          }
+          if (!this._clickable) {
+            const clickable = component._getClickableElement(event.target);
+            if (clickable) {
+              const clickableBox = clickable.getBoundingClientRect();
+              this._clickable = { element: clickable, box: clickableBox, inside: true, supplier: component };
+            }
+          }
+          this._participants.push({ component, element, box });
+          if (gesture.prevented) break;
+        }
+        if (!this._participants.length) return;
+        this._tap(event, time);
+        this._click(event, time);
+        this._touchEnd(event, time);
+      } finally {
+        this._reset();
+      }
+    }
+
+    /** The registered components whose listening element holds the target, innermost first. */
+    _reached(target: EventTarget | null): Array<{ component: TouchComponent; element: Element }> {
+      const reached: Array<{ component: TouchComponent; element: Element }> = [];
+      for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+        for (const component of this._listening.get(el) ?? []) reached.push({ component, element: el });
+      }
+      return reached;
     }
 
     _swipe(event: Event, release: Point): void {

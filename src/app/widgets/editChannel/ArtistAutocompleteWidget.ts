@@ -6,6 +6,7 @@ import { declare } from "../../../sdk/index";
 import type { RecordId } from "../../services/ZarevuRecords";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { Scrollable } from "../../ui/Scrollable";
+import { makeButton } from "../../ui/accessibility";
 
 /** An artist of the search answer. */
 export interface ArtistRecord {
@@ -47,6 +48,8 @@ export const ArtistAutocompleteWidget = declare(
       this.scrollNode!.classList.add("results");
       this.infoNode = element("info");
       this.noResultNode = element("noResult");
+      // the hint and "no result" are said as they come
+      this.domNode.setAttribute("aria-live", "polite");
       this.domNode.append(this.infoNode, this.noResultNode);
       this.setState(INFO_STATE);
     }
@@ -68,7 +71,7 @@ export const ArtistAutocompleteWidget = declare(
       const utils = globalThis.crv.utils;
       const rows = [...this.scrollNode!.children] as HTMLElement[];
       this.items.forEach((artist, position) => {
-        const item = rows[position] ?? this.scrollNode!.appendChild(element("item"));
+        const item = rows[position] ?? this.scrollNode!.appendChild(makeButton(element("item")));
         item.dataset.position = String(position);
         utils.setText(item, artist.full_name ?? "");
       });

@@ -4,6 +4,7 @@
 import { declare, mix, Node } from "../../../sdk/index";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../../ui/mixins/MTouchable";
+import { makeButton } from "../../ui/accessibility";
 
 /** Mark of the footer while a save is under way. */
 export const WAIT = "wait";
@@ -16,7 +17,7 @@ export const EditChannelFooterWidget = declare(
 
     override createNodes(): void {
       super.createNodes();
-      this.buttonNode = document.createElement("div");
+      this.buttonNode = makeButton(document.createElement("div"));
       this.buttonNode.className = "play";
       const icon = document.createElement("span");
       icon.className = "icon icon-play";
@@ -34,6 +35,7 @@ export const EditChannelFooterWidget = declare(
     /** Marks a save under way, or ends the mark. */
     setWaiting(waiting: boolean): void {
       this.domNode.classList.toggle(WAIT, waiting);
+      this.buttonNode.setAttribute("aria-disabled", String(waiting));
     }
 
     /** Whether a save is under way. */

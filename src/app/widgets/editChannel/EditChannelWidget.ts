@@ -8,6 +8,7 @@ import { HORIZONTAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { RangeSlider } from "../../ui/RangeSlider";
 import { Scrollable } from "../../ui/Scrollable";
+import { makeButton, setPressed, text } from "../../ui/accessibility";
 import { ArtistAutocompleteWidget } from "./ArtistAutocompleteWidget";
 import {
   type Catalogue,
@@ -89,6 +90,10 @@ export const EditChannelWidget = declare(
       const getStr = (key: string) => String(globalThis.crv.i18nManager.getStr(key));
       this.channelNameInput.placeholder = getStr("channelInputText");
       this.artistNameInput.placeholder = getStr("artisteInputText");
+      this.channelNameInput.setAttribute("aria-label", getStr("channelInputText"));
+      this.artistNameInput.setAttribute("aria-label", getStr("artisteInputText"));
+      for (const icon of this.inputsNode.querySelectorAll<HTMLElement>(":scope > div > .icon"))
+        this._nameIcon(icon);
       this.tempoLabel.textContent = getStr("tempoGrid.label");
       this.hitsLabel.textContent = getStr("hitsGrid.label");
     }
@@ -187,13 +192,15 @@ export const EditChannelWidget = declare(
       const id = this._buttonIds.get(button);
       if (!type || id === undefined) return;
       const selected = button.classList.toggle(SELECTED);
+      setPressed(button, selected);
       if (selected) this.onAddPreference(type, id);
       else this.onRemovePreference(type, id);
     }
 
     _button(item: CriterionItem): HTMLElement {
-      const button = element("div", "button");
+      const button = makeButton(element("div", "button"));
       if (item.selected) button.classList.add(SELECTED);
+      setPressed(button, !!item.selected);
       const label = element("span", "text");
       const lines = labelLines(item.text);
       lines.forEach((line, index) => {
@@ -215,6 +222,7 @@ export const EditChannelWidget = declare(
       input.autocomplete = "off";
       input.spellcheck = false;
       input.enterKeyHint = "done";
+      // the field itself is the keyboard's stop: its icon is for fingers and screen readers
       const icon = element("div", `icon ${SETTINGS_ICON}`);
       container.append(input, icon);
       this.inputsNode.append(container);
@@ -237,12 +245,33 @@ export const EditChannelWidget = declare(
         this.onShowAutocompleteArtist();
       });
       input.addEventListener("input", () => this.onArtistNameUpdated(input.value));
-      input.addEventListener("blur", () => this.onHideAutocompleteArtist());
+      input.addEventListener("blur", (event) => {
+        // the focus moving on to a suggestion (keyboard, switch) keeps the suggestions
+        const to = event.relatedTarget;
+        if (to instanceof Element && this.autocomplete.domNode.contains(to)) return;
+        this.onHideAutocompleteArtist();
+      });
     }
 
     _setIcon(icon: HTMLElement, focused: boolean): void {
       icon.classList.toggle(CROSS_ICON, focused);
       icon.classList.toggle(SETTINGS_ICON, !focused);
+      this._nameIcon(icon);
+    }
+
+    /**
+     * The cross of a focused field is a button that empties it; the settings icon of a field at
+     * rest only shows what a tap on the field does, so it is left out of the reading order.
+     */
+    _nameIcon(icon: HTMLElement): void {
+      if (icon.classList.contains(CROSS_ICON)) {
+        makeButton(icon, text("a11y.clearField"), false);
+        icon.removeAttribute("aria-hidden");
+      } else {
+        icon.removeAttribute("role");
+        icon.removeAttribute("aria-label");
+        icon.setAttribute("aria-hidden", "true");
+      }
     }
   },
 );

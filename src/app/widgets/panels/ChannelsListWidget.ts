@@ -7,6 +7,7 @@ import { declare } from "../../../sdk/index";
 import { Scrollable } from "../../ui/Scrollable";
 import { VERTICAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
+import { makeButton, setPressed, text } from "../../ui/accessibility";
 
 /** Profile type of a composed channel. */
 export const TYPE_CHANNEL = 2;
@@ -57,17 +58,22 @@ export const ChannelsListWidget = declare(
       const content = this.scrollNode!;
       content.replaceChildren();
       this.entries = [...entries];
-      this.paramNode = element("param icon-settings", content);
+      this.paramNode = makeButton(element("param icon-settings", content), text("a11y.channelSettings"));
+      setPressed(this.paramNode, this.domNode.classList.contains(EDITABLE));
       const smallButtons: HTMLElement[] = [];
       entries.forEach((entry, index) => {
         const item = element("channel-item", content);
         item.dataset.index = String(index);
-        const button = element("channel-button", item);
+        const button = makeButton(element("channel-button", item));
         const top = element("top", button);
         const name = element("name", button);
         this._fillButton(entry, button, top, name, sameId(entry.id, playingId));
         if (entry.type === TYPE_CHANNEL) {
-          smallButtons.push(element("edit icon-edit", item), element("delete icon-delete", item));
+          const name = entry.name ?? "";
+          smallButtons.push(
+            makeButton(element("edit icon-edit", item), text("a11y.editChannel", name)),
+            makeButton(element("delete icon-delete", item), text("a11y.deleteChannel", name)),
+          );
         }
       });
       this._placeSmallButtons(smallButtons);
@@ -77,11 +83,13 @@ export const ChannelsListWidget = declare(
     /** Switches the edit mode. */
     toggleParam(): void {
       this.domNode.classList.toggle(EDITABLE);
+      if (this.paramNode) setPressed(this.paramNode, this.domNode.classList.contains(EDITABLE));
     }
 
     /** Leaves the edit mode. */
     disableParam(): void {
       this.domNode.classList.remove(EDITABLE);
+      if (this.paramNode) setPressed(this.paramNode, false);
     }
 
     _fillButton(

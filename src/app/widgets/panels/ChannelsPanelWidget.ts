@@ -13,6 +13,7 @@ export const ChannelsPanelWidget = declare(
   "app.widgets.panels.ChannelsPanelWidget",
   class ChannelsPanelWidget extends ReVUVPanel {
     override arrowLook = "icon-arrow-right";
+    override arrowNameKey = "a11y.channelMenu";
     /** The channel list. */
     channelList!: ChannelsListWidget;
     headingNode!: HTMLElement;

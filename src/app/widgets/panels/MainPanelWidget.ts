@@ -7,6 +7,7 @@ import { Scrollable } from "../../ui/Scrollable";
 import { VERTICAL } from "../../sdk/managers/TouchConstants";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { ReVUVPanel } from "./ReVUVPanel";
+import { makeButton } from "../../ui/accessibility";
 
 /** Id of the scroll view inside the menu. */
 export const MAIN_MENU_SCROLLABLE_ID = "mainMenuScrollable";
@@ -40,7 +41,7 @@ export const MainPanelWidget = declare(
         this.contentNode,
       );
       for (const entry of MENU_BUTTONS) {
-        const button = document.createElement("div");
+        const button = makeButton(document.createElement("div"));
         button.className = `menu-button ${entry.name}`;
         const icon = document.createElement("span");
         icon.className = `icon ${entry.icon}`;
@@ -55,8 +56,15 @@ export const MainPanelWidget = declare(
     override updateText(): void {
       super.updateText();
       // Markup of our own string table: "Liste<br />favoris" shows on two lines.
-      for (const entry of MENU_BUTTONS)
-        this.labelNodes[entry.name].innerHTML = String(crv.i18nManager.getStr(entry.label));
+      for (const entry of MENU_BUTTONS) {
+        const label = String(crv.i18nManager.getStr(entry.label));
+        this.labelNodes[entry.name].innerHTML = label;
+        // read out as words, the line break a space
+        this.labelNodes[entry.name].parentElement!.setAttribute(
+          "aria-label",
+          label.replace(/<br\s*\/?>/g, " "),
+        );
+      }
     }
 
     override _getClickableElement(target: EventTarget | null): Element | undefined {

@@ -5,9 +5,12 @@
 import { declare, type WidgetParams } from "../../../sdk/index";
 import { Panel } from "../../ui/Panel";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
+import { FocusReturn, makeButton, setInert, text } from "../../ui/accessibility";
 
 /** Mark of the arrow while a finger is on it. */
 const SELECTED = "selected";
+/** Mark of the arrow while it is faded out. */
+const FADED = "faded";
 
 export const ReVUVPanel = declare(
   "app.widgets.panels.ReVUVPanel",
@@ -20,6 +23,12 @@ export const ReVUVPanel = declare(
     arrowLook = "icon-arrow-left";
     /** Where the menu's own content goes. */
     contentNode!: HTMLElement;
+    /** String key of the arrow's name, from the subclass. */
+    arrowNameKey = "a11y.mainMenu";
+    /** Where the focus goes back when the menu closes. */
+    _focusReturn = new FocusReturn();
+    /** The open state the page's focus and reading order were last set for. */
+    _a11yOpen: boolean | undefined;
 
     override create(params?: WidgetParams, parent?: HTMLElement | string): void {
       super.create(params, parent);
@@ -38,16 +47,51 @@ export const ReVUVPanel = declare(
       this.contentNode.className = "menu-content";
       this.arrowContainer = document.createElement("div");
       this.arrowContainer.className = "arrow-container";
-      this.arrow = document.createElement("div");
+      this.arrow = makeButton(document.createElement("div"));
       this.arrow.className = `arrow ${this.arrowLook}`;
+      this.arrow.setAttribute("aria-expanded", "false");
       this.arrowContainer.append(this.arrow);
       this.domNode.append(this.contentNode, this.arrowContainer);
+      setInert(this.contentNode, true);
+    }
+
+    override updateText(): void {
+      super.updateText();
+      this.arrow.setAttribute("aria-label", text(this.arrowNameKey));
     }
 
     /** Makes the arrow fully opaque. */
     showArrow(): void {
       crv.crossBrowserManager.stopAnimation(this.arrow, "opacity");
       this.arrow.style.opacity = "1";
+      this.setArrowShown(true);
+    }
+
+    /**
+     * A faded arrow is out of the reading and focus order (the player's reveal button brings it
+     * back); a finger on its place still finds it. It fades by its opacity, set by the caller.
+     */
+    setArrowShown(shown: boolean): void {
+      this.arrow.classList.toggle(FADED, !shown);
+      this.arrow.tabIndex = shown ? 0 : -1;
+      if (shown) this.arrow.removeAttribute("aria-hidden");
+      else this.arrow.setAttribute("aria-hidden", "true");
+    }
+
+    /**
+     * A closed menu's content is out of the reading and focus order; an opened one takes the
+     * focus, and gives it back where it was when it closes.
+     */
+    _updateAccess(): void {
+      const open = this.isOpen;
+      if (open === this._a11yOpen) return;
+      const first = this._a11yOpen === undefined;
+      this._a11yOpen = open;
+      this.arrow.setAttribute("aria-expanded", String(open));
+      setInert(this.contentNode, !this.isVisible);
+      if (first) return;
+      if (open) this._focusReturn.enter(this.contentNode);
+      else this._focusReturn.leave(this.domNode);
     }
 
     override _onTouchStart(event: TouchGestureEvent): boolean | void {
@@ -71,6 +115,8 @@ export const ReVUVPanel = declare(
     /** Tells the share of the player that should still show: 1 closed, 0 fully open. */
     override _onSetPosition(x: number, y: number, dx: number, dy: number): void {
       super._onSetPosition(x, y, dx, dy);
+      setInert(this.contentNode, !this.isVisible);
+      this._updateAccess();
       const offset = this.scrollDirection === crv.touchManager.VERTICAL ? y : x;
       const travel = this.openPosition - this.closedPosition;
       this.onUpdatePlayerOpacity(travel === 0 ? 1 : 1 - (offset - this.closedPosition) / travel);
@@ -78,7 +124,8 @@ export const ReVUVPanel = declare(
 
     _onArrow(event: TouchGestureEvent): boolean {
       const target = event.detail.target;
-      return target instanceof Node && this.arrowContainer.contains(target);
+      // the tab only: a tap on the rest of the strip is a tap on the video, not on the menu
+      return target instanceof Node && this.arrow.contains(target);
     }
 
     /** Event: the player should show this much (1 closed, down to 0 fully open). */

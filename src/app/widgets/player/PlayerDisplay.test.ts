@@ -120,3 +120,48 @@ describe("timeline", () => {
     expect(f.display.ellapsedTimeNode.style.transform).toBe("scaleX(0.25)");
   });
 });
+
+describe("what a screen reader is told", () => {
+  const skipsOut = () => f.display.skipsOutNode.classList.contains("undisplay");
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["skips run out (setting 0): said where the button was", { skip: 0 }, false],
+    ["skipping allowed (setting 1): no word", { skip: 1 }, true],
+    ["no setting: no word", {}, true],
+  ])("%s", (_case, overlay, hidden) => {
+    f.display.updateControls({ overlay });
+    expect(skipsOut()).toBe(hidden);
+    expect(f.display.skipsOutNode.textContent).not.toBe("");
+  });
+
+  it("names the buttons, keeps the pressed states of the toggles, and names play/pause by what it does", () => {
+    const node = (id: string) => f.display.buttons[id as "like"].node;
+    expect(
+      ["pause", "like", "dislike", "favorite", "skip"].map((id) => node(id).getAttribute("role")),
+    ).toEqual(Array(5).fill("button"));
+    f.display.updateControls({ overlay: { like: 2, dislike: 1, favorite: 1 } });
+    expect(["like", "dislike", "favorite"].map((id) => node(id).getAttribute("aria-pressed"))).toEqual([
+      "true",
+      "false",
+      "false",
+    ]);
+    f.display.toggleLikesButtonsState(false);
+    expect([node("like"), node("dislike")].map((n) => n.getAttribute("aria-pressed"))).toEqual([
+      "false",
+      "true",
+    ]);
+    f.display.updatePlayButtonState(false);
+    const paused = node("pause").getAttribute("aria-label");
+    f.display.updatePlayButtonState(true);
+    expect([paused, node("pause").getAttribute("aria-label")]).toEqual(
+      ["a11y.play", "a11y.pause"].map((k) => crv.i18nManager.getStr(k)),
+    );
+  });
+
+  it("takes a hidden part out of the reading order, and offers the reveal button only then", () => {
+    f.display.setPartShown(f.display.buttonsNode, false);
+    expect([f.display.buttonsNode.inert, f.display.revealNode.inert]).toEqual([true, false]);
+    f.display.setPartShown(f.display.buttonsNode, true);
+    expect([f.display.buttonsNode.inert, f.display.revealNode.inert]).toEqual([false, true]);
+  });
+});

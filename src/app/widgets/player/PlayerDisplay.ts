@@ -7,6 +7,7 @@ import { declare, mix, Node } from "../../../sdk/index";
 import { MTouchable } from "../../ui/mixins/MTouchable";
 import type { TouchGestureEvent } from "../../sdk/managers/TouchGestureEvent";
 import { buttonSetting, elapsedShare, releaseYear } from "./overlaySettings";
+import { makeButton, setInert, setPressed, text as say } from "../../ui/accessibility";
 
 /** ms the overlay stays without a touch before it hides itself. */
 export const TIME_BEFORE_HIDE = 5000;
@@ -47,6 +48,15 @@ const BUTTONS: ReadonlyArray<Pick<OverlayButton, "id" | "offLook" | "onLook" | "
   { id: "skip", offLook: "icon-next", hook: "onSkip" },
 ];
 
+/** String keys of the buttons' names read out by screen readers. */
+const BUTTON_NAMES: Record<ButtonId, string> = {
+  pause: "a11y.pause",
+  like: "a11y.like",
+  dislike: "a11y.dislike",
+  favorite: "a11y.favorite",
+  skip: "a11y.skip",
+};
+
 /** Look of the play/pause button while paused. */
 const PLAY_LOOK = "icon-play";
 /** Look of the channel label for the favourites channel. */
@@ -57,8 +67,10 @@ const UNDISPLAY = "undisplay";
 const UNDISPLAYED = "undisplayed";
 /** Class of a hidden part of the overlay (button row, track panel). */
 const HIDDEN_PART = "hide";
-/** What a touch can press: the buttons and the share button. */
-const PRESSABLE = ".button, .share";
+/** What a touch can press: the buttons, the share button and the reveal button. */
+const PRESSABLE = ".button, .share, .reveal";
+/** Mark of the text that stands where the skip button was once the skips ran out. */
+const SKIPS_OUT = "skips-out";
 
 function element(className: string, parent?: HTMLElement, tag = "div"): HTMLElement {
   const node = document.createElement(tag);
@@ -98,16 +110,33 @@ export const PlayerDisplay = declare(
     timelineNode!: HTMLElement;
     ellapsedTimeNode!: HTMLElement;
     cursorNode!: HTMLElement;
+    /** The text shown where the skip button was once the skips ran out. */
+    skipsOutNode!: HTMLElement;
+    /**
+     * While the controls are hidden, the one thing a keyboard or a switch reaches: it brings them
+     * back, as a touch on the bare video does.
+     */
+    revealNode!: HTMLElement;
 
     override createNodes(): void {
       super.createNodes();
       const root = this.domNode;
+      this.revealNode = makeButton(element("reveal", root));
       this.buttonsNode = element("buttons", root);
       for (const entry of BUTTONS) {
-        const node = element(`button ${entry.offLook}`, this.buttonsNode);
+        const node = makeButton(element(`button ${entry.offLook}`, this.buttonsNode));
         node.id = entry.id;
+        if (entry.onLook) setPressed(node, false);
         this.buttons[entry.id] = { ...entry, node, isOn: false };
       }
+      this.skipsOutNode = element(`${SKIPS_OUT} ${UNDISPLAY}`, this.buttonsNode, "p");
+      setInert(this.revealNode, true);
+      // Controls that hold the keyboard focus stay until it leaves them.
+      this.buttonsNode.addEventListener("focusin", () => this.cancelAutoHide());
+      this.buttonsNode.addEventListener("focusout", (event) => {
+        const to = event.relatedTarget;
+        if (!(to instanceof globalThis.Node && this.domNode.contains(to)) && this.isShown) this.autoHide();
+      });
 
       // The logo and the channel's name are a part of their own: whatever the overlay hides,
       // a watcher always sees which channel plays.
@@ -120,7 +149,7 @@ export const PlayerDisplay = declare(
       this.artistNode = element("artist", current);
       this.titleNode = element("title", current);
       this.yearNode = element("year", current);
-      this.shareNode = element("share icon-share", clipRow);
+      this.shareNode = makeButton(element("share icon-share", clipRow));
       this.nextNode = element(`next ${UNDISPLAYED}`, this.tracksNode);
       this.nextLabelNode = element("label", this.nextNode, "span");
       this.nextArtistNode = element("artist", this.nextNode, "span");
@@ -133,6 +162,14 @@ export const PlayerDisplay = declare(
 
     override updateText(): void {
       this.nextLabelNode.textContent = String(crv.i18nManager.getStr("nextVideo"));
+      for (const entry of BUTTONS) {
+        const node = this.buttons[entry.id].node;
+        const paused = entry.id === "pause" && node.classList.contains(PLAY_LOOK);
+        node.setAttribute("aria-label", say(paused ? "a11y.play" : BUTTON_NAMES[entry.id]));
+      }
+      this.shareNode.setAttribute("aria-label", say("a11y.share"));
+      this.revealNode.setAttribute("aria-label", say("a11y.showControls"));
+      this.skipsOutNode.textContent = say("a11y.skipsExhausted");
     }
 
     /** Shows the channel's name, or the favourites icon for the favourites channel. */
@@ -180,6 +217,8 @@ export const PlayerDisplay = declare(
       const node = this.buttons.pause.node;
       node.classList.toggle(this.buttons.pause.offLook, playing);
       node.classList.toggle(PLAY_LOOK, !playing);
+      // the name says what a press does; a pressed state on top would contradict it
+      node.setAttribute("aria-label", say(playing ? "a11y.pause" : "a11y.play"));
     }
 
     /** Applies the back end's overlay settings of the current clip to the five buttons. */
@@ -192,6 +231,8 @@ export const PlayerDisplay = declare(
           // (`updateNextClipInformation`).
           this.skipIsAvailable = setting === "off";
           button.node.classList.toggle(UNDISPLAY, !(this.skipIsAvailable && this._nextClipShown()));
+          // hidden by the back end: the clip's skips ran out, which is said where the button was
+          this.skipsOutNode.classList.toggle(UNDISPLAY, setting !== "hidden");
           continue;
         }
         button.node.classList.toggle(UNDISPLAY, setting === "hidden");
@@ -266,6 +307,8 @@ export const PlayerDisplay = declare(
     /** Shows or hides a part of the overlay (the button row or the track panel). */
     setPartShown(part: HTMLElement, shown: boolean): void {
       part.classList.toggle(HIDDEN_PART, !shown);
+      setInert(part, !shown);
+      if (part === this.buttonsNode) setInert(this.revealNode, shown);
     }
 
     /** Fills the timeline to the elapsed share; a report without a usable duration changes nothing. */
@@ -295,6 +338,11 @@ export const PlayerDisplay = declare(
         this.onShare();
         return;
       }
+      if (pressed === this.revealNode) {
+        // the controls came back with the touch start: the focus goes to the first of them
+        if (!this.isButtonRowHidden()) this.buttons.pause.node.focus({ preventScroll: true });
+        return;
+      }
       const button = Object.values(this.buttons).find((each) => each.node === pressed);
       if (button && !button.node.classList.contains(UNDISPLAY)) this[button.hook](button);
     }
@@ -314,6 +362,7 @@ export const PlayerDisplay = declare(
       if (!button.onLook) return;
       button.node.classList.toggle(button.onLook, on);
       button.node.classList.toggle(button.offLook, !on);
+      setPressed(button.node, on);
     }
 
     /** Cancels the automatic hiding. */

@@ -1,0 +1,531 @@
+// MY ZEV for a subscriber who uses a screen reader, a switch or a keyboard: axe-core inside the
+// app on every screen, phone upright and tablet lying, with no violation of impact serious or
+// critical; every tappable box of a 360 px phone at least 48 × 48 px and 8 px from the next; the
+// overlay's artist and title legible over a white clip, measured on the pixels.
+
+import { writeFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openApp, type AppTab } from "./support/appTab";
+import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
+import { axeViolations, blocking, serveAxe, type AxeViolation } from "./support/axe";
+import { startServer, type RunningServer } from "../server/Server";
+
+let standIns: AppStandIns;
+
+beforeAll(async () => {
+  standIns = await startAppStandIns();
+}, 180_000);
+
+afterAll(() => standIns?.close());
+
+/** Servers opened by the tests, each with a fresh database. */
+const servers: RunningServer[] = [];
+afterAll(async () => {
+  for (const server of servers) await server.close();
+});
+
+/**
+ * The app on a server of its own: every test signs the same subscriber in on a new device, and
+ * the channel an earlier test's device still holds could not be played (it plays elsewhere).
+ */
+async function freshApp(form: "phone" | "tablet", orientation: "portrait" | "landscape"): Promise<AppTab> {
+  const server = await startServer({ port: 0, inMemory: true });
+  servers.push(server);
+  return openApp(standIns.browser, server.url, { form, orientation });
+}
+
+/** Runs a function of the app's page (a function: the page's policy forbids evaluating texts). */
+function inApp<A>(tab: AppTab, fn: (arg: A) => unknown, arg?: A): Promise<unknown> {
+  return tab.app.evaluate(fn as (arg: unknown) => unknown, arg);
+}
+
+/** Waits until the element of the selector shows and stands still. */
+async function settled(tab: AppTab, selector: string): Promise<void> {
+  const locator = tab.app.locator(selector).first();
+  await locator.waitFor({ state: "visible" });
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = "";
+        const check = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.left},${box.top},${box.width},${box.height},${getComputedStyle(element).opacity}`;
+          if (now === last) resolve();
+          else {
+            last = now;
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      }),
+  );
+  // a popup fades and slides in by a style animation: its colours are its own once that is over
+  await locator.evaluate((element) => {
+    const running = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+      .filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return !!target && (target.contains(element) || element.contains(target));
+      });
+    return Promise.all(running.map((animation) => animation.finished)).then(() => undefined);
+  });
+}
+
+/** Displays a screen through the screen manager, and waits until it is the current one. */
+async function show(tab: AppTab, screen: string, params: Record<string, unknown> = {}): Promise<void> {
+  await inApp(tab, ([id, p]) => (window as any).crv.screenManager.displayScreen(id, undefined, p), [
+    screen,
+    params,
+  ] as const);
+  await tab.waitForScreen(screen);
+}
+
+/** Every screen of the app in turn, each checked by `check` under its name. */
+async function walkScreens(tab: AppTab, check: (name: string) => Promise<void>): Promise<void> {
+  await settled(tab, "#loginWidget .cs-auth");
+  await check("login");
+
+  await tab.signInDodor();
+  await tab.waitForScreen("tutoScreen");
+  await settled(tab, "#tuto");
+  await check("tutorial");
+
+  await show(tab, "playerDisplayScreen");
+  await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
+  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").showDisplay());
+  await settled(tab, "#playerDisplay .buttons");
+  await check("player");
+
+  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("mainMenuPanel").open());
+  await settled(tab, "#mainMenuPanel .menu-button.faq");
+  await check("main menu");
+  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("mainMenuPanel").close());
+
+  await inApp(
+    tab,
+    () =>
+      (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ??
+      (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
+  );
+  await settled(tab, "#channelList .channel-button");
+  await check("channel menu");
+  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelList").onParamChannel());
+  await settled(tab, "#channelList .edit");
+  await check("channel list, edit mode");
+  await inApp(tab, () => {
+    const crv = (window as any).crv;
+    crv.widgetRegistry.byId("channelList").disableParam();
+    return crv.widgetRegistry.byId("channelMenuPanel").close();
+  });
+
+  await show(tab, "editChannelScreen", {});
+  await settled(tab, ".criteria.genres .button");
+  await check("editor");
+  await tab.app.locator(".artistName input").fill("ka");
+  await settled(tab, ".ArtistAutocompleteWidget .item");
+  await check("artist results");
+  await tab.app.locator(".artistName input").fill("");
+  await inApp(tab, () => (document.activeElement as HTMLElement | null)?.blur());
+
+  await show(tab, "favoriteClipsScreen");
+  await settled(tab, "#favoriteClips .item");
+  await check("favourites");
+
+  await show(tab, "faqScreen");
+  await settled(tab, "#faqMenu .question");
+  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("faqMenu").toggleItem(0));
+  await check("FAQ");
+
+  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("newsletterModal").onDisplay());
+  await settled(tab, "#newsletterModal .lastName");
+  await check("newsletter form");
+  await inApp(tab, () => (window as any).crv.widgetRegistry.byId("newsletterModal").hide());
+
+  await inApp(tab, () => (window as any).crv.popupManager.closePopup("error.newslettersSub"));
+  await settled(tab, "#modal .item");
+  await check("popup");
+}
+
+/** Screen → the violations found there, for the closing table (A11Y_REPORT=file). */
+const report: Record<string, AxeViolation[]> = {};
+
+afterAll(() => {
+  if (process.env.A11Y_REPORT) writeFileSync(process.env.A11Y_REPORT, JSON.stringify(report, null, 1));
+});
+
+describe("axe-core inside the app", () => {
+  it.each([
+    ["phone", "portrait"],
+    ["tablet", "landscape"],
+  ] as const)(
+    "on a %s in %s, no screen has a serious or critical violation",
+    async (form, orientation) => {
+      const tab = await freshApp(form, orientation);
+      try {
+        await serveAxe(tab.context);
+        const failing: Record<string, AxeViolation[]> = {};
+        await walkScreens(tab, async (name) => {
+          const found = await axeViolations(tab.app);
+          report[`${form} ${orientation}: ${name}`] = found;
+          const bad = blocking(found);
+          if (bad.length) failing[name] = bad;
+        });
+        expect(failing).toEqual({});
+        expect(await tab.pageErrors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    },
+    240_000,
+  );
+});
+
+/** A tappable box as the page lays it out. */
+interface Target {
+  name: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The tappable boxes a user can reach on the screen now: shown, not inert, inside the view. */
+function tappableBoxes(): Target[] {
+  const selector = "[role=button], button, input:not([type=hidden]), select, textarea, a[href], label";
+  // an open popup covers the screen: its own buttons are the ones to reach
+  const dialog = [...document.querySelectorAll<HTMLElement>("[aria-modal=true]")].find(
+    (node) => node.getClientRects().length > 0,
+  );
+  const all = [...(dialog ?? document).querySelectorAll<HTMLElement>(selector)];
+  const reachable = all.filter((node) => {
+    if (node.closest("[inert], [aria-hidden=true]")) return false;
+    const box = node.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+    // a box scrolled under a bar or out of its view is not there to be touched
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !(node.contains(hit) || hit.contains(node))) return false;
+    for (let el: Element | null = node; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.opacity === "0" || style.display === "none") return false;
+    }
+    // a field inside its label is reached through the label
+    return !(node instanceof HTMLInputElement && node.closest("label"));
+  });
+  return reachable.map((node) => {
+    const box = node.getBoundingClientRect();
+    const name = `${node.id ? "#" + node.id : ""}.${[...node.classList].join(".")} "${(node.getAttribute("aria-label") ?? node.textContent ?? "").trim().slice(0, 24)}"`;
+    return { name, left: box.left, top: box.top, width: box.width, height: box.height };
+  });
+}
+
+/** Pixels between two boxes (0 when they touch or overlap). */
+function gapBetween(a: Target, b: Target): number {
+  const dx = Math.max(0, b.left - (a.left + a.width), a.left - (b.left + b.width));
+  const dy = Math.max(0, b.top - (a.top + a.height), a.top - (b.top + b.height));
+  return Math.max(dx, dy);
+}
+
+/** Whether one box lies inside the other (a control inside its row, say). */
+function nested(a: Target, b: Target): boolean {
+  const inside = (x: Target, y: Target) =>
+    x.left >= y.left - 0.5 &&
+    x.top >= y.top - 0.5 &&
+    x.left + x.width <= y.left + y.width + 0.5 &&
+    x.top + x.height <= y.top + y.height + 0.5;
+  return inside(a, b) || inside(b, a);
+}
+
+/** Smallest side of a tappable box that passes, and the least room between two boxes, px. */
+const MIN_TARGET = 48;
+const MIN_SPACING = 8;
+
+describe("tappable boxes on a 360 px phone", () => {
+  it("are at least 48 × 48 px and 8 px apart on every screen", async () => {
+    const tab = await freshApp("phone", "portrait");
+    try {
+      expect(await tab.app.evaluate(() => innerWidth)).toBe(360);
+      const small: string[] = [];
+      const close: string[] = [];
+      let smallest: (Target & { screen: string }) | undefined;
+      await walkScreens(tab, async (screen) => {
+        const boxes = await tab.app.evaluate(tappableBoxes);
+        for (const box of boxes) {
+          if (!smallest || Math.min(box.width, box.height) < Math.min(smallest.width, smallest.height))
+            smallest = { ...box, screen };
+          if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
+            small.push(`${screen}: ${box.name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+        boxes.forEach((a, i) =>
+          boxes.slice(i + 1).forEach((b) => {
+            if (!nested(a, b) && gapBetween(a, b) < MIN_SPACING - 0.5)
+              close.push(`${screen}: ${a.name} / ${b.name} ${gapBetween(a, b).toFixed(1)} px`);
+          }),
+        );
+      });
+      report["targets"] = [{ id: "smallest", impact: "", targets: [JSON.stringify(smallest)] }];
+      expect({ small, close }).toEqual({ small: [], close: [] });
+    } finally {
+      await tab.close();
+    }
+  }, 240_000);
+});
+
+/** WCAG contrast of the text pixels against the same pixels without the text, in a blank page. */
+async function pixelContrast(
+  tab: AppTab,
+  withText: Buffer,
+  withoutText: Buffer,
+  boxes: Array<{ name: string; x: number; y: number; width: number; height: number }>,
+): Promise<Record<string, number>> {
+  const page = await tab.context.newPage();
+  try {
+    return await page.evaluate(
+      async ([a, b, areas]) => {
+        const pixels = async (base64: string) => {
+          const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+          const bitmap = await createImageBitmap(blob);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext("2d")!;
+          context.drawImage(bitmap, 0, 0);
+          return { width: bitmap.width, data: context.getImageData(0, 0, bitmap.width, bitmap.height).data };
+        };
+        const linear = (v: number) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (d: Uint8ClampedArray, i: number) =>
+          0.2126 * linear(d[i]) + 0.7152 * linear(d[i + 1]) + 0.0722 * linear(d[i + 2]);
+        const [shown, bare] = [await pixels(a), await pixels(b)];
+        const ratios: Record<string, number> = {};
+        for (const area of areas) {
+          // the pixel the text changes most is a glyph's core: the text's colour over its background
+          let best = { change: -1, text: 0, ground: 0 };
+          for (let y = Math.ceil(area.y); y < Math.floor(area.y + area.height); y++) {
+            for (let x = Math.ceil(area.x); x < Math.floor(area.x + area.width); x++) {
+              const i = (y * shown.width + x) * 4;
+              const text = luminance(shown.data, i);
+              const ground = luminance(bare.data, i);
+              if (Math.abs(text - ground) > best.change)
+                best = { change: Math.abs(text - ground), text, ground };
+            }
+          }
+          const [light, dark] = [Math.max(best.text, best.ground), Math.min(best.text, best.ground)];
+          ratios[area.name] = Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+        }
+        return ratios;
+      },
+      [withText.toString("base64"), withoutText.toString("base64"), boxes] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+describe("the overlay over a white clip", () => {
+  it.each([
+    ["tablet", "landscape"],
+    ["phone", "portrait"],
+  ] as const)(
+    "on a %s in %s, the artist and the title stand at 4.5:1 at least, measured on the pixels",
+    async (form, orientation) => {
+      const tab = await freshApp(form, orientation);
+      try {
+        await tab.signInDodor();
+        await tab.waitForScreen("tutoScreen");
+        await show(tab, "playerDisplayScreen");
+        await tab.app.waitForFunction(
+          () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
+          undefined,
+          { timeout: 30_000 },
+        );
+        // every pixel of the video layer white, letterbox included
+        await tab.page.evaluate(() => {
+          const layer = document.querySelector<HTMLElement>(".sim-device-A .dev-video-layer")!;
+          layer.style.filter = "brightness(0) invert(1)";
+        });
+        await inApp(tab, () => {
+          const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+          display.showDisplay();
+          display.cancelAutoHide();
+        });
+        await settled(tab, "#playerDisplay .tracks");
+        await tab.app.waitForFunction(
+          () => getComputedStyle(document.querySelector("#playerDisplay .tracks")!).opacity === "1",
+        );
+        const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+        const texts = { artist: "#playerDisplay .current .artist", title: "#playerDisplay .current .title" };
+        const boxes = [];
+        for (const [name, selector] of Object.entries(texts)) {
+          const box = (await tab.app.locator(selector).boundingBox())!;
+          boxes.push({ name, ...box });
+        }
+        const shot = () => tab.page.screenshot({ clip: screen });
+        const withText = await shot();
+        await inApp(tab, () => {
+          for (const node of document.querySelectorAll<HTMLElement>("#playerDisplay .current > div")) {
+            node.style.color = "transparent";
+            node.style.textShadow = "none";
+          }
+        });
+        const withoutText = await shot();
+        const ratios = await pixelContrast(
+          tab,
+          withText,
+          withoutText,
+          boxes.map((box) => ({ ...box, x: box.x - screen.x, y: box.y - screen.y })),
+        );
+        report[`contrast over white, ${form} ${orientation}`] = Object.entries(ratios).map(([id, ratio]) => ({
+          id,
+          impact: String(ratio),
+          targets: [],
+        }));
+        for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
+      } finally {
+        await tab.close();
+      }
+    },
+    120_000,
+  );
+});
+
+/** The name a screen reader gives the focused element, and whether it lies in the app's frame. */
+function focusedName(): string {
+  const node = document.activeElement as HTMLElement | null;
+  if (!node || node === document.body) return "";
+  return (node.getAttribute("aria-label") ?? node.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+/** Presses Tab until the focused element bears the name, as a keyboard or a switch walks. */
+async function tabTo(tab: AppTab, name: string | RegExp, most = 40): Promise<void> {
+  const wanted = (text: string) => (typeof name === "string" ? text === name : name.test(text));
+  const seen: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await tab.page.keyboard.press("Tab");
+    const now = (await tab.app.evaluate(focusedName)) as string;
+    seen.push(now);
+    if (wanted(now)) return;
+  }
+  throw new Error(`Tab never reached ${name}; it went through ${seen.join(" | ")}`);
+}
+
+/** Whether a back-end request so far carried the rating. */
+function rated(tab: AppTab, value: string): boolean {
+  return tab.requests.some((r) => decodeURIComponent(r.body ?? "").includes(`"rating_value":"${value}"`));
+}
+
+describe("the main road by click and keyboard alone", () => {
+  it("signs in, passes the tutorial, likes, skips, opens the channel menu, the favourites, the FAQ and comes back, without a touch", async () => {
+    const tab = await freshApp("phone", "portrait");
+    try {
+      // every touch that reaches the app's page is counted: there must be none
+      await tab.app.evaluate(() => {
+        (window as any).__touches = 0;
+        document.addEventListener("touchstart", () => (window as any).__touches++, true);
+      });
+      await settled(tab, "#loginWidget .cs-auth");
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, "Dodor");
+      await tab.page.keyboard.press("Enter");
+      const signIn = await tab.browserPage("/dodor/IdPOAuth2/auth/");
+      await signIn.locator("#email").click();
+      await tab.page.keyboard.type("alice@dodor.test");
+      await signIn.locator("#password").click();
+      await tab.page.keyboard.type("alice-pass");
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("tutoScreen");
+
+      await settled(tab, "#tuto .skip");
+      await tab.app.locator("#tuto .skip").focus();
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("playerDisplayScreen");
+      await tab.app.waitForFunction(
+        () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      );
+
+      // the controls come back by the reveal button, or are there already
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, /^(Afficher les commandes|Pause)$/);
+      if ((await tab.app.evaluate(focusedName)) === "Afficher les commandes") {
+        await tab.page.keyboard.press("Enter");
+        expect(await tab.app.evaluate(focusedName)).toBe("Pause");
+      }
+      // paused, the clip does not reach its end (whose overlay has no buttons) during the walk
+      await tab.page.keyboard.press("Enter");
+      await tab.app.waitForFunction(
+        () => document.querySelector("#pause")?.getAttribute("aria-label") === "Lecture",
+      );
+      await tabTo(tab, "J'aime");
+      await tab.page.keyboard.press(" ");
+      await tab.app.waitForFunction(
+        () => document.querySelector("#like")?.getAttribute("aria-pressed") === "true",
+      );
+      await expect.poll(() => rated(tab, "LIKE"), { timeout: 15_000 }).toBe(true);
+
+      await tab.app.waitForFunction(
+        () => !document.querySelector("#skip")!.classList.contains("undisplay"),
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      );
+      const before = await tab.app.locator("#playerDisplay .current .title").textContent();
+      await tab.app.locator("#skip").click();
+      await expect.poll(() => rated(tab, "SKIP"), { timeout: 15_000 }).toBe(true);
+      await tab.app.waitForFunction(
+        (title) => document.querySelector("#playerDisplay .current .title")?.textContent !== title,
+        before,
+        { timeout: 30_000 },
+      );
+
+      await tab.app.locator("#channelMenuPanel .arrow").click();
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
+      // the menu took the focus, and its channels are buttons that Tab reaches
+      expect(await tab.app.evaluate(() => !!document.activeElement?.closest("#channelMenuPanel"))).toBe(true);
+      await tab.app.locator("#channelMenuPanel .arrow").press("Enter");
+      await tab.app.waitForFunction(
+        () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
+      );
+
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, "Menu");
+      await tab.page.keyboard.press("Enter");
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
+      await tabTo(tab, "Liste favoris");
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("favoriteClipsScreen");
+      await settled(tab, "#favoriteClips .item");
+      // the menu closes as the screen changes; a press before it is closed would close it again
+      await tab.app.waitForFunction(
+        () => !(window as any).crv.widgetRegistry.byId("mainMenuPanel").isVisible,
+      );
+
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, "Menu");
+      await tab.page.keyboard.press(" ");
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
+      await tabTo(tab, "FAQ");
+      await tab.page.keyboard.press("Enter");
+      await tab.waitForScreen("faqScreen");
+      await settled(tab, "#faqMenu .question");
+      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+      await tabTo(tab, /^Comment/);
+      await tab.page.keyboard.press("Enter");
+      await tab.app.waitForFunction(() => document.activeElement?.getAttribute("aria-expanded") === "true");
+
+      // Android's back button leaves the FAQ for the player display
+      await tab.control("back");
+      await tab.waitForScreen("playerDisplayScreen");
+
+      expect(await tab.app.evaluate(() => (window as any).__touches)).toBe(0);
+      expect(await tab.pageErrors()).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  }, 180_000);
+});
