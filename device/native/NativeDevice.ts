@@ -130,6 +130,11 @@ export class NativeDevice {
     return this;
   }
 
+  /** The names of the registered services. */
+  get serviceNames(): string[] {
+    return [...this._services.keys()];
+  }
+
   /** The service registered under `name`. */
   service<T extends NativeService>(name: string): T | undefined {
     return this._services.get(name) as T | undefined;
@@ -210,12 +215,13 @@ export class NativeDevice {
     this._introduced.clear();
     this.page = hooks;
     this.log("info", "page attached");
-    for (const service of this._services.values()) service.pageAttached?.(hooks);
+    this.host.pageAttached?.(hooks);
   }
 
   /** The page went away: services drop what belonged to it. */
   detachPage(): void {
     for (const service of this._services.values()) service.pageGone?.();
+    this.host.pageGone?.();
     this._bridge.reset();
     this.page = null;
     this.setState({ keyboardVisible: false, keyboardHeight: 0 });

@@ -2,7 +2,6 @@
 // app ships, each registered under the service name its plugin.xml declares.
 
 import { coreAndroidName, keyboardName, NativeDevice } from "./NativeDevice";
-import { PlayerService } from "./player/PlayerService";
 import { CoreAndroidService } from "./services/CoreAndroidService";
 import { DeviceInfoService } from "./services/DeviceInfoService";
 import { FileService } from "./services/FileService";
@@ -14,9 +13,6 @@ import { NetworkStatusService } from "./services/NetworkStatusService";
 import { SecureStorageService } from "./services/SecureStorageService";
 import { SocialSharingService } from "./services/SocialSharingService";
 import type { DeviceHost } from "./types";
-
-/** Name of the player service on the bridge. */
-export const playerServiceName = "BRVPlayerNativePlugin";
 
 export function createDevice(slot: string, host: DeviceHost): NativeDevice {
   const device = new NativeDevice(slot, host);
@@ -30,6 +26,5 @@ export function createDevice(slot: string, host: DeviceHost): NativeDevice {
     .register("SocialSharing", new SocialSharingService(device))
     .register("File", new FileService(device))
     .register(keyboardName, new KeyboardService(device))
-    .register("SecureStorage", new SecureStorageService(device))
-    .register(playerServiceName, new PlayerService(device));
+    .register("SecureStorage", new SecureStorageService(device));
 }

@@ -19,8 +19,6 @@ export interface NativeService {
   exec(action: string, args: unknown[], ok: NativeCallback, fail: NativeCallback): boolean | void;
   /** The page that talked to this service has gone (reload, navigation). */
   pageGone?(): void;
-  /** A page started loading (what a page plays by itself, a service may watch from here). */
-  pageAttached?(page: PageHooks): void;
   /** The back button was pressed; returns true when an overlay of this service took it. */
   back?(): boolean;
   /** What the log shows of a call's arguments and of its answer, when not all of it may be shown. */
@@ -87,11 +85,15 @@ export interface LogEntry {
 
 /** What a device's surroundings give it: layers to draw in, and where state and log go. */
 export interface DeviceHost {
-  /** Drawn under the app page, which stays transparent over it: the video goes here. */
+  /** Drawn under the app page, which stays transparent over it (the screen's black). */
   videoLayer: HTMLElement;
   /** Drawn over the app page inside the screen: browser, share sheet, mail composer. */
   overlayLayer: HTMLElement;
   /** The device's state changed; the host redraws bars, keyboard and indicators. */
   stateChanged(state: DeviceState): void;
   log(entry: LogEntry): void;
+  /** A page started loading in the web view (what it does by itself, the host may watch from here). */
+  pageAttached?(page: PageHooks): void;
+  /** The page went away. */
+  pageGone?(): void;
 }

@@ -6,9 +6,9 @@
 import { createDevice } from "../native/createDevice";
 import { button, el } from "../native/dom";
 import type { NativeDevice } from "../native/NativeDevice";
-import type { PlayerService } from "../native/player/PlayerService";
-import type { DeviceHost, DeviceState, LogEntry } from "../native/types";
+import type { DeviceHost, DeviceState, LogEntry, PageHooks } from "../native/types";
 import { OnScreenKeyboard } from "./OnScreenKeyboard";
+import { PagePlayer } from "./PagePlayer";
 import { screenSizes, type SimulatorSettings } from "./settings";
 
 /** How often the status bar's clock is redrawn. */
@@ -35,6 +35,8 @@ export class SimulatedPhone implements DeviceHost {
   readonly videoLayer: HTMLElement;
   readonly overlayLayer: HTMLElement;
   readonly frame: HTMLIFrameElement;
+  /** The player that plays in the framed page, as the simulator watches and drives it. */
+  readonly player: PagePlayer;
   private readonly _bezel: HTMLElement;
   private readonly _screen: HTMLElement;
   private readonly _statusBar: HTMLElement;
@@ -110,14 +112,10 @@ export class SimulatedPhone implements DeviceHost {
     this.node.append(head, stage);
 
     this.device = createDevice(slot, this);
+    this.player = new PagePlayer(this.device);
     this._tick();
     setInterval(() => this._tick(), clockInterval);
     this.stateChanged(this.device.state);
-  }
-
-  /** The player service of this device. */
-  get player(): PlayerService {
-    return this.device.service<PlayerService>("BRVPlayerNativePlugin") as PlayerService;
   }
 
   /** Loads a page of this origin into the device. */
@@ -180,14 +178,21 @@ export class SimulatedPhone implements DeviceHost {
     const badges: string[] = [];
     if (state.awake) badges.push("Screen kept on");
     if (state.systemUi !== "visible") badges.push(state.systemUi === "immersive" ? "Immersive" : "Lean");
-    if (this.device?.service<PlayerService>("BRVPlayerNativePlugin")?.mutedByPolicy)
-      badges.push("Muted: click Sound");
+    if (this.player?.mutedByPolicy) badges.push("Muted: click Sound");
     this._badges.replaceChildren(...badges.map((b) => el(this.node.ownerDocument, "span", "sim-badge", b)));
     this.onStateShown?.();
   }
 
   log(entry: LogEntry): void {
     this._log(entry);
+  }
+
+  pageAttached(page: PageHooks): void {
+    this.player.pageAttached(page);
+  }
+
+  pageGone(): void {
+    this.player.pageGone();
   }
 
   private _pageDocument(): Document | null {

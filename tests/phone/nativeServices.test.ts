@@ -43,6 +43,9 @@ test("every shipped plug-in's Android service stands in under its name, for its 
     "utf8",
   );
   expect(core).toContain('PLUGIN_NAME = "CoreAndroid"');
-  for (const [service, javaClass] of [...features, ["CoreAndroid", "org.apache.cordova.CoreAndroid"]])
+  const declared = [...features, ["CoreAndroid", "org.apache.cordova.CoreAndroid"]];
+  for (const [service, javaClass] of declared)
     expect(device.service(service)?.standsFor?.javaClass, service).toBe(javaClass);
+  // and none that Android lacks: a call to it gets "Class not found" there
+  expect(device.serviceNames.sort()).toEqual(declared.map(([service]) => service).sort());
 });

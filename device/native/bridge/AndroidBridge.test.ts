@@ -228,8 +228,8 @@ describe("plug-ins' services", () => {
     ["File", "getFreeDiskSpaceOf", [], false, INVALID_ACTION, "Invalid action"],
     ["SocialSharing", "available", [], true, OK, true],
     ["InAppBrowser", "print", [], false, INVALID_ACTION, "Invalid action"],
-    ["BRVPlayerNativePlugin", "init", [], true, OK, "OK"],
-    ["BRVPlayerNativePlugin", "rewind", [], false, INVALID_ACTION, "Invalid action"],
+    // no Java class: the player plug-in's Android module plays in the page
+    ["BRVPlayerNativePlugin", "init", [], false, CLASS_NOT_FOUND, "Class not found"],
   ])("%s.%s %j", async (service, action, args, success, status, value) => {
     const answer = await call(service, action, args);
     expect({ success: answer.success, status: answer.status }).toEqual({ success, status });
