@@ -529,3 +529,57 @@ describe("the main road by click and keyboard alone", () => {
     }
   }, 180_000);
 });
+
+describe("the menus' edge strips", () => {
+  it("take a tap only on their tab while it shows; elsewhere, or faded, the tap reaches the video", async () => {
+    const tab = await freshApp("phone", "portrait");
+    try {
+      await tab.signInDodor();
+      await tab.waitForScreen("tutoScreen");
+      await show(tab, "playerDisplayScreen");
+      await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
+      // every touch start the video's overlay receives is counted
+      await inApp(tab, () => {
+        const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+        const own = display.onTouchStart;
+        (window as any).__videoTouches = 0;
+        display.onTouchStart = (...args: unknown[]) => {
+          (window as any).__videoTouches++;
+          return own.apply(display, args);
+        };
+      });
+      const frame = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+      const arrow = (await tab.app.locator("#channelMenuPanel .arrow").boundingBox())!;
+      const x = frame.x + frame.width - 15;
+      const touches = () => inApp(tab, () => (window as any).__videoTouches) as Promise<number>;
+      const menuVisible = () =>
+        inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible);
+
+      // the overlay shown, its tab drawn: a tap on the strip below the tab is a tap on the video
+      await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").showDisplay());
+      await settled(tab, "#playerDisplay .buttons");
+      await tab.tapAt(x, frame.y + frame.height * 0.6);
+      await expect.poll(touches).toBe(1);
+      expect(await menuVisible()).toBe(false);
+
+      // the overlay hidden, the tab faded: a tap on the tab's place is a tap on the video too
+      await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").hideDisplay());
+      await tab.app.waitForFunction(() => {
+        const tabNode = document.querySelector("#channelMenuPanel .arrow")!;
+        return tabNode.classList.contains("faded") && getComputedStyle(tabNode).opacity === "0";
+      });
+      await tab.tapAt(x, arrow.y + arrow.height / 2);
+      await expect.poll(touches).toBe(2);
+      expect(await menuVisible()).toBe(false);
+
+      // shown again, the tab takes the tap and opens its menu
+      await tab.app.waitForFunction(() => getComputedStyle(document.querySelector("#channelMenuPanel .arrow")!).opacity === "1");
+      await tab.tapAt(x, arrow.y + arrow.height / 2);
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
+      expect(await touches()).toBe(2);
+      expect(await tab.pageErrors()).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  }, 120_000);
+});
