@@ -583,3 +583,105 @@ describe("the menus' edge strips", () => {
     }
   }, 120_000);
 });
+
+/** Words broken across lines and texts cut by their box, an ancestor's clip or the view. */
+function cutTexts(selector: string): string[] {
+  const faults: string[] = [];
+  const view = { right: innerWidth + 0.5, bottom: innerHeight + 0.5 };
+  for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || getComputedStyle(element).visibility === "hidden") continue;
+    // a list that scrolls shows what lies below its end when scrolled: only what it shows counts
+    const list = element.closest(".scroll-view, #channelList")?.getBoundingClientRect();
+    if (list && (box.top < list.top - 0.5 || box.bottom > list.bottom + 0.5)) continue;
+    const name = `${selector} "${element.textContent?.trim()}"`;
+    if (box.left < -0.5 || box.top < -0.5 || box.right > view.right || box.bottom > view.bottom) {
+      faults.push(`${name} out of the view`);
+    }
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        // a break after a word's own hyphen ("hip-|hop") is a line break, not a split word
+        const pieces = match[0].split(/(?<=-)/);
+        const splitInside = pieces.some((piece, i) => {
+          const start = match.index + pieces.slice(0, i).join("").length;
+          const part = document.createRange();
+          part.setStart(node, start);
+          part.setEnd(node, start + piece.length);
+          return new Set([...part.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom))).size > 1;
+        });
+        if (splitInside) faults.push(`${name}: "${match[0]}" split`);
+        const word = range.getBoundingClientRect();
+        for (let clip: HTMLElement | null = node.parentElement; clip; clip = clip.parentElement) {
+          const style = getComputedStyle(clip);
+          if (clip !== element && style.overflowX === "visible" && style.overflowY === "visible") continue;
+          const c = clip.getBoundingClientRect();
+          if (word.left < c.left - 1 || word.right > c.right + 1 || word.top < c.top - 1 || word.bottom > c.bottom + 1) {
+            faults.push(`${name}: "${match[0]}" cut by ${clip.id || clip.className}`);
+            break;
+          }
+          if (clip === element && style.overflowX === "visible" && style.overflowY === "visible") continue;
+        }
+      }
+    }
+  }
+  return faults;
+}
+
+describe("large text", () => {
+  it.each([
+    ["phone", "portrait"],
+    ["phone", "landscape"],
+    ["tablet", "portrait"],
+  ] as const)(
+    "at 1.3× and 1.5× on a %s %s, no word is split and no text cut: channel menu, editor title, player's channel name",
+    async (form, orientation) => {
+      const tab = await freshApp(form, orientation);
+      try {
+        await tab.signInDodor();
+        await tab.waitForScreen("tutoScreen");
+        await show(tab, "playerDisplayScreen");
+        await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
+        const faults: string[] = [];
+        for (const scale of [1.3, 1.5]) {
+          await inApp(tab, (s) => (document.documentElement.style.fontSize = `${s * 100}%`), scale);
+          await show(tab, "playerDisplayScreen");
+          await inApp(tab, () => {
+            const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+            display.updateChannel("Hip-hop classique");
+            display.showDisplay();
+          });
+          await settled(tab, "#playerDisplay .channel");
+          faults.push(...((await inApp(tab, cutTexts, "#playerDisplay .channel")) as string[]).map((f) => `${scale}× ${f}`));
+
+          await inApp(
+            tab,
+            () =>
+              (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ??
+              (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
+          );
+          await settled(tab, "#channelList .channel-button");
+          for (const selector of ["#channelMenuPanel .menu-heading", "#channelList .name", "#channelList .top", "#channelMenuPanel [role=button]"]) {
+            faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
+          }
+          await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").close());
+          await tab.app.waitForFunction(() => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible);
+
+          await show(tab, "editChannelScreen", {});
+          await settled(tab, "#applicationHeader .title");
+          for (const selector of ["#applicationHeader .title", "#applicationHeader .action"]) {
+            faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
+          }
+        }
+        expect(faults).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    },
+    180_000,
+  );
+});
