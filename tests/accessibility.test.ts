@@ -621,7 +621,7 @@ function cutTexts(selector: string): string[] {
           if (clip !== element && style.overflowX === "visible" && style.overflowY === "visible") continue;
           const c = clip.getBoundingClientRect();
           if (word.left < c.left - 1 || word.right > c.right + 1 || word.top < c.top - 1 || word.bottom > c.bottom + 1) {
-            faults.push(`${name}: "${match[0]}" cut by ${clip.id || clip.className}`);
+            faults.push(`${name}: "${match[0]}" cut by ${clip.id || clip.className} ${JSON.stringify([word.left, word.top, word.right, word.bottom, c.left, c.top, c.right, c.bottom].map(Math.round))}`);
             break;
           }
           if (clip === element && style.overflowX === "visible" && style.overflowY === "visible") continue;
