@@ -390,6 +390,53 @@ describe("the overlay over a white clip", () => {
   );
 });
 
+describe("the favourites' captions over white pictures", () => {
+  it.each([
+    ["tablet", "landscape"],
+    ["phone", "portrait"],
+  ] as const)(
+    "on a %s in %s, the artists and titles stand at 4.5:1 at least, measured on the pixels",
+    async (form, orientation) => {
+      const tab = await freshApp(form, orientation);
+      try {
+        await tab.signInDodor();
+        await tab.waitForScreen("tutoScreen");
+        await show(tab, "favoriteClipsScreen");
+        await settled(tab, "#favoriteClips .item .artist");
+        // every tile's picture white, the worst a picture can be under white and grey texts
+        await inApp(tab, () => {
+          for (const picture of document.querySelectorAll<HTMLElement>("#favoriteClips .picture")) {
+            picture.style.background = "#fff";
+            picture.style.opacity = "1";
+            picture.style.filter = "brightness(0) invert(1)";
+          }
+        });
+        const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+        const boxes = [];
+        for (const part of ["artist", "title"]) {
+          const box = (await tab.app.locator(`#favoriteClips .item .${part}`).first().boundingBox())!;
+          boxes.push({ name: part, ...box, x: box.x - screen.x, y: box.y - screen.y });
+        }
+        const shot = () => tab.page.screenshot({ clip: screen });
+        const withText = await shot();
+        await inApp(tab, () => {
+          for (const node of document.querySelectorAll<HTMLElement>("#favoriteClips .texts > *")) {
+            node.style.color = "transparent";
+          }
+        });
+        const ratios = await pixelContrast(tab, withText, await shot(), boxes);
+        report[`favourites' captions over white, ${form} ${orientation}`] = Object.entries(ratios).map(
+          ([id, ratio]) => ({ id, impact: String(ratio), targets: [] }),
+        );
+        for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
+      } finally {
+        await tab.close();
+      }
+    },
+    120_000,
+  );
+});
+
 /** The name a screen reader gives the focused element, and whether it lies in the app's frame. */
 function focusedName(): string {
   const node = document.activeElement as HTMLElement | null;
