@@ -620,7 +620,9 @@ describe("the menus' edge strips", () => {
       expect(await menuVisible()).toBe(false);
 
       // shown again, the tab takes the tap and opens its menu
-      await tab.app.waitForFunction(() => getComputedStyle(document.querySelector("#channelMenuPanel .arrow")!).opacity === "1");
+      await tab.app.waitForFunction(
+        () => getComputedStyle(document.querySelector("#channelMenuPanel .arrow")!).opacity === "1",
+      );
       await tab.tapAt(x, arrow.y + arrow.height / 2);
       await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
       expect(await touches()).toBe(2);
@@ -659,7 +661,10 @@ function cutTexts(selector: string): string[] {
           const part = document.createRange();
           part.setStart(node, start);
           part.setEnd(node, start + piece.length);
-          return new Set([...part.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom))).size > 1;
+          return (
+            new Set([...part.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom)))
+              .size > 1
+          );
         });
         if (splitInside) faults.push(`${name}: "${match[0]}" split`);
         const word = range.getBoundingClientRect();
@@ -667,8 +672,15 @@ function cutTexts(selector: string): string[] {
           const style = getComputedStyle(clip);
           if (clip !== element && style.overflowX === "visible" && style.overflowY === "visible") continue;
           const c = clip.getBoundingClientRect();
-          if (word.left < c.left - 1 || word.right > c.right + 1 || word.top < c.top - 1 || word.bottom > c.bottom + 1) {
-            faults.push(`${name}: "${match[0]}" cut by ${clip.id || clip.className} ${JSON.stringify([word.left, word.top, word.right, word.bottom, c.left, c.top, c.right, c.bottom].map(Math.round))}`);
+          if (
+            word.left < c.left - 1 ||
+            word.right > c.right + 1 ||
+            word.top < c.top - 1 ||
+            word.bottom > c.bottom + 1
+          ) {
+            faults.push(
+              `${name}: "${match[0]}" cut by ${clip.id || clip.className} ${JSON.stringify([word.left, word.top, word.right, word.bottom, c.left, c.top, c.right, c.bottom].map(Math.round))}`,
+            );
             break;
           }
           if (clip === element && style.overflowX === "visible" && style.overflowY === "visible") continue;
@@ -703,7 +715,11 @@ describe("large text", () => {
             display.showDisplay();
           });
           await settled(tab, "#playerDisplay .channel");
-          faults.push(...((await inApp(tab, cutTexts, "#playerDisplay .channel")) as string[]).map((f) => `${scale}× ${f}`));
+          faults.push(
+            ...((await inApp(tab, cutTexts, "#playerDisplay .channel")) as string[]).map(
+              (f) => `${scale}× ${f}`,
+            ),
+          );
 
           await inApp(
             tab,
@@ -712,11 +728,18 @@ describe("large text", () => {
               (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
           );
           await settled(tab, "#channelList .channel-button");
-          for (const selector of ["#channelMenuPanel .menu-heading", "#channelList .name", "#channelList .top", "#channelMenuPanel [role=button]"]) {
+          for (const selector of [
+            "#channelMenuPanel .menu-heading",
+            "#channelList .name",
+            "#channelList .top",
+            "#channelMenuPanel [role=button]",
+          ]) {
             faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
           }
           await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").close());
-          await tab.app.waitForFunction(() => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible);
+          await tab.app.waitForFunction(
+            () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
+          );
 
           await show(tab, "editChannelScreen", {});
           await settled(tab, "#applicationHeader .title");

@@ -120,7 +120,9 @@ describe("a link of an answer, without a finger", () => {
   it.each(["click", "Enter", " "])("is a named link that %j opens once, with no address to follow", (how) => {
     const seen: string[] = [];
     list.onLinkClicked = (address) => seen.push(address);
-    list.setItems([{ question: "Q", response: 'Voir <a href="https://myzev.test/aide">la page d\'aide</a>' }]);
+    list.setItems([
+      { question: "Q", response: 'Voir <a href="https://myzev.test/aide">la page d\'aide</a>' },
+    ]);
     const link = list.scrollNode!.querySelector<HTMLElement>(".faq-link")!;
     expect(link.getAttribute("role")).toBe("link");
     expect(link.tabIndex).toBe(0);

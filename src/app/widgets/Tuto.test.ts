@@ -120,7 +120,10 @@ describe("the pages' words, for a screen reader", () => {
         "Le menu à gauche",
       ],
     ],
-    ["tablet", ["Bienvenue", "Dites ce que vous aimez", "Chaînes à droite, menu à gauche", "Créez jusqu'à 4 chaînes"]],
+    [
+      "tablet",
+      ["Bienvenue", "Dites ce que vous aimez", "Chaînes à droite, menu à gauche", "Créez jusqu'à 4 chaînes"],
+    ],
   ] as const)("each %s page is a picture named by the words it shows", (form, headings) => {
     start(form);
     const pages = tuto.pageNodes;
