@@ -299,7 +299,10 @@ describe("using the app", () => {
   async function home(channel = first): Promise<void> {
     const popup = await tab.popup();
     if (popup) await tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("modal").hide());
-    await tab.app.evaluate(
+    const watchStarts = tab.requests.filter(
+      (r) => r.method === "POST" && r.path.startsWith("/zarevu/watch/"),
+    );
+    const started = await tab.app.evaluate(
       async ([wanted]) => {
         const crv = (window as any).crv;
         // a panel already closed may never settle its slide: a second at most
@@ -315,12 +318,21 @@ describe("using the app", () => {
         if (current?.name !== wanted || !crv.playlistManager.getCurrentVideo()) {
           const profile = crv.profileManager.getChannels().find((p: any) => p.name === wanted);
           crv.playlistManager.play(profile);
+          return String(profile.id);
         }
+        return undefined;
       },
       [channel],
     );
     await tab.waitForScreen("playerDisplayScreen");
     await waitForPlaying(tab, channel);
+    // A channel started here is at rest once the player has started its first clip (the watch
+    // start follows): until then the screen still shows the clip and the buttons that played before.
+    if (started) {
+      const path = new RegExp(`^/zarevu/watch/${started}/[^/]+$`);
+      const before = watchStarts.filter((r) => path.test(r.path)).length;
+      await tab.waitForRequests("POST", path, before + 1);
+    }
     await tab.waitForLoaderHidden();
     // the skip button shows once the clip's overlay and the next clip are known; a clip whose
     // overlay failed never offers it, and the cell moves on to the next clip
@@ -514,7 +526,43 @@ describe("using the app", () => {
     await tab.waitForLoaderHidden();
   };
 
+  /** Whether the play/pause button shows the pause look, that is, whether the clip plays. */
+  const pauseLook = () =>
+    tab.app.evaluate(() => document.querySelector("#playerDisplay #pause")!.classList.contains("icon-pause"));
+  /** Waits until the player reports the clip paused (false) or playing (true). */
+  const playsAgain = (playing: boolean) => expect.poll(pauseLook, { timeout: 15_000 }).toBe(playing);
+
   const rows: Row[] = [
+    {
+      area: "playback",
+      request: "PUT watch/{profile}/pause (pause report)",
+      method: "PUT",
+      pattern: "/zarevu/watch/:profile/pause",
+      act: () => press("pause"),
+      // the clip pauses whatever the report's fate; the cell plays it again for the next one
+      outcome: () =>
+        silent(async () => {
+          await playsAgain(false);
+          await tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("player").resume());
+          await playsAgain(true);
+        }),
+    },
+    {
+      area: "playback",
+      request: "PUT watch/{profile}/resume (resume report)",
+      method: "PUT",
+      pattern: "/zarevu/watch/:profile/resume",
+      start: async () => {
+        await home();
+        await tab.app.evaluate(() => (window as any).crv.widgetRegistry.byId("player").pause());
+        await playsAgain(false);
+        // the pause report is answered before the cell's fault is armed
+        await tab.waitForLoaderHidden();
+      },
+      act: () => press("pause"),
+      // the clip plays again whatever the report's fate
+      outcome: () => silent(() => playsAgain(true)),
+    },
     {
       area: "playback",
       request: "POST rating/{profile} (SKIP)",

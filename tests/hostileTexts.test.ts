@@ -127,19 +127,15 @@ async function openMenu(menu: "mainMenuPanel" | "channelMenuPanel"): Promise<voi
       () => !document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
     );
   }
+  // a menu still sliding shut keeps its screen-wide overlay over the arrows, and that overlay
+  // takes a touch: the tap waits until both menus are at rest
+  await tab.app.waitForFunction(() =>
+    ["mainMenuPanel", "channelMenuPanel"].every(
+      (id) => !(window as any).crv.widgetRegistry.byId(id).isVisible,
+    ),
+  );
   await tab.tap(tab.app, `#${menu} .arrow`);
-  const opened = () =>
-    tab.app
-      .waitForFunction((m) => document.getElementById(m)!.classList.contains("open"), menu, { timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-  // after a screen change the first tap on an arrow is sometimes lost; a person taps again
-  if (!(await opened())) {
-    await tab.tap(tab.app, `#${menu} .arrow`);
-    expect(await opened()).toBe(true);
-  }
+  await tab.app.waitForFunction((m) => document.getElementById(m)!.classList.contains("open"), menu);
   await tab.waitForLoaderHidden();
 }
 
@@ -161,6 +157,34 @@ describe("hostile back-end texts", () => {
     await nothingRan();
   });
 
+  test("back-end texts on the player are isolated: a right-to-left override stays inside its own text", async () => {
+    // the clip's texts as a back end could send them: an override left open
+    const override = "\u202Eerdro sans fin";
+    const shown = await tab.app.evaluate((text) => {
+      const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+      display.titleNode.textContent = text;
+      display.nextArtistNode.textContent = text;
+      const style = (node: Element) => getComputedStyle(node).unicodeBidi;
+      const box = (node: Element) => node.getBoundingClientRect();
+      return {
+        isolated: [display.channelNode, display.artistNode, display.titleNode, display.nextArtistNode].map(
+          style,
+        ),
+        // the line's other parts keep their places: artist, then title, then year, one under
+        // the other; in the next-clip row, the label before the artist
+        titleBelowArtist: box(display.titleNode).top >= box(display.artistNode).bottom - 1,
+        yearBelowTitle: box(display.yearNode).top >= box(display.titleNode).bottom - 1,
+        labelBeforeArtist: box(display.nextLabelNode).right <= box(display.nextArtistNode).left + 1,
+      };
+    }, override);
+    expect(shown).toEqual({
+      isolated: ["isolate", "isolate", "isolate", "isolate"],
+      titleBelowArtist: true,
+      yearBelowTitle: true,
+      labelBeforeArtist: true,
+    });
+  });
+
   test("channel names from the back end show literally in the channel list and on the player", async () => {
     // the names are stored at the back end as the app stores them, then read back by the list
     await tab.app.evaluate(async (names) => {
@@ -174,6 +198,14 @@ describe("hostile back-end texts", () => {
     await expect
       .poll(() => texts("#channelList .channel-item .name"))
       .toEqual(expect.arrayContaining(channelNames));
+    // each name is isolated from the row around it
+    const bidi = await tab.app.evaluate(() =>
+      [...document.querySelectorAll("#channelList .channel-item .name")].map(
+        (n) => getComputedStyle(n).unicodeBidi,
+      ),
+    );
+    expect(bidi.length).toBeGreaterThanOrEqual(channelNames.length);
+    expect(bidi.filter((value) => value !== "isolate")).toEqual([]);
     expect(await sticksOut()).toEqual([]);
     await tab.tap(
       tab.app,

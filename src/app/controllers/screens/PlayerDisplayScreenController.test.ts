@@ -121,6 +121,28 @@ describe("touches", async () => {
     expect(overlay().shown).toBe(expected === HIDDEN ? false : true);
   });
 
+  // A clip starts while the overlay is hidden: the overlay fades in from nothing, and a touch in
+  // the first moments of that fade is the user's tap on what still looks hidden.
+  it.each([0, FADE_DURATION / 4, FADE_DURATION - 20])(
+    "on the overlay %i ms into its fade-in at a clip's start shows it in full",
+    async (after) => {
+      await playChannel(f);
+      await autoHidden();
+      expect(overlay()).toEqual(HIDDEN);
+      f.native.emit("didStartClip", { music_video_id: 6 });
+      await elapse(after);
+      tap(f.display.titleNode);
+      await elapse(FADE_DURATION + 50);
+      expect(overlay()).toEqual(FULL);
+      // the touch restarted the automatic hiding
+      await elapse(TIME_BEFORE_HIDE - FADE_DURATION - 100);
+      expect(overlay().shown).toBe(true);
+      tap(f.display.titleNode);
+      await elapse(FADE_DURATION + 50);
+      expect(overlay()).toEqual(HIDDEN);
+    },
+  );
+
   it("closes an open menu instead of showing the overlay", async () => {
     void f.mainMenu.open();
     await elapse(400);

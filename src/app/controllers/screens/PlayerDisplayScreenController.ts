@@ -50,6 +50,11 @@ export const PlayerDisplayScreenController = declare(
   class PlayerDisplayScreenController extends BaseFullscreenScreenController {
     /** The fade-out under way, whose end hides what it faded. */
     _fadingOut: FadingOut = undefined;
+    /**
+     * The button row is fading in from hidden: at a touch the user still saw (almost) nothing, so
+     * the touch shows the overlay rather than hiding what has only begun to come.
+     */
+    _fadingIn = false;
     /** Bumped by every show, hide and menu change: a fade's end acts only if nothing came since. */
     _overlayChange = 0;
 
@@ -131,19 +136,15 @@ export const PlayerDisplayScreenController = declare(
         if (full && this._buttonRowHidden()) {
           this._overlayChange++;
           this._fadingOut = undefined;
-          this._fadeIn(display.buttonsNode);
-          this._fadeArrows(1);
+          this._fadeInButtons();
         }
         return;
       }
       this._overlayChange++;
       this._fadingOut = undefined;
       display.show();
-      this._fadeIn(display.tracksNode);
-      if (full) {
-        this._fadeIn(display.buttonsNode);
-        this._fadeArrows(1);
-      }
+      void this._fadeIn(display.tracksNode);
+      if (full) this._fadeInButtons();
     }
 
     /** Fades the overlay out; at a clip's end the track panel stays. */
@@ -152,6 +153,7 @@ export const PlayerDisplayScreenController = declare(
       if (!display.isShown || this._fadingOut === "overlay") return;
       const change = ++this._overlayChange;
       const current = () => change === this._overlayChange;
+      this._fadingIn = false;
       this._fadeArrows(0);
       if (display.isTrackEnding) {
         this._fadingOut = "buttons";
@@ -174,7 +176,7 @@ export const PlayerDisplayScreenController = declare(
     /** A touch on a button or on the hidden overlay shows it (or closes an open menu); any other hides it. */
     touchStart(event: TouchGestureEvent): void {
       const display = this._display();
-      const hidden = !display.isShown || this._fadingOut === "overlay";
+      const hidden = !display.isShown || this._fadingOut === "overlay" || this._fadingIn;
       const endOfClipOnly = display.isTrackEnding && this._buttonRowHidden();
       if (!display.isOnButton(event.detail.target) && !hidden && !endOfClipOnly) {
         display.hideDisplay();
@@ -191,6 +193,7 @@ export const PlayerDisplayScreenController = declare(
       if (open) {
         this._overlayChange++;
         this._fadingOut = undefined;
+        this._fadingIn = false;
         this._hideParts();
       }
       if (!visible && !open) display.autoHide();
@@ -202,6 +205,8 @@ export const PlayerDisplayScreenController = declare(
     /** A menu slides: the overlay dims with it, and the arrows never show more than it. */
     updatePlayerOpacity(opacity: number): void {
       const display = this._display();
+      // the slide takes the fades over
+      this._fadingIn = false;
       for (const node of [display.buttonsNode, display.tracksNode]) this._setOpacity(node, opacity);
       const channelArrow = widget(CHANNEL_MENU)?.arrow;
       if (channelArrow && opacity < opacityOf(channelArrow)) {
@@ -226,15 +231,26 @@ export const PlayerDisplayScreenController = declare(
       return this._display().isButtonRowHidden() || this._fadingOut === "buttons";
     }
 
+    /** Fades the button row and the arrows in; from hidden, the fade counts as not shown yet. */
+    _fadeInButtons(): void {
+      const display = this._display();
+      const change = this._overlayChange;
+      if (display.isButtonRowHidden()) this._fadingIn = true;
+      this._fadeArrows(1);
+      void this._fadeIn(display.buttonsNode).then(() => {
+        if (change === this._overlayChange) this._fadingIn = false;
+      });
+    }
+
     /** Shows a part of the overlay (from transparent when it was hidden) and fades it in. */
-    _fadeIn(part: HTMLElement): void {
+    _fadeIn(part: HTMLElement): Promise<void> {
       const display = this._display();
       if (part.classList.contains("hide")) {
         crv.crossBrowserManager.stopAnimation(part, "opacity");
         part.style.opacity = "0";
       }
       display.setPartShown(part, true);
-      void this._fade(part, 1);
+      return this._fade(part, 1);
     }
 
     _fadeArrows(to: number): void {
