@@ -390,6 +390,53 @@ describe("the overlay over a white clip", () => {
   );
 });
 
+describe("the favourites' captions over white pictures", () => {
+  it.each([
+    ["tablet", "landscape"],
+    ["phone", "portrait"],
+  ] as const)(
+    "on a %s in %s, the artists and titles stand at 4.5:1 at least, measured on the pixels",
+    async (form, orientation) => {
+      const tab = await freshApp(form, orientation);
+      try {
+        await tab.signInDodor();
+        await tab.waitForScreen("tutoScreen");
+        await show(tab, "favoriteClipsScreen");
+        await settled(tab, "#favoriteClips .item .artist");
+        // every tile's picture white, the worst a picture can be under white and grey texts
+        await inApp(tab, () => {
+          for (const picture of document.querySelectorAll<HTMLElement>("#favoriteClips .picture")) {
+            picture.style.background = "#fff";
+            picture.style.opacity = "1";
+            picture.style.filter = "brightness(0) invert(1)";
+          }
+        });
+        const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+        const boxes = [];
+        for (const part of ["artist", "title"]) {
+          const box = (await tab.app.locator(`#favoriteClips .item .${part}`).first().boundingBox())!;
+          boxes.push({ name: part, ...box, x: box.x - screen.x, y: box.y - screen.y });
+        }
+        const shot = () => tab.page.screenshot({ clip: screen });
+        const withText = await shot();
+        await inApp(tab, () => {
+          for (const node of document.querySelectorAll<HTMLElement>("#favoriteClips .texts > *")) {
+            node.style.color = "transparent";
+          }
+        });
+        const ratios = await pixelContrast(tab, withText, await shot(), boxes);
+        report[`favourites' captions over white, ${form} ${orientation}`] = Object.entries(ratios).map(
+          ([id, ratio]) => ({ id, impact: String(ratio), targets: [] }),
+        );
+        for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
+      } finally {
+        await tab.close();
+      }
+    },
+    120_000,
+  );
+});
+
 /** The name a screen reader gives the focused element, and whether it lies in the app's frame. */
 function focusedName(): string {
   const node = document.activeElement as HTMLElement | null;
@@ -528,4 +575,183 @@ describe("the main road by click and keyboard alone", () => {
       await tab.close();
     }
   }, 180_000);
+});
+
+describe("the menus' edge strips", () => {
+  it("take a tap only on their tab while it shows; elsewhere, or faded, the tap reaches the video", async () => {
+    const tab = await freshApp("phone", "portrait");
+    try {
+      await tab.signInDodor();
+      await tab.waitForScreen("tutoScreen");
+      await show(tab, "playerDisplayScreen");
+      await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
+      // every touch start the video's overlay receives is counted
+      await inApp(tab, () => {
+        const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+        const own = display.onTouchStart;
+        (window as any).__videoTouches = 0;
+        display.onTouchStart = (...args: unknown[]) => {
+          (window as any).__videoTouches++;
+          return own.apply(display, args);
+        };
+      });
+      const frame = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+      const arrow = (await tab.app.locator("#channelMenuPanel .arrow").boundingBox())!;
+      const x = frame.x + frame.width - 15;
+      const touches = () => inApp(tab, () => (window as any).__videoTouches) as Promise<number>;
+      const menuVisible = () =>
+        inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible);
+
+      // the overlay shown, its tab drawn: a tap on the strip below the tab is a tap on the video
+      await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").showDisplay());
+      await settled(tab, "#playerDisplay .buttons");
+      await tab.tapAt(x, frame.y + frame.height * 0.6);
+      await expect.poll(touches).toBe(1);
+      expect(await menuVisible()).toBe(false);
+
+      // the overlay hidden, the tab faded: a tap on the tab's place is a tap on the video too
+      await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").hideDisplay());
+      await tab.app.waitForFunction(() => {
+        const tabNode = document.querySelector("#channelMenuPanel .arrow")!;
+        return tabNode.classList.contains("faded") && getComputedStyle(tabNode).opacity === "0";
+      });
+      await tab.tapAt(x, arrow.y + arrow.height / 2);
+      await expect.poll(touches).toBe(2);
+      expect(await menuVisible()).toBe(false);
+
+      // shown again, the tab takes the tap and opens its menu
+      await tab.app.waitForFunction(
+        () => getComputedStyle(document.querySelector("#channelMenuPanel .arrow")!).opacity === "1",
+      );
+      await tab.tapAt(x, arrow.y + arrow.height / 2);
+      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
+      expect(await touches()).toBe(2);
+      expect(await tab.pageErrors()).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  }, 120_000);
+});
+
+/** Words broken across lines and texts cut by their box, an ancestor's clip or the view. */
+function cutTexts(selector: string): string[] {
+  const faults: string[] = [];
+  const view = { right: innerWidth + 0.5, bottom: innerHeight + 0.5 };
+  for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || getComputedStyle(element).visibility === "hidden") continue;
+    // a list that scrolls shows what lies below its end when scrolled: only what it shows counts
+    const list = element.closest(".scroll-view, #channelList")?.getBoundingClientRect();
+    if (list && (box.top < list.top - 0.5 || box.bottom > list.bottom + 0.5)) continue;
+    const name = `${selector} "${element.textContent?.trim()}"`;
+    if (box.left < -0.5 || box.top < -0.5 || box.right > view.right || box.bottom > view.bottom) {
+      faults.push(`${name} out of the view`);
+    }
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        // a break after a word's own hyphen ("hip-|hop") is a line break, not a split word
+        const pieces = match[0].split(/(?<=-)/);
+        const splitInside = pieces.some((piece, i) => {
+          const start = match.index + pieces.slice(0, i).join("").length;
+          const part = document.createRange();
+          part.setStart(node, start);
+          part.setEnd(node, start + piece.length);
+          return (
+            new Set([...part.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom)))
+              .size > 1
+          );
+        });
+        if (splitInside) faults.push(`${name}: "${match[0]}" split`);
+        const word = range.getBoundingClientRect();
+        for (let clip: HTMLElement | null = node.parentElement; clip; clip = clip.parentElement) {
+          const style = getComputedStyle(clip);
+          if (clip !== element && style.overflowX === "visible" && style.overflowY === "visible") continue;
+          const c = clip.getBoundingClientRect();
+          if (
+            word.left < c.left - 1 ||
+            word.right > c.right + 1 ||
+            word.top < c.top - 1 ||
+            word.bottom > c.bottom + 1
+          ) {
+            faults.push(
+              `${name}: "${match[0]}" cut by ${clip.id || clip.className} ${JSON.stringify([word.left, word.top, word.right, word.bottom, c.left, c.top, c.right, c.bottom].map(Math.round))}`,
+            );
+            break;
+          }
+          if (clip === element && style.overflowX === "visible" && style.overflowY === "visible") continue;
+        }
+      }
+    }
+  }
+  return faults;
+}
+
+describe("large text", () => {
+  it.each([
+    ["phone", "portrait"],
+    ["phone", "landscape"],
+    ["tablet", "portrait"],
+  ] as const)(
+    "at 1.3× and 1.5× on a %s %s, no word is split and no text cut: channel menu, editor title, player's channel name",
+    async (form, orientation) => {
+      const tab = await freshApp(form, orientation);
+      try {
+        await tab.signInDodor();
+        await tab.waitForScreen("tutoScreen");
+        await show(tab, "playerDisplayScreen");
+        await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
+        const faults: string[] = [];
+        for (const scale of [1.3, 1.5]) {
+          await inApp(tab, (s) => (document.documentElement.style.fontSize = `${s * 100}%`), scale);
+          await show(tab, "playerDisplayScreen");
+          await inApp(tab, () => {
+            const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+            display.updateChannel("Hip-hop classique");
+            display.showDisplay();
+          });
+          await settled(tab, "#playerDisplay .channel");
+          faults.push(
+            ...((await inApp(tab, cutTexts, "#playerDisplay .channel")) as string[]).map(
+              (f) => `${scale}× ${f}`,
+            ),
+          );
+
+          await inApp(
+            tab,
+            () =>
+              (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ??
+              (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
+          );
+          await settled(tab, "#channelList .channel-button");
+          for (const selector of [
+            "#channelMenuPanel .menu-heading",
+            "#channelList .name",
+            "#channelList .top",
+            "#channelMenuPanel [role=button]",
+          ]) {
+            faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
+          }
+          await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").close());
+          await tab.app.waitForFunction(
+            () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
+          );
+
+          await show(tab, "editChannelScreen", {});
+          await settled(tab, "#applicationHeader .title");
+          for (const selector of ["#applicationHeader .title", "#applicationHeader .action"]) {
+            faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
+          }
+        }
+        expect(faults).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    },
+    180_000,
+  );
 });

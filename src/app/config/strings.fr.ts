@@ -134,6 +134,26 @@ export const frenchStrings: Record<string, string> = {
   "a11y.deleteChannel": "Supprimer la chaîne %1",
   "a11y.tutoSkip": "Passer",
   "a11y.tutoPages": "Pages du tutoriel",
+  "a11y.tuto.phone.0":
+    "Bienvenue. Vos clips, vos chaînes. MY ZEV programme pour vous des chaînes de clips musicaux sans fin. Glissez pour découvrir.",
+  "a11y.tuto.phone.1":
+    "1, regarder. Touchez l'écran : les commandes et le titre du clip apparaissent, puis s'effacent pour laisser place à la vidéo.",
+  "a11y.tuto.phone.2":
+    "2, noter. Dites ce que vous aimez : chaque note affine votre chaîne, les clips suivants vous ressemblent davantage. J'aime, Pas pour moi, Favori, Clip suivant.",
+  "a11y.tuto.phone.3":
+    "3, changer. Vos chaînes à droite : tirez le bord droit pour passer d'une chaîne à l'autre ou en créer une nouvelle.",
+  "a11y.tuto.phone.4":
+    "4, composer. Créez jusqu'à 4 chaînes : genres, décennies, ambiances ou un artiste, à vous de choisir.",
+  "a11y.tuto.phone.5":
+    "5, retrouver. Le menu à gauche : vos favoris, les questions fréquentes et le contact. Touchez OK pour commencer.",
+  "a11y.tuto.tablet.0":
+    "Bienvenue. Vos clips, vos chaînes. MY ZEV programme pour vous des chaînes de clips musicaux sans fin. Glissez pour découvrir.",
+  "a11y.tuto.tablet.1":
+    "1, regarder et noter. Dites ce que vous aimez : les commandes et le titre du clip apparaissent, puis s'effacent pour laisser place à la vidéo. Chaque note affine votre chaîne, les clips suivants vous ressemblent davantage. J'aime, Pas pour moi, Favori, Clip suivant.",
+  "a11y.tuto.tablet.2":
+    "2, les menus. Chaînes à droite, menu à gauche : tirez le bord droit pour changer de chaîne, le bord gauche pour vos favoris, la FAQ et le contact.",
+  "a11y.tuto.tablet.3":
+    "3, composer. Créez jusqu'à 4 chaînes : genres, décennies, ambiances ou un artiste, à vous de choisir. Touchez OK pour commencer.",
   "a11y.clearField": "Effacer",
   "a11y.editField": "Saisir",
   "a11y.sliderMinus": "Moins",

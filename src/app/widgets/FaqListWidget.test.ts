@@ -79,7 +79,7 @@ describe("answer markup", () => {
     [
       "an https link, its address kept aside",
       '<a href="https://myzev.test/aide?a=1&amp;b=2">aide</a>',
-      '<a class="faq-link" data-href="https://myzev.test/aide?a=1&amp;b=2">aide</a>',
+      '<a class="faq-link" data-href="https://myzev.test/aide?a=1&amp;b=2" role="link" tabindex="0">aide</a>',
     ],
   ])("builds %s", (_case, response, html) => {
     expect(shown(response)).toBe(html);
@@ -106,6 +106,29 @@ describe("answer markup", () => {
     list.onLinkClicked = (address) => seen.push(address);
     list.setItems([{ question: "Q", response: 'Voir <a href="https://myzev.test/aide">aide</a>' }]);
     tap(list.scrollNode!.querySelector(".faq-link")!);
+    expect(seen).toEqual(["https://myzev.test/aide"]);
+    expect(openMarks()).toEqual([false]);
+  });
+});
+
+describe("a link of an answer, without a finger", () => {
+  const press = (link: HTMLElement, how: string) => {
+    if (how === "click") link.click();
+    else link.dispatchEvent(new KeyboardEvent("keydown", { key: how, bubbles: true, cancelable: true }));
+  };
+
+  it.each(["click", "Enter", " "])("is a named link that %j opens once, with no address to follow", (how) => {
+    const seen: string[] = [];
+    list.onLinkClicked = (address) => seen.push(address);
+    list.setItems([
+      { question: "Q", response: 'Voir <a href="https://myzev.test/aide">la page d\'aide</a>' },
+    ]);
+    const link = list.scrollNode!.querySelector<HTMLElement>(".faq-link")!;
+    expect(link.getAttribute("role")).toBe("link");
+    expect(link.tabIndex).toBe(0);
+    expect(link.textContent).toBe("la page d'aide");
+    expect(link.hasAttribute("href")).toBe(false);
+    press(link, how);
     expect(seen).toEqual(["https://myzev.test/aide"]);
     expect(openMarks()).toEqual([false]);
   });

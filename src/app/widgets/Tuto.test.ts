@@ -6,6 +6,7 @@ import { TutoController } from "../controllers/widgets/TutoController";
 import "../vendors/DUvuzo/services/DUvuzoStorageService";
 import { Tuto } from "./Tuto";
 import { tapOn } from "./testing/tapOn";
+import { frenchStrings } from "../config/strings.fr";
 import "../../sdk/testing/startedFramework";
 
 let tuto: Tuto;
@@ -22,7 +23,7 @@ function start(form: "phone" | "tablet") {
       playerDisplayScreen: { widgets: ["dummy-widget", "playerDisplay"] },
     },
   });
-  crv.i18nManager.merge({ fr: { "tuto.button": "OK" } }).loadBundle("fr");
+  crv.i18nManager.merge({ fr: frenchStrings }).loadBundle("fr");
   crv.crossBrowserManager.isPhone = form === "phone";
   crv.crossBrowserManager.isTablet = form === "tablet";
   new Widget({ id: "dummy-widget" });
@@ -103,5 +104,33 @@ describe("tutorial", () => {
     expect(shows()).toBe("3: dots, no OK");
     swipeTo(2);
     expect(swipeTo(3)).toEqual(["3: dots, OK"]);
+  });
+});
+
+describe("the pages' words, for a screen reader", () => {
+  it.each([
+    [
+      "phone",
+      [
+        "Bienvenue",
+        "Touchez l'écran",
+        "Dites ce que vous aimez",
+        "Vos chaînes à droite",
+        "Créez jusqu'à 4 chaînes",
+        "Le menu à gauche",
+      ],
+    ],
+    [
+      "tablet",
+      ["Bienvenue", "Dites ce que vous aimez", "Chaînes à droite, menu à gauche", "Créez jusqu'à 4 chaînes"],
+    ],
+  ] as const)("each %s page is a picture named by the words it shows", (form, headings) => {
+    start(form);
+    const pages = tuto.pageNodes;
+    expect(pages).toHaveLength(headings.length);
+    pages.forEach((page, i) => {
+      expect(page.getAttribute("role")).toBe("img");
+      expect(page.getAttribute("aria-label")).toContain(headings[i]);
+    });
   });
 });

@@ -49,6 +49,21 @@ export const Tuto = declare(
       this.validateNode.textContent = String(crv.i18nManager.getStr(buttonKey));
       this.skipNode.textContent = text("a11y.tutoSkip");
       this.indicatorsNode?.setAttribute("aria-label", text("a11y.tutoPages"));
+      this._namePages();
+    }
+
+    override setContent(pages?: number | unknown[]): void {
+      super.setContent(pages);
+      this._namePages();
+    }
+
+    /** The pages' words are drawn in their pictures: each page is a picture named by them. */
+    _namePages(): void {
+      const form = crv.crossBrowserManager.isPhone ? "phone" : "tablet";
+      this.pageNodes.forEach((page, index) => {
+        page.setAttribute("role", "img");
+        page.setAttribute("aria-label", text(`a11y.tuto.${form}.${index}`));
+      });
     }
 
     /** Raises `onShow` (the controller sets the device class), then shows the pager. */

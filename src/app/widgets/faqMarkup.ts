@@ -110,6 +110,10 @@ export function answerNodes(markup: string): Node[] {
       if (token.href) {
         element.className = LINK_CLASS;
         element.dataset.href = token.href;
+        // no href, so the web view has nothing to follow; a keyboard and a screen reader still
+        // find a link, which Enter, Space or a click opens as a tap does
+        element.setAttribute("role", "link");
+        element.tabIndex = 0;
       }
       parent.appendChild(element);
       parents.push(element);

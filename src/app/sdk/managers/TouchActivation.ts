@@ -46,14 +46,17 @@ export function activationPoint(event: MouseEvent): { x: number; y: number } {
 }
 
 /**
- * The control that a key press activates: a focused element with the button role that the web
- * view does not activate by itself (a native button, link or field does).
+ * The control that a key press activates: a focused element with the button or link role that
+ * the web view does not activate by itself (a native button, an addressed link or a field does).
  */
 export function keyActivatedControl(event: KeyboardEvent): HTMLElement | undefined {
   if (!ACTIVATION_KEYS.includes(event.key) || event.repeat) return undefined;
   if (event.altKey || event.ctrlKey || event.metaKey) return undefined;
   const target = event.target;
-  if (!(target instanceof HTMLElement) || target.getAttribute("role") !== "button") return undefined;
-  if (["BUTTON", "A", "INPUT", "SELECT", "TEXTAREA"].includes(target.tagName)) return undefined;
+  if (!(target instanceof HTMLElement)) return undefined;
+  if (!["button", "link"].includes(target.getAttribute("role") ?? "")) return undefined;
+  if (["BUTTON", "INPUT", "SELECT", "TEXTAREA"].includes(target.tagName)) return undefined;
+  // an anchor follows its address by itself; one without an address does nothing of its own
+  if (target.tagName === "A" && target.hasAttribute("href")) return undefined;
   return target;
 }

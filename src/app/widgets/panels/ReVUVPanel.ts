@@ -29,6 +29,10 @@ export const ReVUVPanel = declare(
     _focusReturn = new FocusReturn();
     /** The open state the page's focus and reading order were last set for. */
     _a11yOpen: boolean | undefined;
+    /** Whether the touch under way began on the tab while it showed. */
+    _onTab = false;
+    /** Whether the touch under way began on the bare strip, or on the tab while it was faded. */
+    _onBareStrip = false;
 
     override create(params?: WidgetParams, parent?: HTMLElement | string): void {
       super.create(params, parent);
@@ -98,13 +102,16 @@ export const ReVUVPanel = declare(
       const taken = super._onTouchStart(event);
       if (taken === false) return false;
       if (!this.isOpen) this.onRefresh();
-      if (this._onArrow(event)) this.arrow.classList.add(SELECTED);
+      this._onTab = this._onArrow(event) && this._tabShows();
+      this._onBareStrip = !this._onTab && this._onStrip(event);
+      if (this._onTab) this.arrow.classList.add(SELECTED);
       return taken;
     }
 
     override _onTap(event: TouchGestureEvent): void {
       super._onTap(event);
-      if (this._onArrow(event)) this.onTogglePanel();
+      if (this._onTab) this.onTogglePanel();
+      else if (this._onBareStrip) this._passTapOn(event);
     }
 
     override _onTouchEnd(event: TouchGestureEvent): void {
@@ -124,8 +131,31 @@ export const ReVUVPanel = declare(
 
     _onArrow(event: TouchGestureEvent): boolean {
       const target = event.detail.target;
-      // the tab only: a tap on the rest of the strip is a tap on the video, not on the menu
       return target instanceof Node && this.arrow.contains(target);
+    }
+
+    _onStrip(event: TouchGestureEvent): boolean {
+      const target = event.detail.target;
+      return target instanceof Node && this.arrowContainer.contains(target);
+    }
+
+    /** The tab shows while the overlay does, and always on a menu that is out. */
+    _tabShows(): boolean {
+      return this.isVisible || !this.arrow.classList.contains(FADED);
+    }
+
+    /**
+     * The strip lies over the video's edge so that a finger can pull the menu in from there; a
+     * tap on it where no tab shows is meant for what lies beneath. It reaches that as a click,
+     * which the touch manager runs as a tap, once this touch is over.
+     */
+    _passTapOn(event: TouchGestureEvent): void {
+      const x = event.detail.pageX - window.scrollX;
+      const y = event.detail.pageY - window.scrollY;
+      queueMicrotask(() => {
+        const beneath = document.elementsFromPoint(x, y).find((el) => !this.arrowContainer.contains(el));
+        beneath?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+      });
     }
 
     /** Event: the player should show this much (1 closed, down to 0 fully open). */
