@@ -28,7 +28,10 @@ function arrange(channelCount: number, favourites: Outcome, favouritesLaunch: "o
 
 const startReVUV = () => (crv.application as any).startReVUV();
 
+// The popups these starts raise show 150 ms later: on the real clock that timer outlived the
+// file's page and fired into a torn-down document.
 beforeEach(() => {
+  vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "info").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -38,6 +41,7 @@ afterEach(() => {
   stopListening();
   removePlugins();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe("startReVUV", () => {
