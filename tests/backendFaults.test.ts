@@ -532,6 +532,65 @@ describe("using the app", () => {
   /** Waits until the player reports the clip paused (false) or playing (true). */
   const playsAgain = (playing: boolean) => expect.poll(pauseLook, { timeout: 15_000 }).toBe(playing);
 
+  /** The newsletter form open from the FAQ's entry, filled and ticked, before its "Oui". */
+  const newsletterFilled = async () => {
+    await home();
+    await openMenu("mainMenuPanel");
+    await tab.tap(tab.app, "#mainMenuPanel .menu-button.faq");
+    await tab.waitForScreen("faqScreen");
+    await tab.waitForLoaderHidden();
+    // the main menu slides shut after its FAQ button, and its overlay takes taps until it is shut
+    await tab.app.waitForFunction(() => !(window as any).crv.widgetRegistry.byId("mainMenuPanel").isVisible);
+    // the questions have come (beside the screen's own two entries) and the screen stands still
+    await tab.app.waitForFunction(() => document.querySelectorAll("#faqMenu .question").length > 2);
+    await tab.app.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
+    const entry = await tab.app.evaluate(() => document.querySelectorAll("#faqMenu .question").length - 2);
+    await tab.tap(tab.app, `#faqMenu .question >> nth=${entry}`);
+    await tab.app.waitForFunction(
+      (index) => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === index,
+      entry,
+    );
+    expect(await tab.app.locator("#faqMenu .item.open .question").textContent()).toContain(
+      frenchStrings["newsletter.subscribe.question"].replace(/%1/, ""),
+    );
+    // the answer unfolds; its button is tapped where it stands once unfolded
+    await tab.app.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
+    await tab.app.waitForFunction(() => {
+      const answer = document.querySelector<HTMLElement>("#faqMenu .item.open .answer");
+      return !!answer && answer.clientHeight > 0 && answer.clientHeight === answer.scrollHeight;
+    });
+    await tab.tap(tab.app, "#faqMenu .item.open .ok.news");
+    const form = tab.app.locator("#newsletterModal");
+    await form.locator(".lastName").waitFor();
+    await form.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+    // typed in without the on-screen keyboard, which would cover the form's buttons
+    await form.evaluate((node) => {
+      const fill = (name: string, value: string) => {
+        const input = node.querySelector<HTMLInputElement>(`.${name}`)!;
+        input.value = value;
+        input.dispatchEvent(new Event("input"));
+      };
+      fill("lastName", "Martin");
+      fill("firstName", "Alice");
+      fill("email", "alice@dodor.test");
+    });
+    await tab.tap(tab.app, "#newsletterModal .consent input");
+    expect(await form.locator(".consent input").isChecked()).toBe(true);
+    // the form's focused field brings up the on-screen keyboard, which covers "Oui": its own
+    // enter key closes it
+    const keyboard = tab.page.locator(".sim-device-A .sim-keyboard");
+    if (await keyboard.isVisible()) {
+      const enter = (await keyboard.locator(".sim-key", { hasText: "⏎" }).boundingBox())!;
+      await tab.tapAt(enter.x + enter.width / 2, enter.y + enter.height / 2);
+      await keyboard.waitFor({ state: "hidden" });
+    }
+    expect(await form.locator(".lastName").inputValue()).toBe("Martin");
+  };
+
   const rows: Row[] = [
     {
       area: "playback",
@@ -820,6 +879,27 @@ describe("using the app", () => {
             .poll(() => tab.app.evaluate(() => document.querySelector("#faqMenu")?.textContent ?? ""))
             .toContain(wanted);
         }),
+    },
+    {
+      area: "account",
+      request: "PUT accounts/{id} (newsletter subscription)",
+      method: "PUT",
+      pattern: "/zarevu/accounts/:account",
+      start: newsletterFilled,
+      act: async () => {
+        await tab.tap(tab.app, `#newsletterModal .item:visible:text-is("${frenchStrings.onAccept}")`);
+      },
+      outcome: (fault) =>
+        answered(fault)
+          ? // an answer of 200 is a subscription done, whatever its body: the form closes
+            silent(() => tab.app.locator("#newsletterModal").waitFor({ state: "hidden" }))
+          : // the form stays under the popup, filled, for another try; "Non" closes it
+            closes("error.newslettersSub", async () => {
+              const form = tab.app.locator("#newsletterModal");
+              expect(await form.locator(".lastName").inputValue()).toBe("Martin");
+              await tab.tap(tab.app, `#newsletterModal .item:visible:text-is("${frenchStrings.onDecline}")`);
+              await form.waitFor({ state: "hidden" });
+            }),
     },
   ];
 
