@@ -18,16 +18,16 @@ const frameworkEntryOnly = {
   meta: {
     type: "problem",
     schema: [],
-    messages: { deep: "Import the framework from its entry (src/sdk/index), not from {{spec}}." },
+    messages: { deep: "Import the framework from its entry (src/sdk/index), not from {{source}}." },
   },
   create(context) {
     const check = (node) => {
-      const spec = node.source?.value;
-      if (typeof spec !== "string" || !spec.startsWith(".")) return;
-      const inFramework = path.relative(frameworkRoot, path.resolve(path.dirname(context.filename), spec));
+      const source = node.source?.value;
+      if (typeof source !== "string" || !source.startsWith(".")) return;
+      const inFramework = path.relative(frameworkRoot, path.resolve(path.dirname(context.filename), source));
       if (inFramework.startsWith("..") || path.isAbsolute(inFramework)) return;
       if (!frameworkEntries.has(inFramework))
-        context.report({ node: node.source, messageId: "deep", data: { spec } });
+        context.report({ node: node.source, messageId: "deep", data: { source } });
     };
     return {
       ImportDeclaration: check,
