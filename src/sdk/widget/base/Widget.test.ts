@@ -193,7 +193,7 @@ describe("inner elements built at the first show", () => {
     const Holder = recordedHolder(stack);
     const outer = new Holder({ id: "outer", deferNodes });
     expect(stack).toEqual(created);
-    expect(groupById("loginScreen").widgets.map((widget) => widget.id)).toEqual(["inner", "outer"]);
+    expect(groupById("loginScreen").widgets.map((widget: Node) => widget.id)).toEqual(["inner", "outer"]);
     expect([outer.domNode.isConnected, outer.isShown]).toEqual([true, false]);
     stack.length = 0;
     outer.show();
