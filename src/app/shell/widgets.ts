@@ -67,6 +67,7 @@ export function loadWidgets(): void {
     endStrategy: Pager.NONE,
     initialPage: 0,
     indicators: true,
+    deferNodes: true,
   });
   new LoginWidget({ id: "loginWidget" });
   new LoaderWidget({ id: "loader" });

@@ -31,6 +31,16 @@ export const Tuto = declare(
     override create(params?: WidgetParams, parent?: HTMLElement | string): void {
       const pages = params?.pages ?? (crv.crossBrowserManager.isPhone ? phonePageCount : tabletPageCount);
       super.create({ ...params, pages }, parent);
+      if (!this.deferNodes) this._hideControls();
+    }
+
+    override nodesBuilt(): void {
+      super.nodesBuilt();
+      this._hideControls();
+    }
+
+    /** The dots and the "OK" button wait for the pages after the first. */
+    _hideControls(): void {
       this.showIndicators(false);
       this.showValidate(false);
     }
@@ -68,6 +78,7 @@ export const Tuto = declare(
 
     /** Raises `onShow` (the controller sets the device class), then shows the pager. */
     override show(): this {
+      this.ensureNodes();
       this.onShow();
       return super.show();
     }
