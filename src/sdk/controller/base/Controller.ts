@@ -48,7 +48,8 @@ function eventMembersOf(cls: Ctor): string[] {
   let names = eventMembers.get(cls);
   if (names) return names;
   const seen = new Set<string>();
-  for (let proto = cls.prototype; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto))
+  let proto: object | null = cls.prototype as object;
+  for (; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object | null)
     for (const name of ownEventMembersOf(proto)) seen.add(name);
   names = [...seen];
   eventMembers.set(cls, names);
