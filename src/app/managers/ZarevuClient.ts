@@ -2,6 +2,9 @@
 // every back-end request, the `jsondata` form bodies and the loading indicator rules, and the
 // values that paths carry (account id, device id, device type).
 import { CrvObject, declare, widgetRegistry, type WidgetId } from "../../sdk/index";
+import type { Fail, HttpRequestConfig, Ok, RequestFailure } from "../services/ZarevuRecords";
+
+export type { Fail, HttpRequestConfig, Ok, RequestFailure } from "../services/ZarevuRecords";
 
 /** Result record of an HTTP request. */
 export interface HttpResult {
@@ -18,16 +21,6 @@ export interface HttpRequestError extends Error {
   request: { status: number } & Record<string, any>;
 }
 
-/** The request configuration fields this client uses. */
-export interface HttpRequestConfig {
-  method?: string;
-  headers?: Record<string, string>;
-  form?: Record<string, string>;
-  timeout?: number;
-  beforeSend?: (url: string, request: any, conf: HttpRequestConfig) => unknown;
-  [field: string]: any;
-}
-
 /** The HTTP request service, as this client calls it. */
 export interface HttpClient {
   get(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
@@ -35,22 +28,6 @@ export interface HttpClient {
   put(url: string, json?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
   del(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
 }
-
-/**
- * What a failure step receives: the request error, or an error raised before any request went
- * out (the device id could not be read, an answer was unusable), which has no URL to resend.
- */
-export interface RequestFailure {
-  message: string;
-  url?: string;
-  conf?: HttpRequestConfig;
-  request?: { status?: number };
-}
-
-/** Success step of an operation: receives the parsed reply, of the record type it answers. */
-export type Ok<T = unknown> = (response: T) => void;
-/** Failure step of an operation: receives the request error. */
-export type Fail = (error: RequestFailure) => void;
 
 export type Method = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -68,7 +45,7 @@ export interface Send {
   params?: Record<string, unknown>;
   /** ms before the request is given up; the client's `requestTimeout` by default. */
   timeout?: number;
-  beforeSend?: (url: string, request: any) => void;
+  beforeSend?: (url: string, request: XMLHttpRequest) => void;
 }
 
 /**

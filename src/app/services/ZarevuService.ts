@@ -2,7 +2,7 @@
 // as XML, sets the operator headers and sends it; keeps the DUD refresh token of the reply and
 // hands the outcome to the account manager.
 import { CrvObject, declare } from "../../sdk/index";
-import type { Fail, Ok } from "../managers/ServiceProvider";
+import type { Fail, Ok } from "./ZarevuRecords";
 import { recordToXml, type XmlRecord } from "./model/xmlRecord";
 
 /** Connection type sent when the network service has reported none. */
