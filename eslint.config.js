@@ -56,18 +56,8 @@ const unsafeRulesOff = Object.fromEntries(
  * answers and the phone plug-ins' callbacks. A module leaves the list once those are typed.
  */
 const stillUntyped = [
-  "src/app/config/appConfig.ts",
-  "src/app/config/deployment.ts",
-  "src/app/controllers/widgets/PlayerController.ts",
   "src/app/managers/ProfileManager.ts",
-  "src/app/managers/ServiceProvider.ts",
-  "src/app/managers/ZarevuClient.ts",
-  "src/app/profile/ChannelProfile.ts",
-  "src/app/services/ZarevuService.ts",
-  "src/app/utils/Dates.ts",
   "src/app/widgets/LoginWidget.ts",
-  "src/app/widgets/Tuto.ts",
-  "src/app/widgets/player/NativeVideoPlayer.ts",
   "src/sdk/Application.ts",
   "src/sdk/context/corvaneInit.ts",
   "src/sdk/context/installContext.ts",
@@ -83,14 +73,6 @@ const stillUntyped = [
 
 /** Modules that still declare `any`, for the same records. */
 const stillDeclaringAny = [
-  "src/app/config/appConfig.ts",
-  "src/app/config/deployment.ts",
-  "src/app/managers/ServiceProvider.ts",
-  "src/app/managers/ZarevuClient.ts",
-  "src/app/sdk/services/XhrService.ts",
-  "src/app/services/ZarevuService.ts",
-  "src/app/widgets/player/NativeVideoPlayer.ts",
-  "src/plugins/NativePlayer.ts",
   "src/sdk/globals.d.ts",
   "src/sdk/manager/I18nManager.ts",
   "src/sdk/services/AbstractStorageService.ts",

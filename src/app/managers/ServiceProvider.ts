@@ -17,6 +17,7 @@ import type {
   PlaylistAnswer,
   ProfileDetails,
   RecommendationSet,
+  RequestFailure,
   UsersAnswer,
   WatchOrigin,
 } from "../services/ZarevuRecords";
@@ -339,8 +340,8 @@ export const ServiceProvider = declare(
       const url = `${this.videoUrlHost}${this.videoUrlPath}${seg(music_video_id)}`;
       const request = this._http().get(url, { ...MEDIA_QUERY }, {});
       request?.then(
-        (result) => ok?.(result.response),
-        (error) => fail?.(error),
+        (result) => ok?.(result.response as string),
+        (error: RequestFailure) => fail?.(error),
       );
     }
 

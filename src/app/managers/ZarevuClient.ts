@@ -11,14 +11,15 @@ export interface HttpResult {
   status: number;
   statusText: string;
   headers: string;
-  response: any;
+  /** The parsed reply, as the back end sent it. */
+  response: unknown;
 }
 
 /** Request error of an HTTP request: the URL and configuration to send it again, and the request. */
 export interface HttpRequestError extends Error {
   url: string;
   conf: HttpRequestConfig;
-  request: { status: number } & Record<string, any>;
+  request: { status: number } & Record<string, unknown>;
 }
 
 /** The HTTP request service, as this client calls it. */
@@ -169,7 +170,8 @@ export const ZarevuClient = declare(
       request.then(
         (result) => {
           done();
-          ok?.(result.response);
+          // read as the record type the operation answers: each field stays optional
+          ok?.(result.response as T);
         },
         (error: RequestFailure) => {
           done();

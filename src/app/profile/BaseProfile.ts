@@ -53,7 +53,7 @@ export const BaseProfile = declare(
     resumeSession(): void {}
     /** Reports that a clip starts (hook). */
     startWatch(
-      _musicVideoId: string | number,
+      _musicVideoId: string | number | undefined,
       _ok?: (answer?: unknown) => void,
       _fail?: FailureCallback,
     ): void {}

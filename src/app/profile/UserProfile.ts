@@ -222,7 +222,7 @@ export const UserProfile = declare(
 
     /** Reports that the clip starts on this profile. */
     override startWatch(
-      musicVideoId: string | number,
+      musicVideoId: string | number | undefined,
       ok?: (answer?: unknown) => void,
       fail?: FailureCallback,
     ): void {

@@ -5,11 +5,11 @@
 
 import { declare, mix, Node } from "../../../sdk/index";
 import { MTouchable } from "../../ui/mixins/MTouchable";
-import type { NativePlayer, PlayerEvent } from "../../../plugins/NativePlayer";
+import type { NativePlayer, PlayerEvent, PlayerEventParams } from "../../../plugins/NativePlayer";
 import { PLAYER_NATIVE_GLOBAL } from "../../../plugins/playerNative";
 
 /** Parameters of the player's events, as the native side sends them. */
-export type PlayerParams = Record<string, any> | undefined;
+export type PlayerParams = PlayerEventParams | undefined;
 
 type Dispatch = (player: NativeVideoPlayer, params: PlayerParams) => void;
 
@@ -43,7 +43,7 @@ interface TimedClip {
 }
 
 function plugin(): NativePlayer | undefined {
-  return (globalThis as Record<string, any>)[PLAYER_NATIVE_GLOBAL];
+  return (globalThis as Record<string, unknown>)[PLAYER_NATIVE_GLOBAL] as NativePlayer | undefined;
 }
 
 /** The events the widget raises, for whoever listens to all of them. */
@@ -170,7 +170,8 @@ export const NativeVideoPlayer = declare(
           return;
         }
         player[action](
-          (value: number) => resolve(value),
+          // the native side answers its time as a number of ms
+          (value) => resolve(value as number),
           () => reject(0),
         );
       });
