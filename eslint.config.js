@@ -58,28 +58,13 @@ const unsafeRulesOff = Object.fromEntries(
 const stillUntyped = [
   "src/app/managers/ProfileManager.ts",
   "src/app/widgets/LoginWidget.ts",
-  "src/sdk/Application.ts",
   "src/sdk/context/corvaneInit.ts",
-  "src/sdk/context/installContext.ts",
-  "src/sdk/context/startup.ts",
-  "src/sdk/controller/base/ApplicationController.ts",
-  "src/sdk/controller/base/ScreenWidgetGroupController.ts",
   "src/sdk/manager/I18nManager.ts",
   "src/sdk/manager/key/AbstractKeyMapping.ts",
-  "src/sdk/utils/Arrays.ts",
-  "src/sdk/widget/base/Node.ts",
-  "src/sdk/widget/base/_Widget.ts",
 ];
 
 /** Modules that still declare `any`, for the same records. */
-const stillDeclaringAny = [
-  "src/sdk/globals.d.ts",
-  "src/sdk/manager/I18nManager.ts",
-  "src/sdk/services/AbstractStorageService.ts",
-  "src/sdk/utils/Arrays.ts",
-  "src/sdk/widget/base/ScreenWidgetGroup.ts",
-  "src/sdk/widget/base/_Widget.ts",
-];
+const stillDeclaringAny = ["src/sdk/manager/I18nManager.ts"];
 
 export default tseslint.config(
   {
