@@ -51,16 +51,14 @@ const unsafeRulesOff = Object.fromEntries(
 );
 
 /**
- * Modules that still read values of type `any`: the framework's sections of the configuration
- * (`crvConfig`), translated strings (`getStr`), creation and display parameters, the back end's
- * answers and the phone plug-ins' callbacks. A module leaves the list once those are typed.
+ * Modules that still read values of type `any`: translated strings (`getStr`, whose table may
+ * hold other values than texts, and which hands back a key it does not know as it came). A
+ * module leaves the list once those are typed.
  */
 const stillUntyped = [
   "src/app/managers/ProfileManager.ts",
   "src/app/widgets/LoginWidget.ts",
-  "src/sdk/context/corvaneInit.ts",
   "src/sdk/manager/I18nManager.ts",
-  "src/sdk/manager/key/AbstractKeyMapping.ts",
 ];
 
 /** Modules that still declare `any`, for the same records. */
