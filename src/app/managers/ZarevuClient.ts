@@ -101,7 +101,7 @@ export const ZarevuClient = declare(
       return crv.xhrService as HttpClient;
     }
 
-    /** A registered widget by id (the loader, the player), or nothing. */
+    /** A registered widget by id (the loader), or nothing. */
     _getWidget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
       return widgetRegistry.byId(id);
     }
