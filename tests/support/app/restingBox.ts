@@ -1,0 +1,36 @@
+// Where an element comes to rest, found inside its page: an element that slides, grows or is
+// pushed by a neighbour is touched where it stops, as a person would, and a touch on one that
+// moves under the finger is no click for the touch layer.
+
+/**
+ * Resolves with the element's box once it is the same on two animation frames in a row and no
+ * finite animation or transition runs on the element or on one of its ancestors.
+ */
+export function restingBox(
+  element: Element,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const moving = () =>
+    document.getAnimations().some((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return (
+        animation.playState === "running" &&
+        target instanceof Element &&
+        target.contains(element) &&
+        animation.effect!.getComputedTiming().endTime !== Infinity
+      );
+    });
+  return new Promise((resolve) => {
+    let last = "";
+    const check = () => {
+      const box = element.getBoundingClientRect();
+      const now = `${box.left},${box.top},${box.width},${box.height}`;
+      if (now === last && !moving())
+        resolve({ x: box.left, y: box.top, width: box.width, height: box.height });
+      else {
+        last = now;
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  });
+}
