@@ -59,7 +59,7 @@ export const test = base.extend<{
   },
 });
 
-export { describe, expect } from "vitest";
+export { afterAll, afterEach, beforeAll, beforeEach, describe, expect } from "vitest";
 export type { AppDevice } from "./AppDevice";
 export type { AppOptions } from "./AppTab";
 export { AppTab } from "./AppTab";
