@@ -48,6 +48,11 @@ export class AppDevice {
     return this.tab.requests;
   }
 
+  /** Uncaught errors and unhandled rejections of every page of the tab so far. */
+  pageErrors(): Promise<string[]> {
+    return this.tab.pageErrors();
+  }
+
   /** Waits for the app of this device (again after a restart) to be ready. */
   async attach(): Promise<void> {
     await this.page.waitForFunction(inApp.ready, this.slot, { timeout: 30_000 });
@@ -65,17 +70,17 @@ export class AppDevice {
     return this.page.locator(`.sim-device-${this.slot} .sim-keyboard`);
   }
 
+  /** Waits until the first element of the selector (or the locator's) shows, at rest. */
+  async atRest(target: string | Locator, frame: Frame = this.app): Promise<void> {
+    await this.centreOf(target, frame);
+  }
+
   /**
    * The centre of the element at rest. An element of the app's page must be on its screen and
    * clear of the on-screen keyboard, where a finger can reach it.
    */
   async centre(target: string | Locator, frame: Frame = this.app): Promise<Point> {
-    const locator = typeof target === "string" ? frame.locator(target).first() : target;
-    await locator.waitFor({ state: "visible" });
-    const rest = await locator.evaluate(restingBox);
-    // the same box, placed on the simulator's tab
-    const box = (await locator.boundingBox())!;
-    const centre = { x: box.x + rest.width / 2, y: box.y + rest.height / 2 };
+    const centre = await this.centreOf(target, frame);
     if (frame === this.app) {
       const view = await this.box();
       if (
@@ -89,6 +94,15 @@ export class AppDevice {
       if (keys && centre.y >= keys.y) throw new Error(`${String(target)} is under the keyboard`);
     }
     return centre;
+  }
+
+  /** The centre on the simulator's tab of the element once it shows, at rest. */
+  private async centreOf(target: string | Locator, frame: Frame): Promise<Point> {
+    const locator = typeof target === "string" ? frame.locator(target).first() : target;
+    await locator.waitFor({ state: "visible" });
+    await locator.evaluate(restingBox);
+    const box = (await locator.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
   /** A short press of one finger on the middle of the element at rest (see `centre`). */

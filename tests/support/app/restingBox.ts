@@ -3,8 +3,10 @@
 // moves under the finger is no click for the touch layer.
 
 /**
- * Resolves with the element's box once it is the same on two animation frames in a row and no
- * finite animation or transition runs on the element or on one of its ancestors.
+ * Resolves with the element's box once it and its opacity are the same on two animation frames
+ * in a row and no finite animation or transition runs on the element, on one of its ancestors
+ * (a panel sliding in) or inside it (a popup's parts fading in: their colours are their own once
+ * that is over).
  */
 export function restingBox(
   element: Element,
@@ -15,7 +17,7 @@ export function restingBox(
       return (
         animation.playState === "running" &&
         target instanceof Element &&
-        target.contains(element) &&
+        (target.contains(element) || element.contains(target)) &&
         animation.effect!.getComputedTiming().endTime !== Infinity
       );
     });
@@ -23,7 +25,7 @@ export function restingBox(
     let last = "";
     const check = () => {
       const box = element.getBoundingClientRect();
-      const now = `${box.left},${box.top},${box.width},${box.height}`;
+      const now = `${box.left},${box.top},${box.width},${box.height},${getComputedStyle(element).opacity}`;
       if (now === last && !moving())
         resolve({ x: box.left, y: box.top, width: box.width, height: box.height });
       else {
