@@ -252,6 +252,11 @@ export class AppDevice {
     );
   }
 
+  /** The value the expression gives in the app's page (a text the page's policy does not see). */
+  value<T>(expression: string): Promise<T> {
+    return this.app.evaluate(expression) as Promise<T>;
+  }
+
   /** Brings the player display's row of buttons up, as a touch on the clip does. */
   async showButtons(): Promise<void> {
     // a row fading in or out is left to settle: a tap then would hide it, or find it gone

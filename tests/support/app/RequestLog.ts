@@ -8,14 +8,19 @@ export interface SentRequest {
   method: string;
   /** address after the origin: "/zarevu/reco/3/std/5" */
   path: string;
-  /** method and path below the service, without the query: "GET /reco/3/std/5" */
+  /** path below the service, without the query: "/reco/3/std/5" */
+  route: string;
+  /** method and route: "GET /reco/3/std/5" */
   line: string;
   headers: Record<string, string>;
   body: string | null;
   /** the request record of a `jsondata` form */
   record?: any;
-  /** the answer's JSON once it came back (null when it is not JSON) */
-  answer?: any;
+}
+
+/** A request with its answer's JSON (null when it is not JSON, or none came). */
+export interface Exchange extends SentRequest {
+  answer: any;
 }
 
 /** What a wait on the log looks for. */
@@ -36,6 +41,8 @@ export class RequestLog {
   /** Requests going out ("> i") and answers coming back ("< i"), by their index in `sent`. */
   readonly events: string[] = [];
   private readonly indexOf = new Map<Request, number>();
+  /** Answers by the index of their request in `sent`: apart, so that a request sent again equals the first. */
+  private readonly answers = new Map<number, any>();
   private waiting: Array<() => void> = [];
 
   constructor(context: BrowserContext) {
@@ -44,13 +51,13 @@ export class RequestLog {
       const index = this.indexOf.get(response.request());
       if (index === undefined) return;
       this.events.push(`< ${index}`);
-      this.sent[index].answer = await response.json().catch(() => null);
+      this.answers.set(index, await response.json().catch(() => null));
       this.wake();
     });
     context.on("requestfailed", (request) => {
       const index = this.indexOf.get(request);
       if (index === undefined) return;
-      this.sent[index].answer = null;
+      this.answers.set(index, null);
       this.wake();
     });
   }
@@ -62,6 +69,13 @@ export class RequestLog {
   /** The requests sent since `from`, as "METHOD path" lines below the service. */
   lines(from = 0): string[] {
     return this.sent.slice(from).map((each) => each.line);
+  }
+
+  /** The requests whose answer came back, in the order the answers came. */
+  answered(): SentRequest[] {
+    return this.events
+      .filter((event) => event.startsWith("<"))
+      .map((event) => this.sent[Number(event.slice(2))]);
   }
 
   /** The requests from `from` on that pass the test. */
@@ -85,7 +99,9 @@ export class RequestLog {
     const { from = 0, count = 1, answered = false, timeout = 30_000 } = wait;
     const end = Date.now() + timeout;
     for (;;) {
-      const found = this.filter((each) => test(each) && (!answered || each.answer !== undefined), from);
+      const found = this.sent
+        .slice(from)
+        .filter((each, i) => test(each) && (!answered || this.answers.has(from + i)));
       if (found.length >= count) return found;
       const left = end - Date.now();
       if (left <= 0)
@@ -102,18 +118,29 @@ export class RequestLog {
     }
   }
 
+  /** Waits for the first request from `from` on that passes the test; gives it. */
+  async first(test: (sent: SentRequest) => boolean, from = 0, timeout = 30_000): Promise<SentRequest> {
+    return (await this.waitFor(test, { from, timeout }))[0];
+  }
+
+  /** Waits until `count` requests of `method` whose path (after the origin) matches have been sent in all. */
+  waitForRequests(method: string, path: RegExp, count = 1): Promise<SentRequest[]> {
+    return this.waitFor((each) => each.method === method && path.test(each.path), { count });
+  }
+
   /** Waits for the first request after `from` whose line matches and whose record passes; gives it once answered. */
-  async exchange(
-    pattern: RegExp,
-    from = 0,
-    record: (sent: any) => boolean = () => true,
-  ): Promise<SentRequest> {
+  async exchange(pattern: RegExp, from = 0, record: (sent: any) => boolean = () => true): Promise<Exchange> {
     const [found] = await this.waitFor((each) => pattern.test(each.line) && record(each.record), {
       from,
       answered: true,
       timeout: 15_000,
     });
-    return found;
+    return { ...found, answer: this.answer(found) };
+  }
+
+  /** The answer's JSON of a request of the log: undefined until it came, null when it is not JSON. */
+  answer(request: SentRequest): any {
+    return this.answers.get(this.sent.indexOf(request));
   }
 
   private record(request: Request): void {
@@ -126,6 +153,7 @@ export class RequestLog {
     this.sent.push({
       method: request.method(),
       path: url.pathname + url.search,
+      route: url.pathname.slice(SERVICE.length),
       line: `${request.method()} ${url.pathname.slice(SERVICE.length)}`,
       headers: request.headers(),
       body,
