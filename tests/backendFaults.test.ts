@@ -583,14 +583,10 @@ describe("using the app", () => {
     });
     await tab.tap("#newsletterModal .consent input");
     expect(await form.locator(".consent input").isChecked()).toBe(true);
-    // the form's focused field brings up the on-screen keyboard, which covers "Oui": its own
-    // enter key closes it
-    const keyboard = tab.page.locator(".sim-device-A .sim-keyboard");
-    if (await keyboard.isVisible()) {
-      const enter = (await keyboard.locator(".sim-key", { hasText: "⏎" }).boundingBox())!;
-      await tab.tapAt({ x: enter.x + enter.width / 2, y: enter.y + enter.height / 2 });
-      await keyboard.waitFor({ state: "hidden" });
-    }
+    // a focused field of the form brings up the on-screen keyboard, which covers "Oui": its own
+    // enter key closes it. The tap on the box may have taken the focus from a field, and the
+    // keyboard goes a moment later: it is read once it is where the focus puts it.
+    if (await tab.keyboardSettled()) await tab.closeKeyboard();
     expect(await form.locator(".lastName").inputValue()).toBe("Martin");
   };
 

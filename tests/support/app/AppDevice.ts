@@ -182,6 +182,39 @@ export class AppDevice {
     }
   }
 
+  /**
+   * Waits until the on-screen keyboard is where the focus puts it: up while a text field of the
+   * app has the focus, down otherwise (it goes a moment after a field loses the focus); tells
+   * whether it is up.
+   */
+  async keyboardSettled(): Promise<boolean> {
+    const handle = await this.page.waitForFunction((slot) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`.sim-device-${slot} iframe.sim-app`);
+      const focused = frame?.contentDocument?.activeElement as HTMLInputElement | null | undefined;
+      const notText = [
+        "button",
+        "checkbox",
+        "radio",
+        "submit",
+        "reset",
+        "range",
+        "color",
+        "file",
+        "image",
+        "hidden",
+      ];
+      const typing =
+        !!focused &&
+        (focused.isContentEditable ||
+          focused.tagName === "TEXTAREA" ||
+          (focused.tagName === "INPUT" && !notText.includes(focused.type)));
+      const keyboard = document.querySelector<HTMLElement>(`.sim-device-${slot} .sim-keyboard`);
+      const up = !!keyboard && !keyboard.hidden;
+      return up === typing ? { up } : null;
+    }, this.slot);
+    return ((await handle.jsonValue()) as { up: boolean }).up;
+  }
+
   /** Closes the keyboard with its own enter key. */
   async closeKeyboard(): Promise<void> {
     await this.tap(this.keyboard.locator(".sim-key", { hasText: "⏎" }), this.page.mainFrame());

@@ -2,7 +2,7 @@
 // AppDevice): a fresh profile (so fresh app data), the app's back-end requests, and every
 // uncaught error and Content-Security-Policy violation of its pages.
 
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from "playwright-core";
 import { AppDevice } from "./AppDevice";
 import { RequestLog } from "./RequestLog";
 
@@ -20,6 +20,10 @@ export interface AppOptions {
   clock?: boolean;
   /** more settings of the simulator's address */
   query?: Record<string, string>;
+  /** more settings of the tab's browser profile (a proxy, say) */
+  contextOptions?: BrowserContextOptions;
+  /** runs on the fresh profile before its tab opens, e.g. to route pages the server does not have */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Room for the devices at scale 1 beside the simulator's controls and log. */
@@ -68,6 +72,7 @@ export class AppTab {
         );
       });
       if (options.deployment) await AppTab.layDeployment(context, options.deployment);
+      await options.prepare?.(context);
       const page = await context.newPage();
       const tab = new AppTab(context, page, await context.newCDPSession(page), options.devices ?? 1);
       const query = new URLSearchParams({

@@ -20,6 +20,8 @@ export const test = base.extend<{
   $test: { appOptions: AppOptions; openApp: (options?: AppOptions) => Promise<AppTab>; app: AppDevice };
 }>({
   browser: [
+    // Vitest reads a fixture's needs from its first parameter, which must be a pattern
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const browser = await launchChromium();
       await use(browser);
@@ -27,6 +29,7 @@ export const test = base.extend<{
     },
     { scope: "worker" },
   ],
+  // eslint-disable-next-line no-empty-pattern
   serverSettings: [async ({}, use) => use({}), { scope: "file" }],
   server: [
     async ({ serverSettings }, use) => {
