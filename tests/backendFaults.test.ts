@@ -586,7 +586,7 @@ describe("using the app", () => {
     // a focused field of the form brings up the on-screen keyboard, which covers "Oui": its own
     // enter key closes it. The tap on the box may have taken the focus from a field, and the
     // keyboard goes a moment later: it is read once it is where the focus puts it.
-    if (await tab.keyboardSettled()) await tab.closeKeyboard();
+    if (await tab.keyboard.settled()) await tab.keyboard.close();
     expect(await form.locator(".lastName").inputValue()).toBe("Martin");
   };
 

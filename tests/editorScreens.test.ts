@@ -77,7 +77,7 @@ describe("channel editor", () => {
     await tab.tap("#editHitsSlider .slider-btn-minus");
     await tab.dragUp("#editChannelScroll", -400);
     await tab.tap(".channelName");
-    await tab.typeOnKeyboard("Mon Mix");
+    await tab.keyboard.type("Mon Mix");
     await tab.screenshot(screenshotDir, "editor-phone-portrait-keyboard");
     expect(await tab.app.inputValue(".channelName input")).toBe("Mon Mix");
     await tab.tap(
@@ -130,7 +130,7 @@ describe("channel editor", () => {
     const tab = await signedIn(app, "bruno@dodor.test", "bruno-pass");
     await newChannelEditor(tab);
     await tab.tap(".artistName");
-    await tab.typeOnKeyboard("mi");
+    await tab.keyboard.type("mi");
     const item = tab.app.locator(".ArtistAutocompleteWidget .item", { hasText: "Mira Solbe" });
     await item.waitFor();
     await tab.app.evaluate(() => {
@@ -138,7 +138,7 @@ describe("channel editor", () => {
     });
     // one more letter searches again, and the list of its answer replaces the first one (its rows
     // are filled again in place)
-    await tab.typeOnKeyboard("r");
+    await tab.keyboard.type("r");
     await tab.requests.exchange(/\/artist\/mir\/start=0\/nb=20$/);
     await tab.app.waitForFunction(
       () =>
@@ -166,7 +166,7 @@ describe("channel editor", () => {
     await tab.tap(".artistName");
     // the simulator's keyboard has no slash: the first character comes from the desktop keyboard
     await tab.app.locator(".artistName input").press("/");
-    await tab.typeOnKeyboard("PacMan");
+    await tab.keyboard.type("PacMan");
     await tab.app.locator("#editChannelContainer .pacman").waitFor();
     await tab.screenshot(screenshotDir, "editor-pacman");
     await tab.app.locator("#editChannelContainer .pacman").waitFor({ state: "detached", timeout: 30_000 });
@@ -211,13 +211,13 @@ describe("FAQ", () => {
     await form.locator(".lastName").waitFor();
     await form.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
     await tab.tap(form.locator(".lastName"));
-    await tab.typeOnKeyboard("Martin");
-    await tab.closeKeyboard();
+    await tab.keyboard.type("Martin");
+    await tab.keyboard.close();
     // the simulator's keyboard has no "@": the address comes from the desktop keyboard, and the
     // field's focus opens the on-screen one, which covers the form's buttons until closed
     await tab.app.locator("#newsletterModal .email").fill("bruno@dodor.test");
     await tab.page.locator(".sim-device-A .sim-keyboard").waitFor({ state: "visible" });
-    await tab.closeKeyboard();
+    await tab.keyboard.close();
     await tab.tap(form.locator(".consent input"));
     expect(await form.locator(".consent input").isChecked()).toBe(true);
     const before = tab.requests.length;
@@ -228,9 +228,9 @@ describe("FAQ", () => {
     expect(tab.requests.lines(before).filter((line) => line.startsWith("PUT"))).toEqual([]);
 
     await tab.tap(form.locator(".firstName"));
-    await tab.typeOnKeyboard("Bruno");
+    await tab.keyboard.type("Bruno");
     await tab.screenshot(screenshotDir, "newsletter-complete");
-    await tab.closeKeyboard();
+    await tab.keyboard.close();
     await tab.tap(form.getByText("Oui", { exact: true }));
     const sent = await tab.requests.exchange(/^PUT \/accounts\/\d+$/, before);
     expect(sent.record).toMatchObject({ mail: "bruno@dodor.test", firstname: "Bruno", lastname: "Martin" });
@@ -374,10 +374,10 @@ describe("looks", () => {
       expect(play.y + play.height).toBeLessThanOrEqual(view.y + view.height);
       await tab.screenshot(screenshotDir, `editor-${form}-${orientation}`);
       await tab.tap(".artistName");
-      await tab.typeOnKeyboard("ka");
+      await tab.keyboard.type("ka");
       await tab.app.locator(".ArtistAutocompleteWidget .item").first().waitFor();
       await tab.screenshot(screenshotDir, `editor-${form}-${orientation}-keyboard`);
-      await tab.closeKeyboard();
+      await tab.keyboard.close();
 
       await tab.show("favoriteClipsScreen");
       await tab.app.locator("#favoriteClips .item img").first().waitFor();

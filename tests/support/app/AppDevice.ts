@@ -8,6 +8,7 @@ import type { BrowserContext, Frame, Locator, Page } from "playwright-core";
 import { shortPress, touchDown, touchPath, touchUp, type TimedPoint } from "../touchPath";
 import type { AppTab } from "./AppTab";
 import { inApp, type PopupView } from "./inApp";
+import { OnScreenKeys } from "./OnScreenKeys";
 import type { RequestLog } from "./RequestLog";
 import { restingBox } from "./restingBox";
 
@@ -66,9 +67,7 @@ export class AppDevice {
   }
 
   /** The simulator's on-screen keyboard of this device. */
-  get keyboard(): Locator {
-    return this.page.locator(`.sim-device-${this.slot} .sim-keyboard`);
-  }
+  readonly keyboard = new OnScreenKeys(this);
 
   /** Waits until the first element of the selector (or the locator's) shows, at rest. */
   async atRest(target: string | Locator, frame: Frame = this.app): Promise<void> {
@@ -90,7 +89,7 @@ export class AppDevice {
         centre.x > view.x + view.width
       )
         throw new Error(`${String(target)} is off the screen`);
-      const keys = (await this.keyboard.isVisible()) ? await this.keyboard.boundingBox() : null;
+      const keys = (await this.keyboard.node.isVisible()) ? await this.keyboard.node.boundingBox() : null;
       if (keys && centre.y >= keys.y) throw new Error(`${String(target)} is under the keyboard`);
     }
     return centre;
@@ -161,64 +160,6 @@ export class AppDevice {
     const base = Date.now() / 1000 - ((steps + 10) * interval) / 1000;
     await touchDown(this.tab.cdp, points, base);
     await touchUp(this.tab.cdp, base, (steps + 10) * interval);
-  }
-
-  /** Taps the keys of the simulator's keyboard, once it shows; a capital with the shift key. */
-  async typeOnKeyboard(text: string): Promise<void> {
-    const keyboard = this.keyboard;
-    await keyboard.waitFor({ state: "visible" });
-    const main = this.page.mainFrame();
-    const shift = keyboard.locator(".sim-key", { hasText: "⇧" });
-    for (const char of text) {
-      if (char === "/") throw new Error(`no key for ${char}`);
-      const key =
-        char === " "
-          ? keyboard.locator(".sim-key-space")
-          : keyboard.locator(".sim-key", { hasText: new RegExp(`^${char.toLowerCase()}$`) });
-      const upper = char !== char.toLowerCase();
-      if (upper) await this.tap(shift, main);
-      await this.tap(key, main);
-      if (upper) await this.tap(shift, main);
-    }
-  }
-
-  /**
-   * Waits until the on-screen keyboard is where the focus puts it: up while a text field of the
-   * app has the focus, down otherwise (it goes a moment after a field loses the focus); tells
-   * whether it is up.
-   */
-  async keyboardSettled(): Promise<boolean> {
-    const handle = await this.page.waitForFunction((slot) => {
-      const frame = document.querySelector<HTMLIFrameElement>(`.sim-device-${slot} iframe.sim-app`);
-      const focused = frame?.contentDocument?.activeElement as HTMLInputElement | null | undefined;
-      const notText = [
-        "button",
-        "checkbox",
-        "radio",
-        "submit",
-        "reset",
-        "range",
-        "color",
-        "file",
-        "image",
-        "hidden",
-      ];
-      const typing =
-        !!focused &&
-        (focused.isContentEditable ||
-          focused.tagName === "TEXTAREA" ||
-          (focused.tagName === "INPUT" && !notText.includes(focused.type)));
-      const keyboard = document.querySelector<HTMLElement>(`.sim-device-${slot} .sim-keyboard`);
-      const up = !!keyboard && !keyboard.hidden;
-      return up === typing ? { up } : null;
-    }, this.slot);
-    return ((await handle.jsonValue()) as { up: boolean }).up;
-  }
-
-  /** Closes the keyboard with its own enter key. */
-  async closeKeyboard(): Promise<void> {
-    await this.tap(this.keyboard.locator(".sim-key", { hasText: "⏎" }), this.page.mainFrame());
-    await this.keyboard.waitFor({ state: "hidden" });
   }
 
   /** The id of the screen shown. */
