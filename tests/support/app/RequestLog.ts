@@ -18,7 +18,7 @@ export interface SentRequest {
   record?: any;
 }
 
-/** A request with its answer's JSON (null when it is not JSON, or none came). */
+/** A request with its answer's JSON (null when the answer is not JSON). */
 export interface Exchange extends SentRequest {
   answer: any;
 }
@@ -54,12 +54,9 @@ export class RequestLog {
       this.answers.set(index, await response.json().catch(() => null));
       this.wake();
     });
-    context.on("requestfailed", (request) => {
-      const index = this.indexOf.get(request);
-      if (index === undefined) return;
-      this.answers.set(index, null);
-      this.wake();
-    });
+    // a request that failed (aborted by a newer one, say) has no answer: a wait for an answered
+    // request passes it by for a later one
+    context.on("requestfailed", () => this.wake());
   }
 
   get length(): number {
@@ -138,7 +135,7 @@ export class RequestLog {
     return { ...found, answer: this.answer(found) };
   }
 
-  /** The answer's JSON of a request of the log: undefined until it came, null when it is not JSON. */
+  /** The answer's JSON of a request of the log: undefined until it came (or when the request failed), null when it is not JSON. */
   answer(request: SentRequest): any {
     return this.answers.get(this.sent.indexOf(request));
   }

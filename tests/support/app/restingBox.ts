@@ -6,11 +6,13 @@
  * Resolves with the element's box once it and its opacity are the same on two animation frames
  * in a row and no finite animation or transition runs on the element, on one of its ancestors
  * (a panel sliding in) or inside it (a popup's parts fading in: their colours are their own once
- * that is over).
+ * that is over), with every web font of the page in (a font that comes in late reflows the text
+ * around it).
  */
-export function restingBox(
+export async function restingBox(
   element: Element,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
+  await element.ownerDocument.fonts.ready;
   const moving = () =>
     document.getAnimations().some((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
