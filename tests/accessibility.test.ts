@@ -590,7 +590,7 @@ function cutTexts(selector: string): string[] {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || getComputedStyle(element).visibility === "hidden") continue;
     // a list that scrolls shows what lies below its end when scrolled: only what it shows counts
-    const list = element.closest(".scroll-view, #channelList")?.getBoundingClientRect();
+    const list = element.closest(".scroll-view, #channelList, #editChannelScroll")?.getBoundingClientRect();
     if (list && (box.top < list.top - 0.5 || box.bottom > list.bottom + 0.5)) continue;
     const name = `${selector} "${element.textContent?.trim()}"`;
     if (box.left < -0.5 || box.top < -0.5 || box.right > view.right || box.bottom > view.bottom) {
@@ -646,7 +646,7 @@ describe("large text", () => {
     ["phone", "landscape"],
     ["tablet", "portrait"],
   ] as const)(
-    "at 1.3× and 1.5× on a %s %s, no word is split and no text cut: channel menu, editor title, player's channel name",
+    "at 1.3× and 1.5× on a %s %s, no word is split and no text cut: channel menu, editor title and criteria, player's channel name",
     { timeout: 180_000 },
     async ([form, orientation], { openApp }) => {
       const tab = await freshApp(openApp, form, orientation);
@@ -692,7 +692,12 @@ describe("large text", () => {
 
         await show(tab, "editChannelScreen", {});
         await tab.atRest("#applicationHeader .title");
-        for (const selector of ["#applicationHeader .title", "#applicationHeader .action"]) {
+        await tab.atRest(".EditChannelWidget .criteria .button");
+        for (const selector of [
+          "#applicationHeader .title",
+          "#applicationHeader .action",
+          ".EditChannelWidget .criteria .button",
+        ]) {
           faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
         }
       }
