@@ -51,53 +51,18 @@ const unsafeRulesOff = Object.fromEntries(
 );
 
 /**
- * Modules that still read values of type `any`: the framework's sections of the configuration
- * (`crvConfig`), translated strings (`getStr`), creation and display parameters, the back end's
- * answers and the phone plug-ins' callbacks. A module leaves the list once those are typed.
+ * Modules that still read values of type `any`: translated strings (`getStr`, whose table may
+ * hold other values than texts, and which hands back a key it does not know as it came). A
+ * module leaves the list once those are typed.
  */
 const stillUntyped = [
-  "src/app/config/appConfig.ts",
-  "src/app/config/deployment.ts",
-  "src/app/controllers/widgets/PlayerController.ts",
   "src/app/managers/ProfileManager.ts",
-  "src/app/managers/ServiceProvider.ts",
-  "src/app/managers/ZarevuClient.ts",
-  "src/app/profile/ChannelProfile.ts",
-  "src/app/services/ZarevuService.ts",
-  "src/app/utils/Dates.ts",
   "src/app/widgets/LoginWidget.ts",
-  "src/app/widgets/Tuto.ts",
-  "src/app/widgets/player/NativeVideoPlayer.ts",
-  "src/sdk/Application.ts",
-  "src/sdk/context/corvaneInit.ts",
-  "src/sdk/context/installContext.ts",
-  "src/sdk/context/startup.ts",
-  "src/sdk/controller/base/ApplicationController.ts",
-  "src/sdk/controller/base/ScreenWidgetGroupController.ts",
   "src/sdk/manager/I18nManager.ts",
-  "src/sdk/manager/key/AbstractKeyMapping.ts",
-  "src/sdk/utils/Arrays.ts",
-  "src/sdk/widget/base/Node.ts",
-  "src/sdk/widget/base/_Widget.ts",
 ];
 
 /** Modules that still declare `any`, for the same records. */
-const stillDeclaringAny = [
-  "src/app/config/appConfig.ts",
-  "src/app/config/deployment.ts",
-  "src/app/managers/ServiceProvider.ts",
-  "src/app/managers/ZarevuClient.ts",
-  "src/app/sdk/services/XhrService.ts",
-  "src/app/services/ZarevuService.ts",
-  "src/app/widgets/player/NativeVideoPlayer.ts",
-  "src/plugins/NativePlayer.ts",
-  "src/sdk/globals.d.ts",
-  "src/sdk/manager/I18nManager.ts",
-  "src/sdk/services/AbstractStorageService.ts",
-  "src/sdk/utils/Arrays.ts",
-  "src/sdk/widget/base/ScreenWidgetGroup.ts",
-  "src/sdk/widget/base/_Widget.ts",
-];
+const stillDeclaringAny = ["src/sdk/manager/I18nManager.ts"];
 
 export default tseslint.config(
   {

@@ -5,17 +5,31 @@
 export const PLAYER_SERVICE = "BRVPlayerNativePlugin";
 
 /** Callback of a bridge call. */
-export type BridgeCallback = (value?: any) => void;
+export type BridgeCallback = (value?: unknown) => void;
 
 /** The one bridge operation the player uses. */
 export interface PlayerBridge {
   exec(success: BridgeCallback, fail: BridgeCallback, service: string, action: string, args: unknown[]): void;
 }
 
+/** The data of a player event, as the native side sends it; which fields come depends on the event. */
+export interface PlayerEventParams {
+  music_video_id?: string | number;
+  /** A text holding the clip's `music_video_id`. */
+  mgid?: string;
+  /** ms, of "didProgress" and "didEndClip". */
+  elapsedTime?: number;
+  /** ms, of "didStartClip", "didProgress" and "didEndClip". */
+  duration?: number;
+  isContentPlaying?: boolean;
+  isQueueFull?: boolean;
+  [field: string]: unknown;
+}
+
 /** What the native side hands the registered listener, once per event. */
 export interface PlayerEvent {
   state: string;
-  params?: Record<string, any>;
+  params?: PlayerEventParams;
 }
 
 export type PlayerEventListener = (event: PlayerEvent) => void;

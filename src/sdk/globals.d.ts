@@ -10,10 +10,26 @@ declare global {
     singleton?: string;
   }
 
-  /** The configuration record; each section reaches the singleton of the same name. */
+  /**
+   * The configuration record; each section reaches the singleton of the same name. The
+   * framework's own settings are declared here, the application's beside its configuration.
+   */
   interface CrvConfig {
     implementations: Record<string, CrvImplementationRow>;
-    [section: string]: any;
+    screenManager?: { firstScreen?: string; firstWidgetFocused?: string; [setting: string]: unknown };
+    applicationController?: { applicationSingletonName?: string; [setting: string]: unknown };
+    logger?: { enable?: boolean; [setting: string]: unknown };
+    /** Device entries copied onto the platform at start-up. */
+    deviceType?: string;
+    isHbbTV?: unknown;
+    isG5?: unknown;
+    /** ms the splash screen stays once the application is ready. */
+    hideSplashScreenDelay?: number;
+    /** ms before the widgets are made, once the bootstrap manager is ready. */
+    loadWidgetsDelay?: number;
+    /** The show strategy a widget's "default" stands for. */
+    showStrategy?: string;
+    [section: string]: unknown;
   }
 
   /**

@@ -44,8 +44,8 @@ describe("installAppConfig", () => {
       },
     });
     expect(config.canalsat!.browser!.prod!).toBe("http://127.0.0.1:5000/dodor/IdPOAuth2/auth/");
-    expect(config.i18nManager.defaultLanguage).toBe("fr");
-    expect(config.i18nManager.bundles.fr.language).toBe("fr");
+    expect(config.i18nManager!.defaultLanguage).toBe("fr");
+    expect(config.i18nManager!.bundles!.fr.language).toBe("fr");
   });
 
   test("lays the deployment over the defaults and keeps keys already set", () => {
@@ -63,7 +63,7 @@ describe("installAppConfig", () => {
       platform: "mobile",
     });
     expect(config.implementations).toEqual({});
-    expect(config.i18nManager.bundles.fr.strings["contact.second"]).toBe("aide@example.fr");
+    expect(config.i18nManager!.bundles!.fr.strings!["contact.second"]).toBe("aide@example.fr");
   });
 });
 

@@ -2,7 +2,7 @@
 // French string table, and the deployment settings laid over them. `installAppConfig` completes
 // the page's `crvConfig` before any application singleton is created.
 import { ensureConfig } from "../../sdk/config";
-import { applyDeployment, type Deployment } from "./deployment";
+import { applyDeployment, type ConfigRecord, type Deployment } from "./deployment";
 import { frenchStrings } from "./strings.fr";
 
 /** A pair of addresses, for the production and the test back ends. */
@@ -15,6 +15,11 @@ declare global {
   /** The application's own sections of `crvConfig`, as `defaultAppConfig` fills them. */
   interface CrvConfig {
     profile?: string;
+    i18nManager?: {
+      defaultLanguage?: string;
+      bundles?: Record<string, { language?: string; strings?: Record<string, string> }>;
+      [setting: string]: unknown;
+    };
     accountManager?: { appId?: string; [setting: string]: unknown };
     serviceProvider?: {
       serviceUrl?: string;
@@ -56,7 +61,7 @@ declare global {
 }
 
 /** The defaults of every section, with the deployment-dependent values taken from `deployment`. */
-export function defaultAppConfig(deployment: Deployment): Record<string, any> {
+export function defaultAppConfig(deployment: Deployment): ConfigRecord {
   const d = (path: string): string => deployment[path] ?? "";
   return {
     compileMode: "release",
@@ -114,7 +119,7 @@ export function defaultAppConfig(deployment: Deployment): Record<string, any> {
 }
 
 /** Copies into `target` every key of `defaults` that it lacks, section by section. */
-function fillMissing(target: Record<string, any>, defaults: Record<string, any>): void {
+function fillMissing(target: ConfigRecord, defaults: ConfigRecord): void {
   for (const [key, value] of Object.entries(defaults)) {
     const current = target[key];
     if (current === undefined) {
@@ -125,7 +130,7 @@ function fillMissing(target: Record<string, any>, defaults: Record<string, any>)
   }
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is ConfigRecord {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 

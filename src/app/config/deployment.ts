@@ -31,10 +31,13 @@ export const deploymentKeys = {
   fallbackKeyId: "fingerPrinter.fallbackKeyId",
 } as const;
 
+/** A configuration section as a dotted path walks it: its sections are records of the same kind. */
+export type ConfigRecord = Record<string, unknown>;
+
 /** Path segments that must never be written through a dotted path. */
 const forbiddenSegments = new Set(["__proto__", "prototype", "constructor"]);
 /** Writes `value` at the dotted `path` of `target`, creating sections on the way. */
-export function setByPath(target: Record<string, any>, path: string, value: unknown): void {
+export function setByPath(target: ConfigRecord, path: string, value: unknown): void {
   const segments = path.split(".");
   if (segments.some((s) => s === "" || forbiddenSegments.has(s))) {
     throw new Error(`Invalid deployment key: ${path}`);
@@ -43,19 +46,19 @@ export function setByPath(target: Record<string, any>, path: string, value: unkn
   for (const segment of segments.slice(0, -1)) {
     const next = Object.prototype.hasOwnProperty.call(node, segment) ? node[segment] : undefined;
     if (next === null || typeof next !== "object") node[segment] = {};
-    node = node[segment];
+    node = node[segment] as ConfigRecord;
   }
   node[segments[segments.length - 1]] = value;
 }
 
 /** Reads the value at the dotted `path` of `source`, or undefined. */
-export function getByPath(source: Record<string, any>, path: string): unknown {
-  let node: any = source;
+export function getByPath(source: ConfigRecord, path: string): unknown {
+  let node: unknown = source;
   for (const segment of path.split(".")) {
     if (node === null || typeof node !== "object" || !Object.prototype.hasOwnProperty.call(node, segment)) {
       return undefined;
     }
-    node = node[segment];
+    node = (node as ConfigRecord)[segment];
   }
   return node;
 }
@@ -65,7 +68,7 @@ export function getByPath(source: Record<string, any>, path: string): unknown {
  * written at its dotted path; other entries and malformed keys are skipped. Returns the paths
  * written.
  */
-export function applyDeployment(config: Record<string, any>, deployment: unknown): string[] {
+export function applyDeployment(config: ConfigRecord, deployment: unknown): string[] {
   if (deployment === null || typeof deployment !== "object") return [];
   const written: string[] = [];
   for (const [path, value] of Object.entries(deployment as Record<string, unknown>)) {

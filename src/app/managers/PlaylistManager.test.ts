@@ -145,7 +145,7 @@ describe("launching channels", () => {
         "getAccountsUsers",
         "getAccountsUsers",
         "nextRating 30 1",
-        "stopWatch 30",
+        "stopWatch 30 1 personnal_channel 65400",
         "stopChannel 30 30",
         "stopSession 10",
         "startSession 13",
@@ -160,7 +160,7 @@ describe("launching channels", () => {
       road: [
         "getAccountsUsers",
         "nextRating 30 1",
-        "stopWatch 30",
+        "stopWatch 30 1 personnal_channel 65400",
         "stopChannel 30 30",
         "stopSession 10",
         "startSession 12",
@@ -195,7 +195,7 @@ describe("launching channels", () => {
 const switchFrom21To22 = [
   "getAccountsUsers",
   "nextRating 21 1",
-  "stopWatch 21",
+  "stopWatch 21 1 favorite 65400",
   "stopChannel 21 21",
   "stopSession 11",
   "startSession 12",
@@ -232,7 +232,12 @@ describe("switching profiles", () => {
       await flush();
       lastSent.push(log.at(-1)!);
     }
-    expect(lastSent).toEqual(["stopWatch 21", "stopChannel 21 21", "stopSession 11", "startSession 12"]);
+    expect(lastSent).toEqual([
+      "stopWatch 21 1 favorite 65400",
+      "stopChannel 21 21",
+      "stopSession 11",
+      "startSession 12",
+    ]);
   });
 
   it("restarts the current profile without touching its session, on a new stream", async () => {

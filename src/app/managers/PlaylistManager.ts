@@ -6,6 +6,7 @@ import { CrvObject, declare, widgetRegistry, type WidgetId } from "../../sdk/ind
 import type { ClipRecord, ProfileRequestError } from "../profile/BaseProfile";
 import { UserProfile } from "../profile/UserProfile";
 import type { OverlayRecord, RecommendationSet } from "../services/ZarevuRecords";
+import type { PlayerEventParams } from "../../plugins/NativePlayer";
 
 /** Clips asked per recommendation request. */
 export const POOL_SIZE = 5;
@@ -33,14 +34,7 @@ interface PlayerDisplayWidget {
   clearInformation(): void;
 }
 
-/** Player event data the manager reads. */
-export interface PlayerEventParams {
-  mgid?: string;
-  music_video_id?: string | number;
-  isContentPlaying?: boolean;
-  isQueueFull?: boolean;
-  [field: string]: unknown;
-}
+export type { PlayerEventParams } from "../../plugins/NativePlayer";
 
 function sameUser(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

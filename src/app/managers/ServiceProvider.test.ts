@@ -5,9 +5,7 @@ import { ServiceProvider } from "./ServiceProvider";
 const BASE = "http://back.test/zarevu";
 
 /** A fake HTTP layer and loader that write every call into one log. */
-function setup(
-  options: { operator?: string; imageProxy?: string; fail?: boolean; elapsed?: () => Promise<number> } = {},
-) {
+function setup(options: { operator?: string; imageProxy?: string; fail?: boolean } = {}) {
   const log: any[] = [];
   const http = {
     reply: { ok: true } as any,
@@ -26,11 +24,6 @@ function setup(
       json === undefined ? http.call("PUT", url, undefined, conf) : undefined,
   };
   const loader = { show: () => log.push("show"), hide: () => log.push("hide") };
-  const player: Record<string, any> = {
-    ended: false,
-    onTimeChange: () => undefined,
-    getElapsedTime: options.elapsed ?? (() => Promise.resolve(65400)),
-  };
   const config: Record<string, unknown> = {
     serviceUrl: BASE,
     platform: "mobile",
@@ -41,21 +34,17 @@ function setup(
   if (options.imageProxy !== undefined) config.imageProxy = options.imageProxy;
   const sp = new ServiceProvider(config);
   sp._http = () => http;
-  sp._getWidget = ((id: string) => ({ loader, player })[id as "loader" | "player"]) as typeof sp._getWidget;
-  return { sp, log, http, player };
+  sp._getWidget = ((id: string) => (id === "loader" ? loader : undefined)) as typeof sp._getWidget;
+  return { sp, log, http };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const jsondata = (form: any) => (form ? JSON.parse(form.jsondata) : undefined);
 
-let current: { video?: any; profile?: any };
 beforeEach(() => {
-  current = {};
   (globalThis as any).crv = {
     accountManager: { getAccountId: () => "A1", getDeviceId: () => Promise.resolve("417-1418731200000") },
     crossBrowserManager: { isPhone: true, isTablet: false },
-    playlistManager: { getCurrentVideo: () => current.video, getCurrentProfile: () => current.profile },
-    profileManager: { getProfileById: () => undefined },
   };
 });
 afterEach(() => {
@@ -201,6 +190,14 @@ describe("request table", () => {
       true,
     ],
     ["startWatch", (sp: any) => sp.startWatch("P1", "V9"), "POST", "/watch/P1/V9", undefined, false],
+    [
+      "stopWatch",
+      (sp: any) => sp.stopWatch("P1", "V9", "personnal_channel", 65400),
+      "DELETE",
+      "/watch/P1/V9/from=personnal_channel/time=65",
+      undefined,
+      false,
+    ],
     ["pauseWatch", (sp: any) => sp.pauseWatch("P1"), "PUT", "/watch/P1/pause", undefined, false],
     ["resumeWatch", (sp: any) => sp.resumeWatch("P1"), "PUT", "/watch/P1/resume", undefined, false],
     [
@@ -292,6 +289,11 @@ describe("request table", () => {
     ],
     ["startWatch", (sp: any) => sp.startWatch("P1", "V9?x=1#y"), "/watch/P1/V9%3Fx%3D1%23y"],
     [
+      "stopWatch",
+      (sp: any) => sp.stopWatch("P1", "V9/../9", "favorite", 0),
+      "/watch/P1/V9%2F..%2F9/from=favorite/time=0",
+    ],
+    [
       "startSession",
       (sp: any) => {
         crv.accountManager.getDeviceId = () => Promise.resolve("d1;device_type=AndroidTab");
@@ -352,7 +354,7 @@ describe("callbacks and the loader", () => {
     }
   });
 
-  test("the loader and the player are the registered widgets of those ids", async () => {
+  test("the loader is the registered widget of that id", async () => {
     const calls: string[] = [];
     widgetRegistry.add({
       id: "loader",
@@ -360,23 +362,15 @@ describe("callbacks and the loader", () => {
       show: () => calls.push("show"),
       hide: () => calls.push("hide"),
     } as any);
-    widgetRegistry.add({
-      id: "player",
-      declaredClass: "x",
-      getElapsedTime: () => Promise.resolve(7000),
-    } as any);
     try {
-      current = { video: { music_video_id: "V1" }, profile: { type: 2 } };
-      const { sp, log } = setup();
+      const { sp } = setup();
       delete (sp as any)._getWidget;
       sp.getAccount();
-      sp.stopWatch("P1");
+      sp.stopWatch("P1", "V1", "favorite", 7000);
       await flush();
       expect(calls).toEqual(["show", "hide", "hide"]);
-      expect(log.map((e) => e.url)).toContain(`${BASE}/watch/P1/V1/from=favorite/time=7`);
     } finally {
       widgetRegistry.remove("loader");
-      widgetRegistry.remove("player");
     }
   });
 
@@ -476,106 +470,23 @@ describe("shared headers", () => {
 
 describe("stopWatch", () => {
   test.each([
-    [3, "personnal_channel"],
-    [2, "favorite"],
-  ])("a clip current on a profile of type %s ends in /from=%s/time=65", async (type, from) => {
-    current = { video: { music_video_id: "V9" }, profile: { id: "P1", type } };
+    [65400, 65],
+    [1999, 1],
+    [999, 0],
+    [0, 0],
+    [-20, 0],
+    [Number.NaN, 0],
+    ["7000" as unknown as number, 7],
+  ])("%s ms watched are sent as time=%s", async (elapsedMs, time) => {
     const { sp, log } = setup();
     const done: string[] = [];
-    sp.stopWatch("P1", () => done.push("ok"));
+    sp.stopWatch("P1", "V9", "favorite", elapsedMs, () => done.push("ok"));
     await flush();
     expect(log.map((e) => (typeof e === "object" ? `${e.method} ${e.url}` : e))).toEqual([
-      `DELETE ${BASE}/watch/P1/V9/from=${from}/time=65`,
+      `DELETE ${BASE}/watch/P1/V9/from=favorite/time=${time}`,
       "hide",
     ]);
     expect(done).toEqual(["ok"]);
-  });
-
-  test("without a current clip nothing is sent and ok runs", async () => {
-    const { sp, log } = setup();
-    const done: string[] = [];
-    sp.stopWatch(
-      "P1",
-      () => done.push("ok"),
-      () => done.push("fail"),
-    );
-    await flush();
-    expect(log).toEqual([]);
-    expect(done).toEqual(["ok"]);
-  });
-
-  test("when the player cannot tell its time the watch is closed at 0 s", async () => {
-    current = { video: { music_video_id: "V9" }, profile: { id: "P1", type: 2 } };
-    const { sp, log } = setup({ elapsed: () => Promise.reject(0) });
-    const done: string[] = [];
-    sp.stopWatch("P1", () => done.push("ok"));
-    await flush();
-    expect(log[0].url).toBe(`${BASE}/watch/P1/V9/from=favorite/time=0`);
-    expect(done).toEqual(["ok"]);
-  });
-
-  test("the clip is the one current at the call; {from} follows the stopped profile", async () => {
-    current = { video: { music_video_id: "OLD" }, profile: { id: "P1", type: 2 } };
-    (crv.profileManager as any).getProfileById = (id: string) => (id === "FAV" ? { id, type: 3 } : undefined);
-    let answer!: (ms: number) => void;
-    const { sp, log } = setup({ elapsed: () => new Promise((resolve) => (answer = resolve)) });
-    sp.stopWatch("FAV");
-    current = { video: { music_video_id: "NEW" }, profile: { id: "P1", type: 2 } };
-    answer(1999);
-    await flush();
-    expect(log[0].url).toBe(`${BASE}/watch/FAV/OLD/from=personnal_channel/time=1`);
-  });
-});
-
-describe("stopWatch at a clip's natural end", () => {
-  // When the end is reported the player already plays the queued clip: its elapsed time is the
-  // new clip's (300 ms) or unknown. The ended clip's last progress report says 7.9 s of 8 s.
-  const ended = { music_video_id: "V9" };
-  const other = { music_video_id: "V8" };
-  test.each([
-    {
-      case: "a natural end, the player timing the new clip",
-      atEnd: true,
-      progressOf: ended,
-      elapsed: 300,
-      time: 8,
-    },
-    {
-      case: "a natural end, the player not answering",
-      atEnd: true,
-      progressOf: ended,
-      elapsed: undefined,
-      time: 8,
-    },
-    {
-      case: "a stop that is no end (switch, skip)",
-      atEnd: false,
-      progressOf: ended,
-      elapsed: 65400,
-      time: 65,
-    },
-    {
-      case: "an end with progress of another clip",
-      atEnd: true,
-      progressOf: other,
-      elapsed: 65400,
-      time: 65,
-    },
-  ])("$case sends time=$time", async ({ atEnd, progressOf, elapsed, time }) => {
-    const { sp, log, player } = setup({
-      elapsed: () => (elapsed === undefined ? Promise.reject(0) : Promise.resolve(elapsed)),
-    });
-    current = { video: progressOf, profile: { id: "P1", type: 2 } };
-    sp.startWatch("P1", progressOf.music_video_id);
-    player.onTimeChange(7000, 8000);
-    player.onTimeChange(7900, 8000);
-    current.video = ended;
-    player.ended = atEnd;
-    sp.stopWatch("P1");
-    await flush();
-    expect(log.filter((e) => e.method === "DELETE").map((e) => e.url)).toEqual([
-      `${BASE}/watch/P1/V9/from=favorite/time=${time}`,
-    ]);
   });
 });
 

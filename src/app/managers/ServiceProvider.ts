@@ -1,7 +1,7 @@
 // The client of the Zarevu recommendation back end: every request the application sends there
 // (the transport, shared headers and loader rules are the base's), the media service request and
 // the picture URLs through the optional image proxy.
-import { connect, declare } from "../../sdk/index";
+import { declare } from "../../sdk/index";
 import { ZarevuClient, type Fail, type Ok } from "./ZarevuClient";
 import type {
   AccountAnswer,
@@ -17,7 +17,9 @@ import type {
   PlaylistAnswer,
   ProfileDetails,
   RecommendationSet,
+  RequestFailure,
   UsersAnswer,
+  WatchOrigin,
 } from "../services/ZarevuRecords";
 
 export type {
@@ -30,8 +32,6 @@ export type {
   RequestFailure,
 } from "./ZarevuClient";
 
-/** Profile type of the favourites channel. */
-const TYPE_FAVORITE = 3;
 /** Number of clips the action body marks as the favourites playlist. */
 const FAVORITES_PLAYLIST = 4;
 /** Percentage sent with a rating for a clip that played to its end. */
@@ -52,20 +52,9 @@ function seg(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 
-/** The player's last progress report, with the clip that was current when it came. */
-interface Progress {
-  clip: unknown;
-  elapsed: number;
-  duration: number;
-}
-
 export const ServiceProvider = declare(
   "app.managers.ServiceProvider",
   class ServiceProvider extends ZarevuClient {
-    /** The last progress report of the player, for the watch stop at a clip's natural end. */
-    _lastProgress?: Progress;
-    /** The player widget whose progress reports are followed. */
-    _followedPlayer?: object;
     /** ms before the login request is given up. */
     loginTimeout = LOGIN_TIMEOUT;
 
@@ -241,7 +230,6 @@ export const ServiceProvider = declare(
 
     /** The player reports that a clip starts. */
     startWatch(id_profile: unknown, music_video_id: unknown, ok?: Ok, fail?: Fail): void {
-      this._followProgress();
       this._send(
         { method: "POST", path: `/watch/${seg(id_profile)}/${seg(music_video_id)}`, silent: true },
         ok,
@@ -249,43 +237,27 @@ export const ServiceProvider = declare(
       );
     }
 
-    /**
-     * Closes the watch of the current clip with the elapsed time. Always completes: without a
-     * current clip `ok` runs at once; when the player cannot tell its time, 0 s is sent. At a
-     * clip's natural end the player already plays the queued clip, so its elapsed time is not
-     * the ended clip's: the time sent is then the ended clip's duration from its last progress.
-     */
-    stopWatch(id_profile: unknown, ok?: Ok, fail?: Fail): void {
-      const playlistManager = crv.playlistManager;
-      const clip = playlistManager?.getCurrentVideo?.();
-      const from = this._watchOrigin(id_profile);
-      const send = (elapsedMs: unknown) => {
-        if (!clip) {
-          ok?.(undefined);
-          return;
-        }
-        const ms = Number(elapsedMs);
-        const time = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / MS_PER_SECOND) : 0;
-        this._send(
-          {
-            method: "DELETE",
-            path: `/watch/${seg(id_profile)}/${seg(clip.music_video_id)}/from=${from}/time=${time}`,
-            silent: true,
-          },
-          ok,
-          fail,
-        );
-      };
-      const player = this._getWidget("player");
-      const progress = this._lastProgress;
-      // the player sets `ended` in its own `onEnd`, before its controller comes to this call
-      if (player?.ended === true && clip && progress?.clip === clip) {
-        send(progress.duration > 0 ? progress.duration : progress.elapsed);
-        return;
-      }
-      const elapsed: Promise<unknown> | undefined = player?.getElapsedTime?.();
-      if (elapsed && typeof elapsed.then === "function") elapsed.then(send, () => send(0));
-      else send(0);
+    /** Closes the watch of a clip, `from` a channel, after `elapsedMs` (sent in whole seconds). */
+    stopWatch(
+      id_profile: unknown,
+      music_video_id: unknown,
+      from: WatchOrigin,
+      elapsedMs: number,
+      ok?: Ok,
+      fail?: Fail,
+    ): void {
+      // the player's time comes over the bridge: whatever is no positive number is 0 s
+      const ms = Number(elapsedMs);
+      const time = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / MS_PER_SECOND) : 0;
+      this._send(
+        {
+          method: "DELETE",
+          path: `/watch/${seg(id_profile)}/${seg(music_video_id)}/from=${from}/time=${time}`,
+          silent: true,
+        },
+        ok,
+        fail,
+      );
     }
 
     /** The player reports a pause. */
@@ -331,7 +303,7 @@ export const ServiceProvider = declare(
       nb: number,
       ok?: Ok<ArtistSearchAnswer>,
       fail?: Fail,
-      beforeSend?: (url: string, request: any) => void,
+      beforeSend?: (url: string, request: XMLHttpRequest) => void,
     ): void {
       const segment = encodeURIComponent(String(text ?? ""));
       // "." and ".." stay themselves once encoded, and every address parser folds such a
@@ -368,8 +340,8 @@ export const ServiceProvider = declare(
       const url = `${this.videoUrlHost}${this.videoUrlPath}${seg(music_video_id)}`;
       const request = this._http().get(url, { ...MEDIA_QUERY }, {});
       request?.then(
-        (result) => ok?.(result.response),
-        (error) => fail?.(error),
+        (result) => ok?.(result.response as string),
+        (error: RequestFailure) => fail?.(error),
       );
     }
 
@@ -388,30 +360,6 @@ export const ServiceProvider = declare(
     }
 
     // ---- internals ----
-
-    /** Follows the player's progress reports, noting each with the clip current then. */
-    _followProgress(): void {
-      const player = this._getWidget("player");
-      if (!player || player === this._followedPlayer) return;
-      this._followedPlayer = player;
-      connect(player, "onTimeChange", (elapsed: unknown, duration: unknown) => {
-        this._lastProgress = {
-          clip: crv.playlistManager?.getCurrentVideo?.(),
-          elapsed: Number(elapsed) || 0,
-          duration: Number(duration) || 0,
-        };
-      });
-    }
-
-    /**
-     * `{from}` of a watch stop: the type of the profile whose watch is stopped, found by its id;
-     * the current profile's when that id is unknown.
-     */
-    _watchOrigin(id_profile: unknown): string {
-      const profile =
-        crv.profileManager?.getProfileById?.(id_profile) ?? crv.playlistManager?.getCurrentProfile?.();
-      return profile?.type === TYPE_FAVORITE ? "personnal_channel" : "favorite";
-    }
 
     _rate(id_profile: unknown, value: string, music_video_id: unknown, percentage: number): void {
       this._send({

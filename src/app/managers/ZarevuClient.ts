@@ -2,30 +2,24 @@
 // every back-end request, the `jsondata` form bodies and the loading indicator rules, and the
 // values that paths carry (account id, device id, device type).
 import { CrvObject, declare, widgetRegistry, type WidgetId } from "../../sdk/index";
+import type { Fail, HttpRequestConfig, Ok, RequestFailure } from "../services/ZarevuRecords";
+
+export type { Fail, HttpRequestConfig, Ok, RequestFailure } from "../services/ZarevuRecords";
 
 /** Result record of an HTTP request. */
 export interface HttpResult {
   status: number;
   statusText: string;
   headers: string;
-  response: any;
+  /** The parsed reply, as the back end sent it. */
+  response: unknown;
 }
 
 /** Request error of an HTTP request: the URL and configuration to send it again, and the request. */
 export interface HttpRequestError extends Error {
   url: string;
   conf: HttpRequestConfig;
-  request: { status: number } & Record<string, any>;
-}
-
-/** The request configuration fields this client uses. */
-export interface HttpRequestConfig {
-  method?: string;
-  headers?: Record<string, string>;
-  form?: Record<string, string>;
-  timeout?: number;
-  beforeSend?: (url: string, request: any, conf: HttpRequestConfig) => unknown;
-  [field: string]: any;
+  request: { status: number } & Record<string, unknown>;
 }
 
 /** The HTTP request service, as this client calls it. */
@@ -35,22 +29,6 @@ export interface HttpClient {
   put(url: string, json?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
   del(url: string, params?: unknown, config?: HttpRequestConfig): Promise<HttpResult> | undefined;
 }
-
-/**
- * What a failure step receives: the request error, or an error raised before any request went
- * out (the device id could not be read, an answer was unusable), which has no URL to resend.
- */
-export interface RequestFailure {
-  message: string;
-  url?: string;
-  conf?: HttpRequestConfig;
-  request?: { status?: number };
-}
-
-/** Success step of an operation: receives the parsed reply, of the record type it answers. */
-export type Ok<T = unknown> = (response: T) => void;
-/** Failure step of an operation: receives the request error. */
-export type Fail = (error: RequestFailure) => void;
 
 export type Method = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -68,7 +46,7 @@ export interface Send {
   params?: Record<string, unknown>;
   /** ms before the request is given up; the client's `requestTimeout` by default. */
   timeout?: number;
-  beforeSend?: (url: string, request: any) => void;
+  beforeSend?: (url: string, request: XMLHttpRequest) => void;
 }
 
 /**
@@ -123,7 +101,7 @@ export const ZarevuClient = declare(
       return crv.xhrService as HttpClient;
     }
 
-    /** A registered widget by id (the loader, the player), or nothing. */
+    /** A registered widget by id (the loader), or nothing. */
     _getWidget<K extends WidgetId>(id: K): CrvWidgets[K] | undefined {
       return widgetRegistry.byId(id);
     }
@@ -192,7 +170,8 @@ export const ZarevuClient = declare(
       request.then(
         (result) => {
           done();
-          ok?.(result.response);
+          // read as the record type the operation answers: each field stays optional
+          ok?.(result.response as T);
         },
         (error: RequestFailure) => {
           done();

@@ -2,7 +2,7 @@
 // Every back-end operation is an empty hook here; `UserProfile` gives them their requests.
 
 import { CrvObject, declare } from "../../sdk/index";
-import type { RequestFailure } from "../managers/ZarevuClient";
+import type { RequestFailure } from "../services/ZarevuRecords";
 import type { ClipRecord } from "../services/ZarevuRecords";
 
 export type { ClipRecord } from "../services/ZarevuRecords";
@@ -53,7 +53,7 @@ export const BaseProfile = declare(
     resumeSession(): void {}
     /** Reports that a clip starts (hook). */
     startWatch(
-      _musicVideoId: string | number,
+      _musicVideoId: string | number | undefined,
       _ok?: (answer?: unknown) => void,
       _fail?: FailureCallback,
     ): void {}

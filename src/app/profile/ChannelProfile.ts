@@ -31,7 +31,7 @@ const DISCOVERY_CLEARED = -1;
 const TEMPO_CLEARED = 0;
 
 function toList(value: unknown): CriterionId[] {
-  if (Array.isArray(value)) return [...value];
+  if (Array.isArray(value)) return [...(value as CriterionId[])];
   if (typeof value === "string") return value === "" ? [] : value.split(",");
   if (typeof value === "number") return [value];
   return [];

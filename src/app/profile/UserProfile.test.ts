@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContext } from "../../sdk/testing/freshContext";
+import { widgetRegistry } from "../../sdk/widget/WidgetRegistry";
 import { ProfileManager } from "../managers/ProfileManager";
+import "../managers/PlaylistManager";
 import "../managers/PopupManager";
 import { BaseProfile } from "./BaseProfile";
 import { ChannelProfile } from "./ChannelProfile";
@@ -257,6 +259,85 @@ describe("start and stop", () => {
     if (sessionReply) backEnd.auto.stopSession = sessionReply;
     await expect(channel().stopProfile(sameUser)).resolves.toBe(closed);
     expect(log).toEqual(requests);
+  });
+});
+
+describe("watch stop", () => {
+  /** Profile 21 (type 2) and the favourites 30 (type 3) known to the manager; clip 9 plays. */
+  const known = () => {
+    const rock = channel();
+    const favorites = new UserProfile({ user: 10, id: 30, type: 3 });
+    crv.profileManager._register(rock);
+    crv.profileManager._register(favorites);
+    crv.playlistManager._currentVideoPool = [{ music_video_id: 9 }];
+    return { rock, favorites };
+  };
+  /** The player answers the time when the test says so. */
+  const laterPlayer = () => {
+    const answers: Array<(ms: number) => void> = [];
+    widgets.player.watchedTime = (clipId: unknown, done: (ms: number) => void) => {
+      log.push(`player.watchedTime ${String(clipId)}`);
+      answers.push(done);
+    };
+    return answers;
+  };
+
+  it.each([
+    { case: "a channel", stopped: "rock", current: 21, request: "stopWatch 21 9 favorite 65400" },
+    {
+      case: "the favourites",
+      stopped: "favorites",
+      current: 30,
+      request: "stopWatch 30 9 personnal_channel 65400",
+    },
+    {
+      case: "a profile the manager no longer knows, the favourites playing",
+      stopped: "gone",
+      current: 30,
+      request: "stopWatch 40 9 personnal_channel 65400",
+    },
+    {
+      case: "a profile the manager no longer knows, nothing current",
+      stopped: "gone",
+      current: undefined,
+      request: "stopWatch 40 9 favorite 65400",
+    },
+  ] as const)("$case: $request", ({ stopped, current, request }) => {
+    const profiles = { ...known(), gone: new UserProfile({ user: 14, id: 40, type: 3 }) };
+    crv.playlistManager._currentProfileId = current;
+    profiles[stopped].stopWatch();
+    expect(log).toEqual([request]);
+  });
+
+  it("names the clip and the channel of the call, not those current at the player's answer", () => {
+    const { rock, favorites } = known();
+    crv.playlistManager._currentProfileId = 21;
+    const answers = laterPlayer();
+    rock.stopWatch();
+    crv.profileManager._register(new ChannelProfile({ user: 11, id: 21, type: 3 }));
+    crv.playlistManager._currentVideoPool = [{ music_video_id: 10 }];
+    crv.playlistManager._currentProfileId = favorites.id;
+    answers[0](1999);
+    expect(log).toEqual(["player.watchedTime 9", "stopWatch 21 9 favorite 1999"]);
+  });
+
+  it("without a current clip sends nothing, and completes once the player has answered", () => {
+    const { rock } = known();
+    crv.playlistManager._currentVideoPool = [];
+    const answers = laterPlayer();
+    const ok = vi.fn();
+    rock.stopWatch(ok);
+    expect(ok).not.toHaveBeenCalled();
+    answers[0](0);
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(["player.watchedTime undefined"]);
+  });
+
+  it("without a player widget sends 0 ms at once", () => {
+    const { rock } = known();
+    widgetRegistry.remove("player");
+    rock.stopWatch();
+    expect(log).toEqual(["stopWatch 21 9 favorite 0"]);
   });
 });
 

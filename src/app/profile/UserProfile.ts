@@ -2,7 +2,7 @@
 // the base of the composed channels. It fetches recommendations, starts and stops itself (session
 // and channel), reports watches, and creates, updates and removes itself at the back end.
 
-import { declare } from "../../sdk/index";
+import { declare, widgetRegistry } from "../../sdk/index";
 import {
   BaseProfile,
   type ClipListCallback,
@@ -16,6 +16,7 @@ import type {
   PlaylistAnswer,
   RecommendationSet,
   UsersAnswer,
+  WatchOrigin,
 } from "../services/ZarevuRecords";
 
 /** Status of a session start refused because the user's channel plays on another device. */
@@ -27,6 +28,9 @@ export const SESSION_CONFLICT_STATUS = 409;
 export const NO_RECOMMENDATION_STATUS = 409;
 /** Message of an answer without recommendations. */
 export const NO_RECOMMENDATION_MESSAGE = "No recommendations videos found";
+
+/** Profile type of the favourites channel. */
+const TYPE_FAVORITE = 3;
 
 /** Request record of creation and update. */
 export interface ProfileObject {
@@ -218,16 +222,37 @@ export const UserProfile = declare(
 
     /** Reports that the clip starts on this profile. */
     override startWatch(
-      musicVideoId: string | number,
+      musicVideoId: string | number | undefined,
       ok?: (answer?: unknown) => void,
       fail?: FailureCallback,
     ): void {
       crv.serviceProvider.startWatch(this.id, musicVideoId, ok, fail);
     }
 
-    /** Reports that the current clip stops on this profile. */
+    /**
+     * Reports that the current clip stops on this profile, with the time the player watched it.
+     * Always completes: without a current clip no request goes and `ok` runs once the player has
+     * answered. The clip and `{from}` are those of the call, not of the player's answer.
+     */
     override stopWatch(ok?: (answer?: unknown) => void, fail?: FailureCallback): void {
-      crv.serviceProvider.stopWatch(this.id, ok, fail);
+      const clip = crv.playlistManager.getCurrentVideo();
+      const from = this._watchOrigin();
+      const send = (elapsedMs: number) => {
+        if (!clip) ok?.(undefined);
+        else crv.serviceProvider.stopWatch(this.id, clip.music_video_id, from, elapsedMs, ok, fail);
+      };
+      const player = widgetRegistry.byId("player");
+      if (player) player.watchedTime(clip?.music_video_id, send);
+      else send(0);
+    }
+
+    /**
+     * `{from}` of this profile's watch stop: from its type as the profile manager holds it, the
+     * current profile's when the manager no longer knows this one.
+     */
+    _watchOrigin(): WatchOrigin {
+      const profile = crv.profileManager.getProfileById(this.id) ?? crv.playlistManager.getCurrentProfile();
+      return profile?.type === TYPE_FAVORITE ? "personnal_channel" : "favorite";
     }
 
     /** Reports a pause of the watched clip. */

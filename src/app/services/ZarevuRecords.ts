@@ -1,6 +1,7 @@
 // The records the recommendation back end answers with, as far as the application reads them.
 // Every field is optional: a reply comes from outside, and a reply that lacks what a caller
-// needs is that caller's failure. Fields the application does not read travel unchanged.
+// needs is that caller's failure. Fields the application does not read travel unchanged. Also the
+// steps an operation answers through, so that services below the back-end client can name them.
 
 /** An id as the back end gives it: a number, or the same number as a text. */
 export type RecordId = string | number;
@@ -111,6 +112,9 @@ export interface OverlayRecord {
   overlay?: Partial<Record<"pause" | "like" | "dislike" | "favorite" | "skip", unknown>>;
 }
 
+/** `{from}` of a watch stop: the favourites channel is "personnal_channel", every other "favorite". */
+export type WatchOrigin = "personnal_channel" | "favorite";
+
 /** Answer of a favourite action. */
 export interface ActionResult {
   success?: boolean;
@@ -147,3 +151,31 @@ export interface ChannelConfAnswer {
     faqs?: { faq?: Array<{ question?: string; response?: string }> };
   };
 }
+
+// ---- how an operation answers ----
+
+/** The request configuration fields this client uses. */
+export interface HttpRequestConfig {
+  method?: string;
+  headers?: Record<string, string>;
+  form?: Record<string, string>;
+  timeout?: number;
+  beforeSend?: (url: string, request: XMLHttpRequest, conf: HttpRequestConfig) => unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * What a failure step receives: the request error, or an error raised before any request went
+ * out (the device id could not be read, an answer was unusable), which has no URL to resend.
+ */
+export interface RequestFailure {
+  message: string;
+  url?: string;
+  conf?: HttpRequestConfig;
+  request?: { status?: number };
+}
+
+/** Success step of an operation: receives the parsed reply, of the record type it answers. */
+export type Ok<T = unknown> = (response: T) => void;
+/** Failure step of an operation: receives the request error. */
+export type Fail = (error: RequestFailure) => void;

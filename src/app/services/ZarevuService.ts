@@ -2,7 +2,7 @@
 // as XML, sets the operator headers and sends it; keeps the DUD refresh token of the reply and
 // hands the outcome to the account manager.
 import { CrvObject, declare } from "../../sdk/index";
-import type { Fail, Ok } from "../managers/ServiceProvider";
+import type { Fail, LoginReply, Ok, RequestFailure } from "./ZarevuRecords";
 import { recordToXml, type XmlRecord } from "./model/xmlRecord";
 
 /** Connection type sent when the network service has reported none. */
@@ -98,7 +98,7 @@ export const ZarevuService = declare(
     }
 
     /** Sets the operator headers and sends the login form. */
-    login(form: Record<string, string>, ok?: Ok, fail?: Fail): void {
+    login(form: Record<string, string>, ok?: Ok<LoginReply>, fail?: Fail): void {
       const serviceProvider = crv.serviceProvider;
       const headers = serviceProvider.zarevuConf.headers;
       const reported = crv.networkService?.currentConnectionType;
@@ -107,12 +107,12 @@ export const ZarevuService = declare(
       const operator = this.operator;
       serviceProvider.login(
         form,
-        (reply: any) => {
+        (reply: LoginReply) => {
           this._keepRefreshToken(operator, reply);
           this.onZarevuLoginSuccess(reply);
           ok?.(reply);
         },
-        (error: any) => {
+        (error: RequestFailure) => {
           this.onZarevuLoginError(error);
           fail?.(error);
         },
@@ -120,16 +120,16 @@ export const ZarevuService = declare(
     }
 
     /** Event: the login request succeeded; hands the reply to the account manager. */
-    onZarevuLoginSuccess(reply: any): void {
+    onZarevuLoginSuccess(reply: LoginReply): void {
       crv.accountManager.loginSuccess(reply);
     }
 
     /** Event: the login request failed; the account manager reports it. */
-    onZarevuLoginError(error: any): void {
+    onZarevuLoginError(error: RequestFailure): void {
       crv.accountManager.onLoginError(error);
     }
 
-    _keepRefreshToken(operator: string | undefined, reply: any): void {
+    _keepRefreshToken(operator: string | undefined, reply: LoginReply | undefined): void {
       const refreshToken = reply?.account?.refresh_token;
       if (operator === "dud" && typeof refreshToken === "string" && refreshToken !== "") {
         void crv.secureTokenStore.set("DUDToken", refreshToken);

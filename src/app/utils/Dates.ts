@@ -35,7 +35,7 @@ function twoDigits(value: number): string {
 
 function lookup(key: string): string {
   const i18n = (globalThis as { crv?: Crv }).crv?.i18nManager;
-  const text = i18n?.getStr?.(key);
+  const text: unknown = i18n?.getStr?.(key);
   return typeof text === "string" ? text : key;
 }
 

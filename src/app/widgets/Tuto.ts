@@ -29,7 +29,8 @@ export const Tuto = declare(
 
     /** Without a page count, as many empty pages as the device's form asks for. */
     override create(params?: WidgetParams, parent?: HTMLElement | string): void {
-      const pages = params?.pages ?? (crv.crossBrowserManager.isPhone ? phonePageCount : tabletPageCount);
+      const pages: unknown =
+        params?.pages ?? (crv.crossBrowserManager.isPhone ? phonePageCount : tabletPageCount);
       super.create({ ...params, pages }, parent);
       this.showIndicators(false);
       this.showValidate(false);

@@ -43,7 +43,7 @@ describe("corvaneInit", () => {
       applicationController: { applicationSingletonName: "app" },
     };
     corvaneInit();
-    expect(crvConfig.applicationController.applicationSingletonName).toBe("app");
+    expect(crvConfig.applicationController!.applicationSingletonName).toBe("app");
   });
 
   it.each([

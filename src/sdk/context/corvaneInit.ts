@@ -39,7 +39,10 @@ export function hookUncaughtErrors(): ErrorHook | undefined {
   const previous = window.onerror;
   const errorHook: ErrorHook = function (this: unknown, message, source, line, column, error) {
     console.error(`${source}:${line} ${String(message)}`);
-    return previous ? previous.call(this as Window, message, source, line, column, error) : false;
+    // the earlier handler's answer goes on as it is: the page reads `true` as handled
+    return previous
+      ? (previous.call(this as Window, message, source, line, column, error) as unknown)
+      : false;
   };
   errorHook.previous = previous;
   window.onerror = errorHook;

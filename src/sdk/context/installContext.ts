@@ -8,9 +8,9 @@ import { addOnLoadToFront } from "./onLoadQueue";
 /** Copies the key-handling members onto the context, keeping the context's own. */
 function copyKeyHandlerMembers(ctx: Crv): void {
   for (
-    let proto = KeyHandler.standalone.prototype;
+    let proto: object | null = KeyHandler.standalone.prototype as object;
     proto && proto !== CrvObject.prototype;
-    proto = Object.getPrototypeOf(proto)
+    proto = Object.getPrototypeOf(proto) as object | null
   ) {
     for (const name of Object.getOwnPropertyNames(proto)) {
       if (name === "constructor" || name === "declaredClass" || name in ctx) continue;

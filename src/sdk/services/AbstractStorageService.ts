@@ -37,7 +37,10 @@ export const AbstractStorageService = declare(
     }
 
     /** The cached value unless `force`; else the stored value, the default, or null. */
-    retrieve<T = any>(key: string | null | undefined, options: RetrieveOptions<T> = {}): Promise<T | null> {
+    retrieve<T = unknown>(
+      key: string | null | undefined,
+      options: RetrieveOptions<T> = {},
+    ): Promise<T | null> {
       if (!options.force && key !== null && key !== undefined && this._hasFromCacheSync(key)) {
         return this._getFromCache(key) as Promise<T>;
       }

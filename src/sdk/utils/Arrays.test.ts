@@ -8,7 +8,7 @@ const rows = [{ top: 0 }, { top: 40 }, { top: 90 }, { top: 100 }];
 
 describe("Arrays", () => {
   // Both sorted searches must give the same answers.
-  it.each<[string, any[], unknown, (string | SearchOptions)?, SearchOptions?, number?]>([
+  it.each<[string, any[], number, (string | SearchOptions)?, SearchOptions?, number?]>([
     ["found", tens, 20, undefined, undefined, 1],
     ["absent, match", tens, 25, undefined, undefined, -3],
     ["absent, floor", tens, 25, { strategy: "floor" }, undefined, 1],

@@ -18,9 +18,14 @@ export interface SearchOptions {
 
 type Field = string | number;
 
+/** A value the sorted-list searches order with `<`: numbers, or texts. */
+type Ordered = number | string;
+
 /** The compared value of an element: its field when one is given. */
-function valueOf(element: any, field: Field | undefined): any {
-  return field === undefined || field === null ? element : element?.[field];
+function valueOf(element: unknown, field: Field | undefined): unknown {
+  return field === undefined || field === null
+    ? element
+    : (element as Record<Field, unknown> | null | undefined)?.[field];
 }
 
 /** Splits the optional third and fourth arguments: a map in third place is the options. */
@@ -34,8 +39,8 @@ function fieldAndOptions(
 
 /** The answer for a value absent from the list, from its insertion point. */
 function absentAnswer(
-  list: any[],
-  value: any,
+  list: readonly unknown[],
+  value: unknown,
   field: Field | undefined,
   point: number,
   options: SearchOptions,
@@ -54,8 +59,8 @@ function absentAnswer(
         throw new Error("You can't use strategy 'round' with a non-numerical value.");
       if (point === 0) return 0;
       if (point === length) return length - 1;
-      const below = valueOf(list[point - 1], field);
-      const above = valueOf(list[point], field);
+      const below = valueOf(list[point - 1], field) as number;
+      const above = valueOf(list[point], field) as number;
       // A tie goes to the element above.
       return value - below < above - value ? point - 1 : point;
     }
@@ -75,7 +80,7 @@ export const Arrays = declare(
   "corvane.utils.Arrays",
   class Arrays extends CrvObject {
     /** Index of the first element (or field) strictly equal to the value, or -1. */
-    static search(list: any[], value: unknown, field?: Field): number {
+    static search(list: readonly unknown[], value: unknown, field?: Field): number {
       for (let i = 0; i < list.length; i++) if (valueOf(list[i], field) === value) return i;
       return -1;
     }
@@ -91,8 +96,8 @@ export const Arrays = declare(
 
     /** Index of an element equal to the value in a sorted list, or the options' answer. */
     static binarySearch(
-      list: any[],
-      value: any,
+      list: readonly unknown[],
+      value: Ordered,
       fieldOrOptions?: Field | SearchOptions,
       options?: SearchOptions,
     ): number {
@@ -101,7 +106,7 @@ export const Arrays = declare(
       let high = list.length - 1;
       while (low <= high) {
         const middle = Math.floor((low + high) / 2);
-        const probed = valueOf(list[middle], field);
+        const probed = valueOf(list[middle], field) as Ordered;
         if (probed === value) return middle;
         if (probed < value) low = middle + 1;
         else high = middle - 1;
@@ -111,28 +116,29 @@ export const Arrays = declare(
 
     /** Like `binarySearch`, probing where the value should be if the values were evenly spread. */
     static interpolationSearch(
-      list: any[],
-      value: any,
+      list: readonly unknown[],
+      value: number,
       fieldOrOptions?: Field | SearchOptions,
       options?: SearchOptions,
     ): number {
       const [field, opts] = fieldAndOptions(fieldOrOptions, options);
       let low = 0;
       let high = list.length - 1;
-      let lowValue = valueOf(list[low], field);
-      let highValue = valueOf(list[high], field);
+      // the probe spreads numbers: the values are the list's numbers (or their fields)
+      let lowValue = valueOf(list[low], field) as number;
+      let highValue = valueOf(list[high], field) as number;
       while (low <= high) {
         let probe = Math.trunc(low + ((value - lowValue) * (high - low)) / (highValue - lowValue) + 0.5);
         // Equal end values (a division by zero) or an overflow probe the low end.
         if (!Number.isFinite(probe)) probe = 0;
         probe = Math.min(Math.max(probe, low), high);
-        const probed = valueOf(list[probe], field);
+        const probed = valueOf(list[probe], field) as number;
         if (probed < value) {
           low = probe + 1;
-          lowValue = valueOf(list[low], field);
+          lowValue = valueOf(list[low], field) as number;
         } else if (probed > value) {
           high = probe - 1;
-          highValue = valueOf(list[high], field);
+          highValue = valueOf(list[high], field) as number;
         } else {
           return probe;
         }
@@ -141,9 +147,10 @@ export const Arrays = declare(
     }
 
     /** A map whose keys are the elements (or their fields), all true; empty for a missing list. */
-    static toMap(list: any[] | null | undefined, field?: Field): Record<string, true> {
+    static toMap(list: readonly unknown[] | null | undefined, field?: Field): Record<string, true> {
       const map: Record<string, true> = {};
-      for (const element of list ?? []) map[valueOf(element, field)] = true;
+      // the element (or field) is the key as the language turns it into one
+      for (const element of list ?? []) map[valueOf(element, field) as string] = true;
       return map;
     }
 

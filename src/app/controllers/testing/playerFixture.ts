@@ -125,7 +125,8 @@ export function playerFixture(screens: Record<string, { widgets: string[] }> = {
   Object.assign(application, { startReVUV: () => log.push("startReVUV") });
   const display = screenManager.displayScreen.bind(screenManager);
   screenManager.displayScreen = (screen, focus, params, ...rest) => {
-    log.push(`displayScreen ${String(screen)}${params?.channelData ? ` ${params.channelData.id}` : ""}`);
+    const channel = params?.channelData as { id?: unknown } | undefined;
+    log.push(`displayScreen ${String(screen)}${channel ? ` ${String(channel.id)}` : ""}`);
     if (typeof screen !== "string" || screenManager.screens[screen]) display(screen, focus, params, ...rest);
   };
   for (const [name, value] of Object.entries({ application, screenManager }))

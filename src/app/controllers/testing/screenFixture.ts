@@ -48,7 +48,8 @@ export function screenFixture(screens: Record<string, { widgets: string[] }>): S
   const widgets = installFakes(ctx, backEnd);
   const display = screenManager.displayScreen.bind(screenManager);
   screenManager.displayScreen = (screen, focus, params, ...rest) => {
-    const channel = params?.channelData ? ` ${String(params.channelData.id)}` : "";
+    const data = params?.channelData as { id?: unknown } | undefined;
+    const channel = data ? ` ${String(data.id)}` : "";
     log.push(`displayScreen ${String(screen)}${channel}${params?.disableCancel ? " disableCancel" : ""}`);
     if (typeof screen !== "string" || screenManager.screens[screen]) display(screen, focus, params, ...rest);
   };

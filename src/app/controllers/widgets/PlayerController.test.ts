@@ -78,13 +78,33 @@ describe("a clip's road", () => {
 });
 
 describe("a clip's end", () => {
-  it("stops the watch, moves on at once, and sends NEXT for the ended clip once the stop answered", async () => {
+  it("stops the watch at the clip's full length, moves on at once, and sends NEXT once the stop answered", async () => {
     await playChannel(f);
+    f.native.emit("didProgress", { elapsedTime: 7900, duration: 8000 });
     f.native.emit("didEndClip", {});
-    expect(f.log).toEqual(["stopWatch 21"]);
+    expect(f.log).toEqual(["stopWatch 21 1 favorite 8000"]);
     expect(crv.playlistManager.getCurrentVideo()?.music_video_id).toBe(6);
     f.backEnd.refuse("stopWatch", 500);
-    expect(f.log).toEqual(["stopWatch 21", "nextRating 21 1"]);
+    expect(f.log).toEqual(["stopWatch 21 1 favorite 8000", "nextRating 21 1"]);
+  });
+
+  it("takes a late report of the ended clip, once the queued clip loaded, for no other clip's stop", async () => {
+    await playChannel(f);
+    f.native.emit("didProgress", { elapsedTime: 7900, duration: 8000 });
+    f.native.emit("didEndClip", {});
+    f.backEnd.reply("stopWatch", {});
+    f.native.emit("didLoadContentItem", { mgid: "x:6", music_video_id: 6 });
+    f.native.emit("didProgress", { elapsedTime: 7950, duration: 8000 });
+    f.native.emit("didStartClip", { music_video_id: 6 });
+    await flush();
+    // the queued clip ends before any report of its own: its time is the player's answer
+    f.native.emit("didEndClip", {});
+    f.native.answerTimes(300, 90000);
+    await flush();
+    expect(f.log.filter((line) => line.startsWith("stopWatch"))).toEqual([
+      "stopWatch 21 1 favorite 8000",
+      "stopWatch 21 6 favorite 300",
+    ]);
   });
 
   it("sends neither watch stop nor NEXT for a clip the user skipped", async () => {
@@ -101,9 +121,10 @@ describe("a clip's end", () => {
     await playChannel(f);
     f.native.emit("didStop");
     f.native.emit("didPlay");
+    f.native.emit("didProgress", { elapsedTime: 7900, duration: 8000 });
     f.native.emit("didEndClip", {});
     f.native.emit("didStop");
-    expect(f.log).toEqual(["pauseWatch 21", "resumeWatch 21", "stopWatch 21"]);
+    expect(f.log).toEqual(["pauseWatch 21", "resumeWatch 21", "stopWatch 21 1 favorite 8000"]);
   });
 });
 

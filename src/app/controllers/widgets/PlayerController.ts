@@ -4,7 +4,6 @@
 import { declare, WidgetController, widgetRegistry, type EventHandlers } from "../../../sdk/index";
 import "../../managers/PlaylistManager";
 import "../../managers/PopupManager";
-import type { PlayerEventParams } from "../../managers/PlaylistManager";
 import type { NativeVideoPlayer, PlayerParams } from "../../widgets/player/NativeVideoPlayer";
 import type { PlayerDisplay } from "../../widgets/player/PlayerDisplay";
 
@@ -21,7 +20,7 @@ export const PlayerController = declare(
       const profile = crv.playlistManager.getCurrentProfile();
       if (profile?.type === TYPE_FAVORITE) this._display()?.updateChannel("", true);
       else this._display()?.updateChannel(profile?.name ?? "", false);
-      crv.playlistManager.videoLoading(params as PlayerEventParams | undefined);
+      crv.playlistManager.videoLoading(params);
     }
 
     /** A clip starts: its watch is opened, then (either way) the playlist manager goes on. */
@@ -56,12 +55,12 @@ export const PlayerController = declare(
         const rate = () => profile.nextRating(clip.music_video_id);
         profile.stopWatch(rate, rate);
       }
-      crv.playlistManager.videoEnd(params as PlayerEventParams | undefined);
+      crv.playlistManager.videoEnd(params);
     }
 
     /** The player failed on a clip. */
     error(params?: PlayerParams): void {
-      crv.playlistManager.videoError(params as PlayerEventParams | undefined);
+      crv.playlistManager.videoError(params);
     }
 
     /** The player cannot go on: a message without button, which stays. */

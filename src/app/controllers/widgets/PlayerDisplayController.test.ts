@@ -157,20 +157,34 @@ describe("skip", () => {
     expect(button("skip").classList.contains("undisplay")).toBe(true);
     f.native.answerTimes(12000, 120000);
     await flush();
-    expect(f.log).toEqual(["skipRating 21 1 10", "stopWatch 21"]);
+    expect(f.log).toEqual(["skipRating 21 1 10"]);
+    // the watch stop asks the player's time once more
+    f.native.answerTimes(12500, 120000);
+    await flush();
+    expect(f.log).toEqual(["skipRating 21 1 10", "stopWatch 21 1 favorite 12500"]);
     f.backEnd.reply("stopWatch", {});
     f.native.emit("didEndClip", {});
-    expect(f.log).toEqual(["skipRating 21 1 10", "stopWatch 21", "native.skip"]);
+    expect(f.log).toEqual(["skipRating 21 1 10", "stopWatch 21 1 favorite 12500", "native.skip"]);
   });
 
   it("skips without a rating when a time query fails; the clip's end then sends NEXT", async () => {
     tap(button("skip"));
     f.native.answerTimes(12000, 120000, "getDuration");
     await flush();
+    f.native.answerTimes(12500, 120000);
+    await flush();
     f.backEnd.refuse("stopWatch", 500);
     f.native.emit("didEndClip", {});
+    // no progress was reported: the time is the player's answer, which then times the next clip
+    f.native.answerTimes(300, 90000);
+    await flush();
     f.backEnd.reply("stopWatch", {});
-    expect(f.log).toEqual(["stopWatch 21", "native.skip", "stopWatch 21", "nextRating 21 1"]);
+    expect(f.log).toEqual([
+      "stopWatch 21 1 favorite 12500",
+      "native.skip",
+      "stopWatch 21 1 favorite 300",
+      "nextRating 21 1",
+    ]);
   });
 
   it("offers skipping for the next clip's arrival only after the loading clip's own settings", () => {

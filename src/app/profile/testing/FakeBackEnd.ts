@@ -210,6 +210,8 @@ export function installFakes(ctx: Crv, backEnd: FakeBackEnd): Record<string, Rec
     widgets[id] = widget;
   };
   recorder("player", ["setSource", "skip", "stop"]);
+  // the time watched of the clip being stopped, answered at once
+  widgets.player.watchedTime = (_clipId: unknown, done: (ms: number) => void) => done(65400);
   recorder("playerDisplay", [
     "updateVideoInformations",
     "resetNextClipInformation",

@@ -58,7 +58,7 @@ export interface XhrResult {
   status: number;
   statusText: string;
   headers: string;
-  response: any;
+  response: unknown;
 }
 
 /** What a request is rejected with: enough to send the same request again. */

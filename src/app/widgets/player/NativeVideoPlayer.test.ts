@@ -146,6 +146,101 @@ describe("with the plug-in", () => {
   });
 });
 
+describe("the time watched of a clip, for its watch stop", () => {
+  // The player events of one clip, as the plug-in sends them; `progress` are [elapsed, duration].
+  type Step = ["load" | "start", string | number] | ["progress", number, number] | ["end"];
+  const run = (emit: (state: string, params?: unknown) => void, steps: Step[]) => {
+    for (const step of steps) {
+      if (step[0] === "load")
+        emit("didLoadContentItem", { mgid: `x:${String(step[1])}`, music_video_id: step[1] });
+      else if (step[0] === "start") emit("didStartClip", { music_video_id: step[1] });
+      else if (step[0] === "progress") emit("didProgress", { elapsedTime: step[1], duration: step[2] });
+      else emit("didEndClip", {});
+    }
+  };
+  const played: Step[] = [
+    ["load", "A"],
+    ["start", "A"],
+    ["progress", 7000, 8000],
+    ["progress", 7900, 8000],
+  ];
+  it.each<{ case: string; steps: Step[]; clip: unknown; answer?: number; ms: number }>([
+    {
+      case: "at a natural end: the ended clip's duration, at once",
+      steps: [...played, ["end"]],
+      clip: "A",
+      ms: 8000,
+    },
+    {
+      case: "at a natural end without a known duration: its last elapsed time",
+      steps: [["load", "A"], ["start", "A"], ["progress", 7900, 0], ["end"]],
+      clip: "A",
+      ms: 7900,
+    },
+    {
+      case: "a clip that still plays: the player's answer",
+      steps: played,
+      clip: "A",
+      answer: 65400,
+      ms: 65400,
+    },
+    {
+      case: "an ended clip the player names by a number",
+      steps: [["load", 6], ["start", 6], ["progress", 7900, 8000], ["end"]],
+      clip: "6",
+      ms: 8000,
+    },
+    {
+      case: "the end of a clip that reported nothing: the player's answer",
+      steps: [["load", "A"], ["start", "A"], ["end"]],
+      clip: "A",
+      answer: 300,
+      ms: 300,
+    },
+    {
+      case: "another clip than the ended one: the player's answer",
+      steps: [...played, ["end"]],
+      clip: "B",
+      answer: 300,
+      ms: 300,
+    },
+    {
+      case: "no clip: the player's answer",
+      steps: [...played, ["end"]],
+      clip: undefined,
+      answer: 300,
+      ms: 300,
+    },
+    { case: "the player cannot tell: 0", steps: played, clip: "A", answer: undefined, ms: 0 },
+    {
+      case: "a late report of the ended clip, after the queued clip loaded, is not the queued clip's",
+      steps: [...played, ["end"], ["load", "B"], ["progress", 7950, 8000], ["start", "B"], ["end"]],
+      clip: "B",
+      answer: 300,
+      ms: 300,
+    },
+  ])("$case", async ({ steps, clip, answer, ms }) => {
+    const { plugin, calls, emit } = fakePlugin();
+    vi.stubGlobal("playerNative", plugin);
+    player.initListener();
+    run(emit, steps);
+    const given: number[] = [];
+    player.watchedTime(clip, (time) => given.push(time));
+    const query = calls.find(([name]) => name === "getElapsedTime") as [
+      string,
+      BridgeCallback,
+      BridgeCallback,
+    ];
+    if (answer === undefined && query) query[2]("no clip");
+    else query?.[1](answer);
+    // the natural end answers before any query could; the others only once the player answered
+    expect(given.length === 1).toBe(query === undefined);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(given).toEqual([ms]);
+  });
+});
+
 describe("without the plug-in", () => {
   it("does nothing, and rejects the time queries with 0", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -1,14 +1,15 @@
 // The player widget "player": the only part of the application that talks to the native player
 // plug-in. Every call is ignored without the plug-in; the time queries become promises; the
-// plug-in's single event stream becomes the hooks that the player's controllers observe.
+// plug-in's single event stream becomes the hooks that the player's controllers observe. It keeps
+// what it knows of the clip whose time it reports, for that clip's watch stop.
 
 import { declare, mix, Node } from "../../../sdk/index";
 import { MTouchable } from "../../ui/mixins/MTouchable";
-import type { NativePlayer, PlayerEvent } from "../../../plugins/NativePlayer";
+import type { NativePlayer, PlayerEvent, PlayerEventParams } from "../../../plugins/NativePlayer";
 import { PLAYER_NATIVE_GLOBAL } from "../../../plugins/playerNative";
 
 /** Parameters of the player's events, as the native side sends them. */
-export type PlayerParams = Record<string, any> | undefined;
+export type PlayerParams = PlayerEventParams | undefined;
 
 type Dispatch = (player: NativeVideoPlayer, params: PlayerParams) => void;
 
@@ -29,8 +30,20 @@ const dispatchTable: Record<string, Dispatch> = {
   clipPreloaded: (player, params) => player.onClipPreloaded(params),
 };
 
+/** A progress report of the player; times in ms. */
+interface Progress {
+  elapsed: number;
+  duration: number;
+}
+
+/** The clip whose time the player reports (named by its start), and its last progress report. */
+interface TimedClip {
+  id: unknown;
+  progress?: Progress;
+}
+
 function plugin(): NativePlayer | undefined {
-  return (globalThis as Record<string, any>)[PLAYER_NATIVE_GLOBAL];
+  return (globalThis as Record<string, unknown>)[PLAYER_NATIVE_GLOBAL] as NativePlayer | undefined;
 }
 
 /** The events the widget raises, for whoever listens to all of them. */
@@ -55,6 +68,12 @@ export const NativeVideoPlayer = declare(
     fromSkip = false;
     /** The current clip ended; set by `onEnd`, cleared when the next clip loads. */
     ended = false;
+    /**
+     * The clip whose time runs: set when a clip starts and kept past its end until the next one
+     * starts, so a late progress report of an ended clip stays that clip's, even once the queued
+     * clip has loaded.
+     */
+    timedClip?: TimedClip;
 
     /** Registers `onStateChange` as the plug-in's event listener. */
     initListener(): void {
@@ -119,6 +138,30 @@ export const NativeVideoPlayer = declare(
       return this._timeQuery("getDuration");
     }
 
+    /**
+     * The time watched of the clip `clipId` in ms, for its watch stop, given to `done`. At
+     * the clip's natural end the player already times the queued clip, so its elapsed time is
+     * not the ended clip's: the time is then the ended clip's duration from its last progress
+     * report, given at once. Otherwise it is the player's elapsed time, 0 when the player
+     * cannot tell.
+     */
+    watchedTime(clipId: unknown, done: (ms: number) => void): void {
+      const progress = this.ended ? this._progressOf(clipId) : undefined;
+      if (progress) {
+        done(progress.duration > 0 ? progress.duration : progress.elapsed);
+        return;
+      }
+      this.getElapsedTime().then(done, () => done(0));
+    }
+
+    /** The last progress report of that clip, when it is the timed clip. */
+    _progressOf(clipId: unknown): Progress | undefined {
+      const timed = this.timedClip;
+      if (clipId === undefined || clipId === null || !timed || timed.id === undefined || timed.id === null)
+        return undefined;
+      return String(timed.id) === String(clipId) ? timed.progress : undefined;
+    }
+
     _timeQuery(action: "getElapsedTime" | "getDuration"): Promise<number> {
       return new Promise((resolve, reject) => {
         const player = plugin();
@@ -127,7 +170,8 @@ export const NativeVideoPlayer = declare(
           return;
         }
         player[action](
-          (value: number) => resolve(value),
+          // the native side answers its time as a number of ms
+          (value) => resolve(value as number),
           () => reject(0),
         );
       });
@@ -146,9 +190,10 @@ export const NativeVideoPlayer = declare(
       this.fromSkip = false;
       this.ended = false;
     }
-    /** A clip started; its "didPlay" is swallowed. */
-    onPlay(_params: PlayerParams): void {
+    /** A clip started; its "didPlay" is swallowed, and its time is the one reported now. */
+    onPlay(params: PlayerParams): void {
       this.firstDidPlayEvent = true;
+      this.timedClip = { id: params?.music_video_id };
     }
     /** Playback went on after a pause. */
     onResume(): void {}
@@ -158,8 +203,11 @@ export const NativeVideoPlayer = declare(
     onEnd(_params: PlayerParams): void {
       this.ended = true;
     }
-    /** Playback progressed; times in ms. */
-    onTimeChange(_elapsedTime: number, _duration: number): void {}
+    /** Playback progressed; times in ms. The report is the timed clip's. */
+    onTimeChange(elapsedTime: number, duration: number): void {
+      if (this.timedClip)
+        this.timedClip.progress = { elapsed: Number(elapsedTime) || 0, duration: Number(duration) || 0 };
+    }
     /** The player failed on the current or the queued clip. */
     onError(_params: PlayerParams): void {}
     /** The player failed and cannot go on. */

@@ -11,8 +11,11 @@ import type { ScreenWidgetGroup } from "../../widget/base/ScreenWidgetGroup";
 import { resolveAlias, type Observes } from "./observers";
 import { WidgetGroupController } from "./WidgetGroupController";
 
+/** The step of each observing screen, by screen id. */
+type ScreenSteps = Map<string, (...args: unknown[]) => void>;
+
 /** Per source and event: the one connection and the step of each observing screen. */
-const sharedObservers = new WeakMap<object, Map<string, Map<string, (...args: unknown[]) => void>>>();
+const sharedObservers = new WeakMap<object, Map<string, ScreenSteps>>();
 
 /** Records a screen's step for a source's event, connecting the event on first use. */
 function observe(
@@ -22,7 +25,7 @@ function observe(
   step: (...args: unknown[]) => void,
 ): Handle {
   let events = sharedObservers.get(source);
-  if (!events) sharedObservers.set(source, (events = new Map()));
+  if (!events) sharedObservers.set(source, (events = new Map<string, ScreenSteps>()));
   let steps = events.get(event);
   if (!steps) {
     const byScreen = new Map<string, (...args: unknown[]) => void>();

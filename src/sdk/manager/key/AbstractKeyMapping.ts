@@ -38,7 +38,7 @@ export const AbstractKeyMapping = declare(
     /** Every mapped key name with its Key. */
     getKeys(): Record<number, Key> {
       const keys: Record<number, Key> = {};
-      for (const keyName of this._mappedNames) keys[keyName] = this.get(String(keyName));
+      for (const keyName of this._mappedNames) keys[keyName] = this.get(String(keyName)) as Key;
       return keys;
     }
 

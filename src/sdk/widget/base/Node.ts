@@ -74,7 +74,7 @@ export const Node = declare(
         const matching = application.getScreens(param);
         return matching.length > 0 ? matching : [param];
       }
-      return Array.isArray(param) ? [...param] : [HOME];
+      return Array.isArray(param) ? [...(param as string[])] : [HOME];
     }
   },
 );

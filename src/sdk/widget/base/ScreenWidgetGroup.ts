@@ -103,7 +103,7 @@ export interface DisplayParams {
   previousScreenId?: string;
   /** Set for a display asked for by the page address. */
   isDeepLink?: boolean;
-  [entry: string]: any;
+  [entry: string]: unknown;
 }
 
 /** What a controller may pass when it resumes a held display. */

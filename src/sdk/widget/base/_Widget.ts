@@ -1,7 +1,7 @@
 // The first layer of every widget: creation from a parameter map, registration by id, the page
 // element with its style classes, the show strategy, show and hide.
 
-import { baseDeclaredName, CrvObject, declare, shortName } from "../../declare";
+import { baseDeclaredName, CrvObject, declare, shortName, type Ctor } from "../../declare";
 import type { Handle } from "../../connect";
 import { widgetRegistry } from "../WidgetRegistry";
 
@@ -15,7 +15,7 @@ const knownStrategies: readonly string[] = [SHOW_DISPLAY, SHOW_VISIBLE, SHOW_NON
 /** Creation parameters; `id` is required. */
 export interface WidgetParams {
   id?: string;
-  [param: string]: any;
+  [param: string]: unknown;
 }
 
 export const _Widget = declare(
@@ -109,7 +109,7 @@ export const _Widget = declare(
     buildRendering(): void {
       const element = document.createElement(this.nodeType);
       element.id = this.id;
-      const baseName = shortName(baseDeclaredName(this.constructor as any).split("_")[0]);
+      const baseName = shortName(baseDeclaredName(this.constructor as Ctor).split("_")[0]);
       for (const cls of [shortName(this.declaredClass), baseName, "link"])
         if (cls) element.classList.add(cls);
       this.domNode = element;

@@ -102,6 +102,7 @@ describe("start", () => {
     f.list.toggleParam();
     f.log.length = 0;
     f.backEnd.auto.stopWatch = { ok: {} };
+    f.native.times = { elapsed: 30000, duration: 120000 };
     f.display.showDisplay();
     tap(button(1));
     expect(f.display.timer).toBeUndefined();
@@ -110,7 +111,7 @@ describe("start", () => {
     expect(f.log).toEqual([
       "getAccountsUsers",
       "nextRating 21 1",
-      "stopWatch 21",
+      "stopWatch 21 1 favorite 30000",
       "stopChannel 21 21",
       "stopSession 11",
       "startSession 12",
