@@ -17,7 +17,10 @@ test.each([
   vi.spyOn(context.crossBrowserManager, "initScreenSize").mockImplementation(() => undefined);
   run();
   const tuto = context.widgetRegistry.byId("tuto")!;
-  expect(tuto.pageCount).toBe(pages);
+  // its pages are made when it is first shown
+  expect(tuto.pageNodes).toHaveLength(0);
+  tuto.show();
+  expect([tuto.pageCount, tuto.pageNodes.length]).toEqual([pages, pages]);
   // its ends stop flat, by the pager's own constant
   expect(tuto.endStrategy).toBe(Pager.NONE);
 });

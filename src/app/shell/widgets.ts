@@ -1,5 +1,6 @@
 // The widgets of the application, created once under fixed ids, each hidden at first. The order
-// matters: a controller or screen may look up a widget made before it.
+// matters: a controller or screen may look up a widget made before it. Widgets of later screens
+// build their inner elements when first shown (`deferNodes`), so start-up only makes the objects.
 
 import { Node, Widget } from "../../sdk/index";
 import { VERTICAL } from "../sdk/managers/TouchConstants";
@@ -39,7 +40,7 @@ export function loadWidgets(): void {
   new FaqListWidget({ id: "faqMenu", scrollMin: 0, scrollDirection: VERTICAL });
   const container = new Node({ id: "editChannelContainer" });
   new EditChannelWidget(
-    { id: "editChannelScroll", scrollDirection: VERTICAL, bounceOn: false },
+    { id: "editChannelScroll", scrollDirection: VERTICAL, bounceOn: false, deferNodes: true },
     container.domNode,
   );
   new EditChannelFooterWidget({ id: "editChannelFooter" }, container.domNode);
@@ -50,12 +51,14 @@ export function loadWidgets(): void {
     openPosition: PANEL_OPEN_SHARE * width,
     toggleOnTap: false,
     overlay: true,
+    deferNodes: true,
   });
   new ChannelsPanelWidget({
     id: "channelMenuPanel",
     openPosition: -PANEL_OPEN_SHARE * width,
     toggleOnTap: false,
     overlay: true,
+    deferNodes: true,
   });
   const pageCount = device.isPhone ? TUTO_PAGES_PHONE : TUTO_PAGES_TABLET;
   new Tuto({
@@ -64,10 +67,11 @@ export function loadWidgets(): void {
     endStrategy: Pager.NONE,
     initialPage: 0,
     indicators: true,
+    deferNodes: true,
   });
   new LoginWidget({ id: "loginWidget" });
   new LoaderWidget({ id: "loader" });
-  new NewsletterModal({ id: "newsletterModal" });
+  new NewsletterModal({ id: "newsletterModal", deferNodes: true });
   new ReVuvModal({ id: "modal" });
 }
 

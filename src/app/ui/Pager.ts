@@ -80,12 +80,24 @@ export const Pager = declare(
     _tiltedPage?: HTMLElement;
     _resizeListener = () => this._onResize();
 
-    /** Creates the widget, then fills the pages given at creation and applies right-to-left order. */
+    /**
+     * Creates the widget, then fills the pages given at creation and applies right-to-left order
+     * (once its elements are built, when they are deferred).
+     */
     override create(params?: WidgetParams, parent?: HTMLElement | string): void {
       super.create(params, parent);
-      if (params) this.setContent(this.pages);
-      if (this.rtl) this.setRTL();
+      if (!this.deferNodes) this._fill();
       window.addEventListener("resize", this._resizeListener);
+    }
+
+    override nodesBuilt(): void {
+      super.nodesBuilt();
+      this._fill();
+    }
+
+    _fill(): void {
+      if (this.params) this.setContent(this.pages);
+      if (this.rtl) this.setRTL();
     }
 
     override createNodes(): void {

@@ -127,6 +127,8 @@ export const Panel = declare(
 
     /** Moves the panel to (x, y) px and updates the overlay, the state classes and the observers. */
     setPosition(x = 0, y = 0): void {
+      // the overlay and the state marks belong to the built panel
+      this.ensureNodes();
       const dx = x - this.positionX;
       const dy = y - this.positionY;
       globalThis.crv.crossBrowserManager.setTranslate(this.domNode.style, x + "px", y + "px");

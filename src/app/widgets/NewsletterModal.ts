@@ -138,11 +138,13 @@ export const NewsletterModal = declare(
 
     /** The three text fields, in order. */
     textInputs(): HTMLInputElement[] {
+      this.ensureNodes();
       return [this.lastNameInput, this.firstNameInput, this.emailInput];
     }
 
     /** Empties the names, puts the e-mail in, clears the box and every "error" mark. */
     resetForm(email: string): void {
+      this.ensureNodes();
       this.lastNameInput.value = "";
       this.firstNameInput.value = "";
       this.emailInput.value = email;
@@ -166,6 +168,7 @@ export const NewsletterModal = declare(
 
     /** What the user entered, as typed. */
     formValues(): NewsletterValues {
+      this.ensureNodes();
       return {
         lastName: this.lastNameInput.value,
         firstName: this.firstNameInput.value,
@@ -176,6 +179,7 @@ export const NewsletterModal = declare(
 
     /** Marks the fields with "error" (the consent box's container for the box). */
     markErrors(fields: NewsletterField[]): void {
+      this.ensureNodes();
       const nodes: Record<NewsletterField, HTMLElement> = {
         lastName: this.lastNameInput,
         firstName: this.firstNameInput,

@@ -32,6 +32,16 @@ export const Tuto = declare(
       const pages: unknown =
         params?.pages ?? (crv.crossBrowserManager.isPhone ? phonePageCount : tabletPageCount);
       super.create({ ...params, pages }, parent);
+      if (!this.deferNodes) this._hideControls();
+    }
+
+    override nodesBuilt(): void {
+      super.nodesBuilt();
+      this._hideControls();
+    }
+
+    /** The dots and the "OK" button wait for the pages after the first. */
+    _hideControls(): void {
       this.showIndicators(false);
       this.showValidate(false);
     }
@@ -69,6 +79,7 @@ export const Tuto = declare(
 
     /** Raises `onShow` (the controller sets the device class), then shows the pager. */
     override show(): this {
+      this.ensureNodes();
       this.onShow();
       return super.show();
     }

@@ -148,7 +148,11 @@ export const I18nManager = declare(
 
     /** Calls `updateText` on every registered widget. */
     _updateWidgetTexts(): void {
-      widgetRegistry.forEach((widget) => (widget as { updateText?(): void }).updateText?.());
+      // a widget whose inner elements are not built yet gets its texts when they are
+      widgetRegistry.forEach((widget) => {
+        const each = widget as { updateText?(): void; _nodesBuilt?: boolean };
+        if (each._nodesBuilt !== false) each.updateText?.();
+      });
     }
 
     /** Raised after every successful load, with the new and the previous language. */

@@ -138,6 +138,8 @@ export const ScreenManager = declare(
 
       this.isWaitingCb = true;
       this._guard(() => {
+        // the screen's controllers reach its widgets' inner elements from the before-show on
+        for (const widget of target.widgets) widget.ensureNodes();
         target.deferredShow = holds(target, "beforeShow");
         let continued = false;
         // A controller that resumes twice must not run the display twice.

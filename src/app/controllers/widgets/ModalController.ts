@@ -12,7 +12,8 @@ export const ModalController = declare(
     /** The popup is shown: the artist input lets the focus go. */
     show(): void {
       const editor = widgetRegistry.byId(editorId);
-      editor?.artistNameInput?.blur?.();
+      // an editor whose fields are not built yet has none holding the focus
+      if (editor && editor._nodesBuilt !== false) editor.artistNameInput?.blur?.();
     }
   },
 );

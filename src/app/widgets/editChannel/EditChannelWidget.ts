@@ -39,47 +39,68 @@ function element(tag: string, className: string): HTMLElement {
 export const EditChannelWidget = declare(
   "app.widgets.editChannel.EditChannelWidget",
   class EditChannelWidget extends Scrollable {
-    channelNameInput!: HTMLInputElement;
-    artistNameInput!: HTMLInputElement;
+    _channelNameInput!: HTMLInputElement;
+    _artistNameInput!: HTMLInputElement;
     tempoWidget!: RangeSlider;
     hitsWidget!: RangeSlider;
     autocomplete!: ArtistAutocompleteWidget;
     inputsNode!: HTMLElement;
     /** The criteria rows by type. */
     rowNodes = {} as Record<RowType, HTMLElement>;
+    /** The sliders with their labels, made with the sliders. */
+    slidersNode!: HTMLElement;
     tempoLabel!: HTMLElement;
     hitsLabel!: HTMLElement;
     /** The criterion id of each button. */
     _buttonIds = new WeakMap<Element, CriterionId>();
 
-    override createNodes(): void {
-      super.createNodes();
-      const content = this.scrollNode!;
+    /** The channel's name field (the editor's elements are built first if need be). */
+    get channelNameInput(): HTMLInputElement {
+      this.ensureNodes();
+      return this._channelNameInput;
+    }
+
+    /** The artist field (the editor's elements are built first if need be). */
+    get artistNameInput(): HTMLInputElement {
+      this.ensureNodes();
+      return this._artistNameInput;
+    }
+
+    /** The artist search, in the inputs row, and the sliders between their labels. */
+    override createInnerWidgets(): void {
+      super.createInnerWidgets();
       this.inputsNode = element("div", "inputs");
-      this.channelNameInput = this._addInput("channelName");
-      this.artistNameInput = this._addInput("artistName");
-      content.append(this.inputsNode);
       this.autocomplete = new ArtistAutocompleteWidget(
         { id: "artistAutocomplete", scrollDirection: HORIZONTAL },
         this.inputsNode,
       );
-      for (const row of ROWS) {
-        const node = element("div", `criteria ${row.type}`);
-        node.dataset.type = row.type;
-        this.rowNodes[row.type] = node;
-        content.append(node);
-      }
-      const sliders = element("div", "sliders");
+      const sliders = (this.slidersNode = element("div", "sliders"));
       this.tempoLabel = element("div", "label tempo");
       this.hitsLabel = element("div", "label hits");
       sliders.append(this.tempoLabel);
-      content.append(sliders);
       this.tempoWidget = new RangeSlider(
         { id: "editTempoSlider", ...SLIDER_SETTINGS, isShown: true },
         sliders,
       );
       this.hitsWidget = new RangeSlider({ id: "editHitsSlider", ...SLIDER_SETTINGS, isShown: true }, sliders);
       sliders.append(this.hitsLabel);
+    }
+
+    override createNodes(): void {
+      super.createNodes();
+      const content = this.scrollNode!;
+      this._channelNameInput = this._addInput("channelName");
+      this._artistNameInput = this._addInput("artistName");
+      // the suggestions follow the fields
+      this.inputsNode.append(this.autocomplete.domNode);
+      content.append(this.inputsNode);
+      for (const row of ROWS) {
+        const node = element("div", `criteria ${row.type}`);
+        node.dataset.type = row.type;
+        this.rowNodes[row.type] = node;
+        content.append(node);
+      }
+      content.append(this.slidersNode);
       this._wireArtistInput();
       // The keyboard closed by its own key: the field lets the focus go, as it does on a tap outside.
       window.addEventListener("keyboardDidHide", () => this.blurInputs());
@@ -100,6 +121,7 @@ export const EditChannelWidget = declare(
 
     /** Fills a criteria row: two lines of buttons, the first holding a little more than half. */
     _setFilters(type: RowType, items: CriterionItem[]): void {
+      this.ensureNodes();
       const row = this.rowNodes[type];
       if (!row) return;
       row.replaceChildren();
@@ -115,6 +137,7 @@ export const EditChannelWidget = declare(
 
     /** Empties the rows and both inputs and puts the sliders back at their middle, silently. */
     clearForm(): void {
+      this.ensureNodes();
       for (const row of Object.values(this.rowNodes)) row.replaceChildren();
       this.channelNameInput.value = "";
       this.artistNameInput.value = "";
@@ -125,11 +148,14 @@ export const EditChannelWidget = declare(
 
     /** The criterion buttons of a row, in order. */
     rowButtons(type: RowType): HTMLElement[] {
+      this.ensureNodes();
       return [...(this.rowNodes[type]?.querySelectorAll<HTMLElement>(".button") ?? [])];
     }
 
     /** Takes the focus from both inputs. */
     blurInputs(): void {
+      // fields not built yet have no focus to give up
+      if (!this._nodesBuilt) return;
       for (const input of [this.channelNameInput, this.artistNameInput])
         if (document.activeElement === input) input.blur();
     }

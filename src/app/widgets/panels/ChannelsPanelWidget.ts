@@ -18,15 +18,20 @@ export const ChannelsPanelWidget = declare(
     channelList!: ChannelsListWidget;
     headingNode!: HTMLElement;
 
-    override createNodes(): void {
-      super.createNodes();
-      this.headingNode = document.createElement("div");
-      this.headingNode.className = "menu-heading";
-      this.contentNode.append(this.headingNode);
+    override createInnerWidgets(): void {
+      super.createInnerWidgets();
       this.channelList = new ChannelsListWidget(
         { id: CHANNEL_LIST_ID, scrollDirection: VERTICAL },
         this.contentNode,
       );
+    }
+
+    override createNodes(): void {
+      super.createNodes();
+      this.headingNode = document.createElement("div");
+      this.headingNode.className = "menu-heading";
+      // the heading comes before the list
+      this.contentNode.prepend(this.headingNode);
     }
 
     override updateText(): void {

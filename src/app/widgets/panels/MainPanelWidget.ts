@@ -28,6 +28,14 @@ export const MainPanelWidget = declare(
     /** Label element of each button, by its style class. */
     labelNodes: Record<string, HTMLElement> = {};
 
+    override createInnerWidgets(): void {
+      super.createInnerWidgets();
+      this.scrollable = new Scrollable(
+        { id: MAIN_MENU_SCROLLABLE_ID, scrollDirection: VERTICAL, bounceOn: false, scrollMax: 0 },
+        this.contentNode,
+      );
+    }
+
     override createNodes(): void {
       super.createNodes();
       const heading = document.createElement("div");
@@ -35,11 +43,8 @@ export const MainPanelWidget = declare(
       const logo = document.createElement("div");
       logo.className = "brand-logo";
       heading.append(logo);
-      this.contentNode.append(heading);
-      this.scrollable = new Scrollable(
-        { id: MAIN_MENU_SCROLLABLE_ID, scrollDirection: VERTICAL, bounceOn: false, scrollMax: 0 },
-        this.contentNode,
-      );
+      // the heading comes before the buttons' scroll view
+      this.contentNode.prepend(heading);
       for (const entry of MENU_BUTTONS) {
         const button = makeButton(document.createElement("div"));
         button.className = `menu-button ${entry.name}`;

@@ -15,8 +15,7 @@ const FADED = "faded";
 export const ReVUVPanel = declare(
   "app.widgets.panels.ReVUVPanel",
   class ReVUVPanel extends Panel {
-    /** The arrow the user taps or pulls. */
-    arrow!: HTMLElement;
+    _arrow!: HTMLElement;
     /** The strip along the outer edge that holds the arrow. */
     arrowContainer!: HTMLElement;
     /** Look of the arrow, from the subclass. */
@@ -44,14 +43,25 @@ export const ReVUVPanel = declare(
       );
     }
 
+    /** The arrow the user taps or pulls (the menu's elements are built first if need be). */
+    get arrow(): HTMLElement {
+      this.ensureNodes();
+      return this._arrow;
+    }
+
+    /** The content holder exists from creation: the widgets a menu holds go in it. */
+    override createInnerWidgets(): void {
+      super.createInnerWidgets();
+      this.contentNode = document.createElement("div");
+      this.contentNode.className = "menu-content";
+    }
+
     override createNodes(): void {
       super.createNodes();
       this.domNode.classList.add("ReVUVPanel");
-      this.contentNode = document.createElement("div");
-      this.contentNode.className = "menu-content";
       this.arrowContainer = document.createElement("div");
       this.arrowContainer.className = "arrow-container";
-      this.arrow = makeButton(document.createElement("div"));
+      this._arrow = makeButton(document.createElement("div"));
       this.arrow.className = `arrow ${this.arrowLook}`;
       this.arrow.setAttribute("aria-expanded", "false");
       this.arrowContainer.append(this.arrow);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CrvObject, declare } from "../../declare";
+import { CrvObject, declare, iteratePrototype, type Ctor } from "../../declare";
 import { freshContext, widgetById, contextMember } from "../../testing/freshContext";
 import { Widget } from "../../widget/base/Widget";
 import { ApplicationController } from "./ApplicationController";
@@ -184,6 +184,50 @@ describe("controller creation", () => {
     );
     expect(stack.slice(1)).toEqual(["body", "orientation 90", "focus"]);
   });
+
+  it.each([false, true])(
+    "connects each event of the class chain once, most derived first (bases' parts walked too: %s)",
+    (walkBases) => {
+      vi.stubGlobal("mustIterateSuperclassPrototype", walkBases || undefined);
+      const Base = declare(
+        "test.ctrl.BaseWidget",
+        class BaseWidget extends Widget {
+          onAlpha() {}
+          onBeta() {}
+        },
+      );
+      const Derived = declare(
+        "test.ctrl.DerivedWidget",
+        class DerivedWidget extends Base {
+          override onBeta() {}
+          onGamma() {}
+        },
+      );
+      const eventsOf = (cls: Ctor) => {
+        const names: string[] = [];
+        iteratePrototype(cls, (name) => name.startsWith("on") && names.push(name));
+        return names;
+      };
+      for (const [id, cls] of [
+        ["derived", Derived],
+        ["base", Base],
+        ["derived2", Derived],
+      ] as const) {
+        new cls({ id });
+        const keys = Object.keys(new WidgetController(id).connections);
+        const events = keys.filter((key) => key.startsWith(`${id}.`)).map((key) => key.slice(id.length + 1));
+        expect(events).toEqual(eventsOf(cls));
+        expect(events).toEqual(expect.arrayContaining(["onAlpha", "onBeta", "onFocus", "onShow"]));
+      }
+      const derived = Object.keys(crv.ctrls.derived!.connections).map((key) => key.slice("derived.".length));
+      expect(derived.filter((name) => ["onAlpha", "onBeta", "onGamma"].includes(name))).toEqual([
+        "onBeta",
+        "onGamma",
+        "onAlpha",
+      ]);
+      vi.unstubAllGlobals();
+    },
+  );
 
   it("runs every controller's init at controllers ready, in creation order", () => {
     const Init = (name: string) =>

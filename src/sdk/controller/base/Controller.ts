@@ -20,20 +20,39 @@ export type ControlledObject = object;
 
 /** The "on" members of a class and its bases, by class: classes are not changed once declared. */
 const eventMembers = new WeakMap<Ctor, string[]>();
+/** The "on" members a prototype declares itself, by prototype: shared bases are read once. */
+const ownEventMembers = new WeakMap<object, string[]>();
 
-/** The class's "on" members as `iteratePrototype` finds them, walked once per class. */
+function ownEventMembersOf(proto: object): string[] {
+  let names = ownEventMembers.get(proto);
+  if (!names) {
+    names = Object.getOwnPropertyNames(proto).filter((name) => name.startsWith("on"));
+    ownEventMembers.set(proto, names);
+  }
+  return names;
+}
+
+/**
+ * The class's "on" members as `iteratePrototype` finds them (most derived first, each once),
+ * walked once per class.
+ */
 function eventMembersOf(cls: Ctor): string[] {
   // a page that asks for the bases' registered parts too walks them each time, as it always did
-  const cacheable = !(globalThis as { mustIterateSuperclassPrototype?: unknown })
-    .mustIterateSuperclassPrototype;
-  let names = cacheable ? eventMembers.get(cls) : undefined;
+  if ((globalThis as { mustIterateSuperclassPrototype?: unknown }).mustIterateSuperclassPrototype) {
+    const found: string[] = [];
+    iteratePrototype(cls, (name) => {
+      if (name.startsWith("on")) found.push(name);
+    });
+    return found;
+  }
+  let names = eventMembers.get(cls);
   if (names) return names;
-  names = [];
-  const found = names;
-  iteratePrototype(cls, (name) => {
-    if (name.startsWith("on")) found.push(name);
-  });
-  if (cacheable) eventMembers.set(cls, names);
+  const seen = new Set<string>();
+  let proto: object | null = cls.prototype as object;
+  for (; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object | null)
+    for (const name of ownEventMembersOf(proto)) seen.add(name);
+  names = [...seen];
+  eventMembers.set(cls, names);
   return names;
 }
 
@@ -94,8 +113,10 @@ export const Controller = declare(
 
     /** Connects the controlled object's member when it is an "on" event. */
     checkAndConnect(memberName: string): void {
+      // most members are not events: their values are not even read
+      if (!memberName.startsWith("on")) return;
       const member = (this.controlled as unknown as Record<string, unknown>)[memberName];
-      if (memberName.startsWith("on") && typeof member === "function") {
+      if (typeof member === "function") {
         this.addConnection(this.controlled, memberName, handlerNameOf(memberName));
       }
     }

@@ -154,6 +154,82 @@ describe("widget creation", () => {
   });
 });
 
+describe("inner elements built at the first show", () => {
+  /** A widget holding an inner widget, recording its building steps. */
+  function recordedHolder(stack: string[]) {
+    return declare(
+      "test.widgets.Holder",
+      class Holder extends Node {
+        label?: HTMLElement;
+        holder?: HTMLElement;
+        override createInnerWidgets() {
+          this.holder = document.createElement("div");
+          new Node({ id: "inner", isShown: true }, this.holder);
+          stack.push("createInnerWidgets");
+        }
+        override createNodes() {
+          this.label = document.createElement("span");
+          this.domNode.append(this.label, this.holder!);
+          stack.push("createNodes");
+        }
+        override updateText() {
+          this.label!.textContent = `text ${stack.filter((step) => step === "updateText").length}`;
+          stack.push("updateText");
+        }
+        override nodesBuilt() {
+          stack.push("nodesBuilt");
+        }
+      },
+    );
+  }
+
+  it.each([
+    ["at creation", false, ["createInnerWidgets", "createNodes", "updateText"], []],
+    ["at the first show only", true, ["createInnerWidgets"], ["createNodes", "updateText", "nodesBuilt"]],
+  ])("builds %s; the inner widget exists and joins the screen first", (_, deferNodes, created, shown) => {
+    crv.application.reset();
+    crv.application.init({ name: "test", screens: { loginScreen: { widgets: ["inner", "outer"] } } });
+    const stack: string[] = [];
+    const Holder = recordedHolder(stack);
+    const outer = new Holder({ id: "outer", deferNodes });
+    expect(stack).toEqual(created);
+    expect(groupById("loginScreen").widgets.map((widget: Node) => widget.id)).toEqual(["inner", "outer"]);
+    expect([outer.domNode.isConnected, outer.isShown]).toEqual([true, false]);
+    stack.length = 0;
+    outer.show();
+    outer.hide();
+    outer.show();
+    expect(stack).toEqual(shown);
+    expect([...outer.domNode.children].map((child) => child.textContent)).toEqual(["text 0", ""]);
+    expect(widgetById("inner")?.domNode.parentElement?.parentElement).toBe(outer.domNode);
+  });
+
+  it("gives texts on a language change only to built widgets, and builds on ensureNodes", () => {
+    const stack: string[] = [];
+    const Holder = recordedHolder(stack);
+    const outer = new Holder({ id: "outer", deferNodes: true });
+    stack.length = 0;
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    crv.i18nManager._updateWidgetTexts();
+    expect(stack).toEqual([]);
+    outer.ensureNodes();
+    crv.i18nManager._updateWidgetTexts();
+    expect(stack).toEqual(["createNodes", "updateText", "nodesBuilt", "updateText"]);
+  });
+
+  it("builds every widget of a screen before the screen's before-show runs", () => {
+    const stack: string[] = [];
+    const Holder = recordedHolder(stack);
+    new Widget({ id: "dummy" });
+    const login = new Holder({ id: "login", deferNodes: true });
+    connect(groupById("loginScreen"), "onBeforeShow", () => stack.push(`beforeShow:${!!login.label}`));
+    stack.length = 0;
+    crv.screenManager.displayScreen("loginScreen");
+    expect(stack).toEqual(["createNodes", "updateText", "nodesBuilt", "beforeShow:true"]);
+    expect(login.isShown).toBe(true);
+  });
+});
+
 describe("screen membership", () => {
   const groupsOf = (id: string) =>
     Object.values(crv.screenManager.groups)

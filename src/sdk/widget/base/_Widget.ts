@@ -48,6 +48,14 @@ export const _Widget = declare(
     attached = false;
     /** When set at creation, the element is attached only at the first `show`. */
     skipAttachOnLoad = false;
+    /**
+     * When set at creation, the inner elements and their texts are built at the first `show` (or
+     * the first `ensureNodes`) instead of at creation: a widget whose screen comes later costs
+     * nothing to start-up but its own element.
+     */
+    deferNodes = false;
+    /** Set once the inner elements are built. */
+    _nodesBuilt = false;
     /** Set once `create` has run. */
     _created = false;
     /** Set by `startup`. */
@@ -80,7 +88,7 @@ export const _Widget = declare(
       this.updateShowStrategy(this.showStrategy);
       this.buildRendering();
       this.postCreate();
-      this.updateText();
+      if (!this.deferNodes) this.updateText();
       this._created = true;
     }
 
@@ -117,13 +125,38 @@ export const _Widget = declare(
       if (!this.skipAttachOnLoad) this._attach();
     }
 
-    /** Builds the inner elements. */
+    /** Creates the widgets this one holds, then builds the inner elements unless they are deferred. */
     postCreate(): void {
+      this.createInnerWidgets();
+      if (this.deferNodes) return;
+      this._nodesBuilt = true;
       this.createNodes();
     }
 
+    /**
+     * Builds deferred inner elements and puts their texts in place, once; anything that reaches
+     * a widget's inner elements before its first show calls it first.
+     */
+    ensureNodes(): void {
+      if (this._nodesBuilt) return;
+      this._nodesBuilt = true;
+      this.createNodes();
+      this.updateText();
+      this.nodesBuilt();
+    }
+
+    /** Hook: runs once deferred inner elements have been built and given their texts. */
+    nodesBuilt(): void {}
+
     /** Hook: subclasses build their inner elements here. */
     createNodes(): void {}
+
+    /**
+     * Hook: subclasses create the widgets they hold here, into holder elements of their own that
+     * `createNodes` puts in place. It runs at creation even when the inner elements are deferred,
+     * so those widgets exist from start-up and join their groups before this one.
+     */
+    createInnerWidgets(): void {}
 
     /** Appends the elements to the widget's element. */
     append(...elements: Node[]): this {
@@ -137,6 +170,7 @@ export const _Widget = declare(
     /** Shows the element by the strategy and raises `onShow`. */
     show(): this {
       if (!this.attached) this._attach();
+      this.ensureNodes();
       const style = this.domNode.style;
       if (this.showStrategy === SHOW_DISPLAY) style.display = "block";
       else if (this.showStrategy === SHOW_VISIBLE) style.visibility = "inherit";

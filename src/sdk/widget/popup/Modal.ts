@@ -86,6 +86,7 @@ export const Modal = declare(
      * previous one; the buttons replace the previous ones, and so does the BACK binding.
      */
     showModal(title: string, text: string, buttons: ModalButton[] = []): this {
+      this.ensureNodes();
       if (title) this._setTitle(title);
       if (text) this._setText(text);
       this.setItems(buttons);
