@@ -29,6 +29,7 @@ export default defineConfig({
           include: ["tests/**/*.test.ts"],
           exclude: ["tests/phone/**"],
           environment: "node",
+          globalSetup: ["tests/support/app/buildsReady.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,

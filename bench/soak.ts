@@ -7,9 +7,10 @@
 // from the first sample to the last.
 // Run: npx tsx bench/soak.ts [--clips N] [--rounds N] [--rate R]   (needs Chromium)
 
-import type { CDPSession, Frame, Page } from "playwright-core";
+import type { Browser, CDPSession, Frame, Page } from "playwright-core";
 import { startServer } from "../server/Server";
-import { AppDevice } from "../tests/support/appDevice";
+import type { AppDevice } from "../tests/support/app/AppDevice";
+import { AppTab } from "../tests/support/app/AppTab";
 import { launchChromium } from "../tests/support/chromium";
 import { buildApp } from "./support/appBuild";
 
@@ -28,8 +29,6 @@ const heapGrowthAim = 2 * 1024 * 1024; // bytes
 const runTimeout = 20 * 60_000; // ms
 /** Longest one clip may take to follow the previous one before the bench gives up. */
 const stallTimeout = 60_000; // ms
-// tsx names the functions it compiles with a helper that pages do not have
-const keepNames = "globalThis.__name = globalThis.__name || ((f) => f)";
 /** The two side menus, by the id of their panel. */
 const menus = ["mainMenuPanel", "channelMenuPanel"] as const;
 
@@ -90,19 +89,13 @@ async function menuRound(device: AppDevice, menu: (typeof menus)[number]): Promi
   await device.untilClass(`#${menu}`, "visible", false);
 }
 
-async function openApp(page: Page, url: string, rate: number): Promise<AppDevice> {
-  const query = new URLSearchParams({
-    devices: "1",
-    form: "phone",
-    orientation: "portrait",
-    scale: "1",
-    playbackRate: String(rate),
+async function openApp(browser: Browser, url: string, rate: number): Promise<AppDevice> {
+  const tab = await AppTab.open(browser, {
+    base: url,
+    viewport: { width: 1500, height: 1000 },
+    query: { playbackRate: String(rate) },
   });
-  await page.goto(`${url}/?${query}`);
-  const handle = await page.waitForSelector(".sim-device-A iframe.sim-app");
-  const frame = (await handle.contentFrame())!;
-  await frame.waitForSelector(".LoginWidget.show", { timeout: 60_000 });
-  const device = new AppDevice(page, frame, await page.context().newCDPSession(page));
+  const device = tab.device();
   await device.tutorialSeen();
   return device;
 }
@@ -150,9 +143,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }, runTimeout);
   try {
-    const context = await browser.newContext({ hasTouch: true, viewport: { width: 1500, height: 1000 } });
-    await context.addInitScript({ content: keepNames });
-    const page = await context.newPage();
+    const device = await openApp(browser, server.url, rate);
+    const { page, context } = device;
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     // every clip that starts sends its watch to the back end
@@ -164,10 +156,9 @@ async function main(): Promise<void> {
         lastStart = Date.now();
       }
     });
-    const device = await openApp(page, server.url, rate);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
-    await device.signInWithDodor(subscriber.email, subscriber.password);
+    await device.signIn(subscriber.email, subscriber.password);
 
     const t0 = Date.now();
     const samples: Sample[] = [];
@@ -175,7 +166,7 @@ async function main(): Promise<void> {
     while (samples.length < Math.floor(clips / sampleEvery)) {
       const due = (samples.length + 1) * sampleEvery;
       if (started >= due) {
-        samples.push(await sample(page, cdp, device.frame, started, done, t0));
+        samples.push(await sample(page, cdp, device.app, started, done, t0));
         const s = samples[samples.length - 1];
         console.error(
           `  clip ${s.clips}: heap ${(s.heap / 1048576).toFixed(2)} MB, ${s.seconds.toFixed(0)} s`,

@@ -4,19 +4,17 @@
 // overlay's artist and title legible over a white clip, measured on the pixels.
 
 import { writeFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openApp, type AppTab } from "./support/appTab";
-import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
+import {
+  afterAll,
+  describe,
+  expect,
+  test,
+  type AppDevice,
+  type AppOptions,
+  type AppTab,
+} from "./support/app/test";
 import { axeViolations, blocking, serveAxe, type AxeViolation } from "./support/axe";
 import { startServer, type RunningServer } from "../server/Server";
-
-let standIns: AppStandIns;
-
-beforeAll(async () => {
-  standIns = await startAppStandIns();
-}, 180_000);
-
-afterAll(() => standIns?.close());
 
 /** Servers opened by the tests, each with a fresh database. */
 const servers: RunningServer[] = [];
@@ -28,52 +26,23 @@ afterAll(async () => {
  * The app on a server of its own: every test signs the same subscriber in on a new device, and
  * the channel an earlier test's device still holds could not be played (it plays elsewhere).
  */
-async function freshApp(form: "phone" | "tablet", orientation: "portrait" | "landscape"): Promise<AppTab> {
+async function freshApp(
+  openApp: (options: AppOptions) => Promise<AppTab>,
+  form: "phone" | "tablet",
+  orientation: "portrait" | "landscape",
+): Promise<AppDevice> {
   const server = await startServer({ port: 0, inMemory: true });
   servers.push(server);
-  return openApp(standIns.browser, server.url, { form, orientation });
+  return (await openApp({ base: server.url, form, orientation })).device();
 }
 
 /** Runs a function of the app's page (a function: the page's policy forbids evaluating texts). */
-function inApp<A>(tab: AppTab, fn: (arg: A) => unknown, arg?: A): Promise<unknown> {
+function inApp<A>(tab: AppDevice, fn: (arg: A) => unknown, arg?: A): Promise<unknown> {
   return tab.app.evaluate(fn as (arg: unknown) => unknown, arg);
 }
 
-/** Waits until the element of the selector shows and stands still. */
-async function settled(tab: AppTab, selector: string): Promise<void> {
-  const locator = tab.app.locator(selector).first();
-  await locator.waitFor({ state: "visible" });
-  await locator.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = "";
-        const check = () => {
-          const box = element.getBoundingClientRect();
-          const now = `${box.left},${box.top},${box.width},${box.height},${getComputedStyle(element).opacity}`;
-          if (now === last) resolve();
-          else {
-            last = now;
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-  );
-  // a popup fades and slides in by a style animation: its colours are its own once that is over
-  await locator.evaluate((element) => {
-    const running = document
-      .getAnimations()
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
-      .filter((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        return !!target && (target.contains(element) || element.contains(target));
-      });
-    return Promise.all(running.map((animation) => animation.finished)).then(() => undefined);
-  });
-}
-
 /** Displays a screen through the screen manager, and waits until it is the current one. */
-async function show(tab: AppTab, screen: string, params: Record<string, unknown> = {}): Promise<void> {
+async function show(tab: AppDevice, screen: string, params: Record<string, unknown> = {}): Promise<void> {
   await inApp(tab, ([id, p]) => (window as any).crv.screenManager.displayScreen(id, undefined, p), [
     screen,
     params,
@@ -82,23 +51,23 @@ async function show(tab: AppTab, screen: string, params: Record<string, unknown>
 }
 
 /** Every screen of the app in turn, each checked by `check` under its name. */
-async function walkScreens(tab: AppTab, check: (name: string) => Promise<void>): Promise<void> {
-  await settled(tab, "#loginWidget .cs-auth");
+async function walkScreens(tab: AppDevice, check: (name: string) => Promise<void>): Promise<void> {
+  await tab.atRest("#loginWidget .cs-auth");
   await check("login");
 
-  await tab.signInDodor();
+  await tab.signIn();
   await tab.waitForScreen("tutoScreen");
-  await settled(tab, "#tuto");
+  await tab.atRest("#tuto");
   await check("tutorial");
 
   await show(tab, "playerDisplayScreen");
   await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").showDisplay());
-  await settled(tab, "#playerDisplay .buttons");
+  await tab.atRest("#playerDisplay .buttons");
   await check("player");
 
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("mainMenuPanel").open());
-  await settled(tab, "#mainMenuPanel .menu-button.faq");
+  await tab.atRest("#mainMenuPanel .menu-button.faq");
   await check("main menu");
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("mainMenuPanel").close());
 
@@ -108,10 +77,10 @@ async function walkScreens(tab: AppTab, check: (name: string) => Promise<void>):
       (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ??
       (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
   );
-  await settled(tab, "#channelList .channel-button");
+  await tab.atRest("#channelList .channel-button");
   await check("channel menu");
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelList").onParamChannel());
-  await settled(tab, "#channelList .edit");
+  await tab.atRest("#channelList .edit");
   await check("channel list, edit mode");
   await inApp(tab, () => {
     const crv = (window as any).crv;
@@ -120,30 +89,30 @@ async function walkScreens(tab: AppTab, check: (name: string) => Promise<void>):
   });
 
   await show(tab, "editChannelScreen", {});
-  await settled(tab, ".criteria.genres .button");
+  await tab.atRest(".criteria.genres .button");
   await check("editor");
   await tab.app.locator(".artistName input").fill("ka");
-  await settled(tab, ".ArtistAutocompleteWidget .item");
+  await tab.atRest(".ArtistAutocompleteWidget .item");
   await check("artist results");
   await tab.app.locator(".artistName input").fill("");
   await inApp(tab, () => (document.activeElement as HTMLElement | null)?.blur());
 
   await show(tab, "favoriteClipsScreen");
-  await settled(tab, "#favoriteClips .item");
+  await tab.atRest("#favoriteClips .item");
   await check("favourites");
 
   await show(tab, "faqScreen");
-  await settled(tab, "#faqMenu .question");
+  await tab.atRest("#faqMenu .question");
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("faqMenu").toggleItem(0));
   await check("FAQ");
 
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("newsletterModal").onDisplay());
-  await settled(tab, "#newsletterModal .lastName");
+  await tab.atRest("#newsletterModal .lastName");
   await check("newsletter form");
   await inApp(tab, () => (window as any).crv.widgetRegistry.byId("newsletterModal").hide());
 
   await inApp(tab, () => (window as any).crv.popupManager.closePopup("error.newslettersSub"));
-  await settled(tab, "#modal .item");
+  await tab.atRest("#modal .item");
   await check("popup");
 }
 
@@ -155,29 +124,25 @@ afterAll(() => {
 });
 
 describe("axe-core inside the app", () => {
-  it.each([
+  test.for([
     ["phone", "portrait"],
     ["tablet", "landscape"],
   ] as const)(
     "on a %s in %s, no screen has a serious or critical violation",
-    async (form, orientation) => {
-      const tab = await freshApp(form, orientation);
-      try {
-        await serveAxe(tab.context);
-        const failing: Record<string, AxeViolation[]> = {};
-        await walkScreens(tab, async (name) => {
-          const found = await axeViolations(tab.app);
-          report[`${form} ${orientation}: ${name}`] = found;
-          const bad = blocking(found);
-          if (bad.length) failing[name] = bad;
-        });
-        expect(failing).toEqual({});
-        expect(await tab.pageErrors()).toEqual([]);
-      } finally {
-        await tab.close();
-      }
+    { timeout: 240_000 },
+    async ([form, orientation], { openApp }) => {
+      const tab = await freshApp(openApp, form, orientation);
+      await serveAxe(tab.context);
+      const failing: Record<string, AxeViolation[]> = {};
+      await walkScreens(tab, async (name) => {
+        const found = await axeViolations(tab.app);
+        report[`${form} ${orientation}: ${name}`] = found;
+        const bad = blocking(found);
+        if (bad.length) failing[name] = bad;
+      });
+      expect(failing).toEqual({});
+      expect(await tab.pageErrors()).toEqual([]);
     },
-    240_000,
   );
 });
 
@@ -242,39 +207,35 @@ const MIN_TARGET = 48;
 const MIN_SPACING = 8;
 
 describe("tappable boxes on a 360 px phone", () => {
-  it("are at least 48 × 48 px and 8 px apart on every screen", async () => {
-    const tab = await freshApp("phone", "portrait");
-    try {
-      expect(await tab.app.evaluate(() => innerWidth)).toBe(360);
-      const small: string[] = [];
-      const close: string[] = [];
-      let smallest: (Target & { screen: string }) | undefined;
-      await walkScreens(tab, async (screen) => {
-        const boxes = await tab.app.evaluate(tappableBoxes);
-        for (const box of boxes) {
-          if (!smallest || Math.min(box.width, box.height) < Math.min(smallest.width, smallest.height))
-            smallest = { ...box, screen };
-          if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
-            small.push(`${screen}: ${box.name} ${Math.round(box.width)}×${Math.round(box.height)}`);
-        }
-        boxes.forEach((a, i) =>
-          boxes.slice(i + 1).forEach((b) => {
-            if (!nested(a, b) && gapBetween(a, b) < MIN_SPACING - 0.5)
-              close.push(`${screen}: ${a.name} / ${b.name} ${gapBetween(a, b).toFixed(1)} px`);
-          }),
-        );
-      });
-      report["targets"] = [{ id: "smallest", impact: "", targets: [JSON.stringify(smallest)] }];
-      expect({ small, close }).toEqual({ small: [], close: [] });
-    } finally {
-      await tab.close();
-    }
+  test("are at least 48 × 48 px and 8 px apart on every screen", async ({ openApp }) => {
+    const tab = await freshApp(openApp, "phone", "portrait");
+    expect(await tab.app.evaluate(() => innerWidth)).toBe(360);
+    const small: string[] = [];
+    const close: string[] = [];
+    let smallest: (Target & { screen: string }) | undefined;
+    await walkScreens(tab, async (screen) => {
+      const boxes = await tab.app.evaluate(tappableBoxes);
+      for (const box of boxes) {
+        if (!smallest || Math.min(box.width, box.height) < Math.min(smallest.width, smallest.height))
+          smallest = { ...box, screen };
+        if (box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
+          small.push(`${screen}: ${box.name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+      boxes.forEach((a, i) =>
+        boxes.slice(i + 1).forEach((b) => {
+          if (!nested(a, b) && gapBetween(a, b) < MIN_SPACING - 0.5)
+            close.push(`${screen}: ${a.name} / ${b.name} ${gapBetween(a, b).toFixed(1)} px`);
+        }),
+      );
+    });
+    report["targets"] = [{ id: "smallest", impact: "", targets: [JSON.stringify(smallest)] }];
+    expect({ small, close }).toEqual({ small: [], close: [] });
   }, 240_000);
 });
 
 /** WCAG contrast of the text pixels against the same pixels without the text, in a blank page. */
 async function pixelContrast(
-  tab: AppTab,
+  tab: AppDevice,
   withText: Buffer,
   withoutText: Buffer,
   boxes: Array<{ name: string; x: number; y: number; width: number; height: number }>,
@@ -324,116 +285,108 @@ async function pixelContrast(
 }
 
 describe("the overlay over a white clip", () => {
-  it.each([
+  test.for([
     ["tablet", "landscape"],
     ["phone", "portrait"],
   ] as const)(
     "on a %s in %s, the artist and the title stand at 4.5:1 at least, measured on the pixels",
-    async (form, orientation) => {
-      const tab = await freshApp(form, orientation);
-      try {
-        await tab.signInDodor();
-        await tab.waitForScreen("tutoScreen");
-        await show(tab, "playerDisplayScreen");
-        await tab.app.waitForFunction(
-          () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
-          undefined,
-          { timeout: 30_000 },
-        );
-        // every pixel of the video layer white, letterbox included
-        await tab.page.evaluate(() => {
-          const layer = document.querySelector<HTMLElement>(".sim-device-A .dev-video-layer")!;
-          layer.style.filter = "brightness(0) invert(1)";
-        });
-        await inApp(tab, () => {
-          const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
-          display.showDisplay();
-          display.cancelAutoHide();
-        });
-        await settled(tab, "#playerDisplay .tracks");
-        await tab.app.waitForFunction(
-          () => getComputedStyle(document.querySelector("#playerDisplay .tracks")!).opacity === "1",
-        );
-        const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-        const texts = { artist: "#playerDisplay .current .artist", title: "#playerDisplay .current .title" };
-        const boxes = [];
-        for (const [name, selector] of Object.entries(texts)) {
-          const box = (await tab.app.locator(selector).boundingBox())!;
-          boxes.push({ name, ...box });
-        }
-        const shot = () => tab.page.screenshot({ clip: screen });
-        const withText = await shot();
-        await inApp(tab, () => {
-          for (const node of document.querySelectorAll<HTMLElement>("#playerDisplay .current > div")) {
-            node.style.color = "transparent";
-            node.style.textShadow = "none";
-          }
-        });
-        const withoutText = await shot();
-        const ratios = await pixelContrast(
-          tab,
-          withText,
-          withoutText,
-          boxes.map((box) => ({ ...box, x: box.x - screen.x, y: box.y - screen.y })),
-        );
-        report[`contrast over white, ${form} ${orientation}`] = Object.entries(ratios).map(([id, ratio]) => ({
-          id,
-          impact: String(ratio),
-          targets: [],
-        }));
-        for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
-      } finally {
-        await tab.close();
+    { timeout: 120_000 },
+    async ([form, orientation], { openApp }) => {
+      const tab = await freshApp(openApp, form, orientation);
+      await tab.signIn();
+      await tab.waitForScreen("tutoScreen");
+      await show(tab, "playerDisplayScreen");
+      await tab.app.waitForFunction(
+        () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
+        undefined,
+        { timeout: 30_000 },
+      );
+      // every pixel of the video layer white, letterbox included
+      await tab.page.evaluate(() => {
+        const layer = document.querySelector<HTMLElement>(".sim-device-A .dev-video-layer")!;
+        layer.style.filter = "brightness(0) invert(1)";
+      });
+      await inApp(tab, () => {
+        const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+        display.showDisplay();
+        display.cancelAutoHide();
+      });
+      await tab.atRest("#playerDisplay .tracks");
+      await tab.app.waitForFunction(
+        () => getComputedStyle(document.querySelector("#playerDisplay .tracks")!).opacity === "1",
+      );
+      const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+      const texts = { artist: "#playerDisplay .current .artist", title: "#playerDisplay .current .title" };
+      const boxes = [];
+      for (const [name, selector] of Object.entries(texts)) {
+        const box = (await tab.app.locator(selector).boundingBox())!;
+        boxes.push({ name, ...box });
       }
+      const shot = () => tab.page.screenshot({ clip: screen });
+      const withText = await shot();
+      await inApp(tab, () => {
+        for (const node of document.querySelectorAll<HTMLElement>("#playerDisplay .current > div")) {
+          node.style.color = "transparent";
+          node.style.textShadow = "none";
+        }
+      });
+      const withoutText = await shot();
+      const ratios = await pixelContrast(
+        tab,
+        withText,
+        withoutText,
+        boxes.map((box) => ({ ...box, x: box.x - screen.x, y: box.y - screen.y })),
+      );
+      report[`contrast over white, ${form} ${orientation}`] = Object.entries(ratios).map(([id, ratio]) => ({
+        id,
+        impact: String(ratio),
+        targets: [],
+      }));
+      for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
     },
-    120_000,
   );
 });
 
 describe("the favourites' captions over white pictures", () => {
-  it.each([
+  test.for([
     ["tablet", "landscape"],
     ["phone", "portrait"],
   ] as const)(
     "on a %s in %s, the artists and titles stand at 4.5:1 at least, measured on the pixels",
-    async (form, orientation) => {
-      const tab = await freshApp(form, orientation);
-      try {
-        await tab.signInDodor();
-        await tab.waitForScreen("tutoScreen");
-        await show(tab, "favoriteClipsScreen");
-        await settled(tab, "#favoriteClips .item .artist");
-        // every tile's picture white, the worst a picture can be under white and grey texts
-        await inApp(tab, () => {
-          for (const picture of document.querySelectorAll<HTMLElement>("#favoriteClips .picture")) {
-            picture.style.background = "#fff";
-            picture.style.opacity = "1";
-            picture.style.filter = "brightness(0) invert(1)";
-          }
-        });
-        const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-        const boxes = [];
-        for (const part of ["artist", "title"]) {
-          const box = (await tab.app.locator(`#favoriteClips .item .${part}`).first().boundingBox())!;
-          boxes.push({ name: part, ...box, x: box.x - screen.x, y: box.y - screen.y });
+    { timeout: 120_000 },
+    async ([form, orientation], { openApp }) => {
+      const tab = await freshApp(openApp, form, orientation);
+      await tab.signIn();
+      await tab.waitForScreen("tutoScreen");
+      await show(tab, "favoriteClipsScreen");
+      await tab.atRest("#favoriteClips .item .artist");
+      // every tile's picture white, the worst a picture can be under white and grey texts
+      await inApp(tab, () => {
+        for (const picture of document.querySelectorAll<HTMLElement>("#favoriteClips .picture")) {
+          picture.style.background = "#fff";
+          picture.style.opacity = "1";
+          picture.style.filter = "brightness(0) invert(1)";
         }
-        const shot = () => tab.page.screenshot({ clip: screen });
-        const withText = await shot();
-        await inApp(tab, () => {
-          for (const node of document.querySelectorAll<HTMLElement>("#favoriteClips .texts > *")) {
-            node.style.color = "transparent";
-          }
-        });
-        const ratios = await pixelContrast(tab, withText, await shot(), boxes);
-        report[`favourites' captions over white, ${form} ${orientation}`] = Object.entries(ratios).map(
-          ([id, ratio]) => ({ id, impact: String(ratio), targets: [] }),
-        );
-        for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
-      } finally {
-        await tab.close();
+      });
+      const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+      const boxes = [];
+      for (const part of ["artist", "title"]) {
+        const box = (await tab.app.locator(`#favoriteClips .item .${part}`).first().boundingBox())!;
+        boxes.push({ name: part, ...box, x: box.x - screen.x, y: box.y - screen.y });
       }
+      const shot = () => tab.page.screenshot({ clip: screen });
+      const withText = await shot();
+      await inApp(tab, () => {
+        for (const node of document.querySelectorAll<HTMLElement>("#favoriteClips .texts > *")) {
+          node.style.color = "transparent";
+        }
+      });
+      const ratios = await pixelContrast(tab, withText, await shot(), boxes);
+      report[`favourites' captions over white, ${form} ${orientation}`] = Object.entries(ratios).map(
+        ([id, ratio]) => ({ id, impact: String(ratio), targets: [] }),
+      );
+      for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
     },
-    120_000,
   );
 });
 
@@ -445,7 +398,7 @@ function focusedName(): string {
 }
 
 /** Presses Tab until the focused element bears the name, as a keyboard or a switch walks. */
-async function tabTo(tab: AppTab, name: string | RegExp, most = 40): Promise<void> {
+async function tabTo(tab: AppDevice, name: string | RegExp, most = 40): Promise<void> {
   const wanted = (text: string) => (typeof name === "string" ? text === name : name.test(text));
   const seen: string[] = [];
   for (let i = 0; i < most; i++) {
@@ -458,178 +411,174 @@ async function tabTo(tab: AppTab, name: string | RegExp, most = 40): Promise<voi
 }
 
 /** Whether a back-end request so far carried the rating. */
-function rated(tab: AppTab, value: string): boolean {
-  return tab.requests.some((r) => decodeURIComponent(r.body ?? "").includes(`"rating_value":"${value}"`));
+function rated(tab: AppDevice, value: string): boolean {
+  return tab.requests.sent.some((r) =>
+    decodeURIComponent(r.body ?? "").includes(`"rating_value":"${value}"`),
+  );
 }
 
 describe("the main road by click and keyboard alone", () => {
-  it("signs in, passes the tutorial, likes, skips, opens the channel menu, the favourites, the FAQ and comes back, without a touch", async () => {
-    const tab = await freshApp("phone", "portrait");
-    try {
-      // every touch that reaches the app's page is counted: there must be none
-      await tab.app.evaluate(() => {
-        (window as any).__touches = 0;
-        document.addEventListener("touchstart", () => (window as any).__touches++, true);
-      });
-      await settled(tab, "#loginWidget .cs-auth");
-      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
-      await tabTo(tab, "Dodor");
-      await tab.page.keyboard.press("Enter");
-      const signIn = await tab.browserPage("/dodor/IdPOAuth2/auth/");
-      await signIn.locator("#email").click();
-      await tab.page.keyboard.type("alice@dodor.test");
-      await signIn.locator("#password").click();
-      await tab.page.keyboard.type("alice-pass");
-      await tab.page.keyboard.press("Enter");
-      await tab.waitForScreen("tutoScreen");
+  test("signs in, passes the tutorial, likes, skips, opens the channel menu, the favourites, the FAQ and comes back, without a touch", async ({
+    openApp,
+  }) => {
+    const tab = await freshApp(openApp, "phone", "portrait");
+    // every touch that reaches the app's page is counted: there must be none
+    await tab.app.evaluate(() => {
+      (window as any).__touches = 0;
+      document.addEventListener("touchstart", () => (window as any).__touches++, true);
+    });
+    await tab.atRest("#loginWidget .cs-auth");
+    await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+    await tabTo(tab, "Dodor");
+    await tab.page.keyboard.press("Enter");
+    const signIn = await tab.browserPage("/dodor/IdPOAuth2/auth/");
+    await signIn.locator("#email").click();
+    await tab.page.keyboard.type("alice@dodor.test");
+    await signIn.locator("#password").click();
+    await tab.page.keyboard.type("alice-pass");
+    await tab.page.keyboard.press("Enter");
+    await tab.waitForScreen("tutoScreen");
 
-      await settled(tab, "#tuto .skip");
-      await tab.app.locator("#tuto .skip").focus();
+    await tab.atRest("#tuto .skip");
+    await tab.app.locator("#tuto .skip").focus();
+    await tab.page.keyboard.press("Enter");
+    await tab.waitForScreen("playerDisplayScreen");
+    await tab.app.waitForFunction(
+      () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+
+    // the controls come back by the reveal button, or are there already
+    await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+    await tabTo(tab, /^(Afficher les commandes|Pause)$/);
+    if ((await tab.app.evaluate(focusedName)) === "Afficher les commandes") {
       await tab.page.keyboard.press("Enter");
-      await tab.waitForScreen("playerDisplayScreen");
-      await tab.app.waitForFunction(
-        () => document.querySelector("#playerDisplay .artist")?.textContent !== "",
-        undefined,
-        {
-          timeout: 30_000,
-        },
-      );
-
-      // the controls come back by the reveal button, or are there already
-      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
-      await tabTo(tab, /^(Afficher les commandes|Pause)$/);
-      if ((await tab.app.evaluate(focusedName)) === "Afficher les commandes") {
-        await tab.page.keyboard.press("Enter");
-        expect(await tab.app.evaluate(focusedName)).toBe("Pause");
-      }
-      // paused, the clip does not reach its end (whose overlay has no buttons) during the walk
-      await tab.page.keyboard.press("Enter");
-      await tab.app.waitForFunction(
-        () => document.querySelector("#pause")?.getAttribute("aria-label") === "Lecture",
-      );
-      await tabTo(tab, "J'aime");
-      await tab.page.keyboard.press(" ");
-      await tab.app.waitForFunction(
-        () => document.querySelector("#like")?.getAttribute("aria-pressed") === "true",
-      );
-      await expect.poll(() => rated(tab, "LIKE"), { timeout: 15_000 }).toBe(true);
-
-      await tab.app.waitForFunction(
-        () => !document.querySelector("#skip")!.classList.contains("undisplay"),
-        undefined,
-        {
-          timeout: 30_000,
-        },
-      );
-      const before = await tab.app.locator("#playerDisplay .current .title").textContent();
-      await tab.app.locator("#skip").click();
-      await expect.poll(() => rated(tab, "SKIP"), { timeout: 15_000 }).toBe(true);
-      await tab.app.waitForFunction(
-        (title) => document.querySelector("#playerDisplay .current .title")?.textContent !== title,
-        before,
-        { timeout: 30_000 },
-      );
-
-      await tab.app.locator("#channelMenuPanel .arrow").click();
-      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
-      // the menu took the focus, and its channels are buttons that Tab reaches
-      expect(await tab.app.evaluate(() => !!document.activeElement?.closest("#channelMenuPanel"))).toBe(true);
-      await tab.app.locator("#channelMenuPanel .arrow").press("Enter");
-      await tab.app.waitForFunction(
-        () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
-      );
-
-      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
-      await tabTo(tab, "Menu");
-      await tab.page.keyboard.press("Enter");
-      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
-      await tabTo(tab, "Liste favoris");
-      await tab.page.keyboard.press("Enter");
-      await tab.waitForScreen("favoriteClipsScreen");
-      await settled(tab, "#favoriteClips .item");
-      // the menu closes as the screen changes; a press before it is closed would close it again
-      await tab.app.waitForFunction(
-        () => !(window as any).crv.widgetRegistry.byId("mainMenuPanel").isVisible,
-      );
-
-      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
-      await tabTo(tab, "Menu");
-      await tab.page.keyboard.press(" ");
-      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
-      await tabTo(tab, "FAQ");
-      await tab.page.keyboard.press("Enter");
-      await tab.waitForScreen("faqScreen");
-      await settled(tab, "#faqMenu .question");
-      await tab.page.locator(".sim-device-A iframe.sim-app").focus();
-      await tabTo(tab, /^Comment/);
-      await tab.page.keyboard.press("Enter");
-      await tab.app.waitForFunction(() => document.activeElement?.getAttribute("aria-expanded") === "true");
-
-      // Android's back button leaves the FAQ for the player display
-      await tab.control("back");
-      await tab.waitForScreen("playerDisplayScreen");
-
-      expect(await tab.app.evaluate(() => (window as any).__touches)).toBe(0);
-      expect(await tab.pageErrors()).toEqual([]);
-    } finally {
-      await tab.close();
+      expect(await tab.app.evaluate(focusedName)).toBe("Pause");
     }
+    // paused, the clip does not reach its end (whose overlay has no buttons) during the walk
+    await tab.page.keyboard.press("Enter");
+    await tab.app.waitForFunction(
+      () => document.querySelector("#pause")?.getAttribute("aria-label") === "Lecture",
+    );
+    await tabTo(tab, "J'aime");
+    await tab.page.keyboard.press(" ");
+    await tab.app.waitForFunction(
+      () => document.querySelector("#like")?.getAttribute("aria-pressed") === "true",
+    );
+    await expect.poll(() => rated(tab, "LIKE"), { timeout: 15_000 }).toBe(true);
+
+    await tab.app.waitForFunction(
+      () => !document.querySelector("#skip")!.classList.contains("undisplay"),
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    const before = await tab.app.locator("#playerDisplay .current .title").textContent();
+    await tab.app.locator("#skip").click();
+    await expect.poll(() => rated(tab, "SKIP"), { timeout: 15_000 }).toBe(true);
+    await tab.app.waitForFunction(
+      (title) => document.querySelector("#playerDisplay .current .title")?.textContent !== title,
+      before,
+      { timeout: 30_000 },
+    );
+
+    await tab.app.locator("#channelMenuPanel .arrow").click();
+    await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
+    // the menu took the focus, and its channels are buttons that Tab reaches
+    expect(await tab.app.evaluate(() => !!document.activeElement?.closest("#channelMenuPanel"))).toBe(true);
+    await tab.app.locator("#channelMenuPanel .arrow").press("Enter");
+    await tab.app.waitForFunction(
+      () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
+    );
+
+    await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+    await tabTo(tab, "Menu");
+    await tab.page.keyboard.press("Enter");
+    await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
+    await tabTo(tab, "Liste favoris");
+    await tab.page.keyboard.press("Enter");
+    await tab.waitForScreen("favoriteClipsScreen");
+    await tab.atRest("#favoriteClips .item");
+    // the menu closes as the screen changes; a press before it is closed would close it again
+    await tab.app.waitForFunction(() => !(window as any).crv.widgetRegistry.byId("mainMenuPanel").isVisible);
+
+    await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+    await tabTo(tab, "Menu");
+    await tab.page.keyboard.press(" ");
+    await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("mainMenuPanel").isOpen);
+    await tabTo(tab, "FAQ");
+    await tab.page.keyboard.press("Enter");
+    await tab.waitForScreen("faqScreen");
+    await tab.atRest("#faqMenu .question");
+    await tab.page.locator(".sim-device-A iframe.sim-app").focus();
+    await tabTo(tab, /^Comment/);
+    await tab.page.keyboard.press("Enter");
+    await tab.app.waitForFunction(() => document.activeElement?.getAttribute("aria-expanded") === "true");
+
+    // Android's back button leaves the FAQ for the player display
+    await tab.control("back");
+    await tab.waitForScreen("playerDisplayScreen");
+
+    expect(await tab.app.evaluate(() => (window as any).__touches)).toBe(0);
+    expect(await tab.pageErrors()).toEqual([]);
   }, 180_000);
 });
 
 describe("the menus' edge strips", () => {
-  it("take a tap only on their tab while it shows; elsewhere, or faded, the tap reaches the video", async () => {
-    const tab = await freshApp("phone", "portrait");
-    try {
-      await tab.signInDodor();
-      await tab.waitForScreen("tutoScreen");
-      await show(tab, "playerDisplayScreen");
-      await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
-      // every touch start the video's overlay receives is counted
-      await inApp(tab, () => {
-        const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
-        const own = display.onTouchStart;
-        (window as any).__videoTouches = 0;
-        display.onTouchStart = (...args: unknown[]) => {
-          (window as any).__videoTouches++;
-          return own.apply(display, args);
-        };
-      });
-      const frame = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-      const arrow = (await tab.app.locator("#channelMenuPanel .arrow").boundingBox())!;
-      const x = frame.x + frame.width - 15;
-      const touches = () => inApp(tab, () => (window as any).__videoTouches) as Promise<number>;
-      const menuVisible = () =>
-        inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible);
+  test("take a tap only on their tab while it shows; elsewhere, or faded, the tap reaches the video", async ({
+    openApp,
+  }) => {
+    const tab = await freshApp(openApp, "phone", "portrait");
+    await tab.signIn();
+    await tab.waitForScreen("tutoScreen");
+    await show(tab, "playerDisplayScreen");
+    await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
+    // every touch start the video's overlay receives is counted
+    await inApp(tab, () => {
+      const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+      const own = display.onTouchStart;
+      (window as any).__videoTouches = 0;
+      display.onTouchStart = (...args: unknown[]) => {
+        (window as any).__videoTouches++;
+        return own.apply(display, args);
+      };
+    });
+    const frame = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+    const arrow = (await tab.app.locator("#channelMenuPanel .arrow").boundingBox())!;
+    const x = frame.x + frame.width - 15;
+    const touches = () => inApp(tab, () => (window as any).__videoTouches) as Promise<number>;
+    const menuVisible = () =>
+      inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible);
 
-      // the overlay shown, its tab drawn: a tap on the strip below the tab is a tap on the video
-      await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").showDisplay());
-      await settled(tab, "#playerDisplay .buttons");
-      await tab.tapAt(x, frame.y + frame.height * 0.6);
-      await expect.poll(touches).toBe(1);
-      expect(await menuVisible()).toBe(false);
+    // the overlay shown, its tab drawn: a tap on the strip below the tab is a tap on the video
+    await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").showDisplay());
+    await tab.atRest("#playerDisplay .buttons");
+    await tab.tapAt({ x: x, y: frame.y + frame.height * 0.6 });
+    await expect.poll(touches).toBe(1);
+    expect(await menuVisible()).toBe(false);
 
-      // the overlay hidden, the tab faded: a tap on the tab's place is a tap on the video too
-      await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").hideDisplay());
-      await tab.app.waitForFunction(() => {
-        const tabNode = document.querySelector("#channelMenuPanel .arrow")!;
-        return tabNode.classList.contains("faded") && getComputedStyle(tabNode).opacity === "0";
-      });
-      await tab.tapAt(x, arrow.y + arrow.height / 2);
-      await expect.poll(touches).toBe(2);
-      expect(await menuVisible()).toBe(false);
+    // the overlay hidden, the tab faded: a tap on the tab's place is a tap on the video too
+    await inApp(tab, () => (window as any).crv.widgetRegistry.byId("playerDisplay").hideDisplay());
+    await tab.app.waitForFunction(() => {
+      const tabNode = document.querySelector("#channelMenuPanel .arrow")!;
+      return tabNode.classList.contains("faded") && getComputedStyle(tabNode).opacity === "0";
+    });
+    await tab.tapAt({ x: x, y: arrow.y + arrow.height / 2 });
+    await expect.poll(touches).toBe(2);
+    expect(await menuVisible()).toBe(false);
 
-      // shown again, the tab takes the tap and opens its menu
-      await tab.app.waitForFunction(
-        () => getComputedStyle(document.querySelector("#channelMenuPanel .arrow")!).opacity === "1",
-      );
-      await tab.tapAt(x, arrow.y + arrow.height / 2);
-      await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
-      expect(await touches()).toBe(2);
-      expect(await tab.pageErrors()).toEqual([]);
-    } finally {
-      await tab.close();
-    }
+    // shown again, the tab takes the tap and opens its menu
+    await tab.app.waitForFunction(
+      () => getComputedStyle(document.querySelector("#channelMenuPanel .arrow")!).opacity === "1",
+    );
+    await tab.tapAt({ x: x, y: arrow.y + arrow.height / 2 });
+    await tab.app.waitForFunction(() => (window as any).crv.widgetRegistry.byId("channelMenuPanel").isOpen);
+    expect(await touches()).toBe(2);
+    expect(await tab.pageErrors()).toEqual([]);
   }, 120_000);
 });
 
@@ -692,71 +641,67 @@ function cutTexts(selector: string): string[] {
 }
 
 describe("large text", () => {
-  it.each([
+  test.for([
     ["phone", "portrait"],
     ["phone", "landscape"],
     ["tablet", "portrait"],
   ] as const)(
     "at 1.3× and 1.5× on a %s %s, no word is split and no text cut: channel menu, editor title and criteria, player's channel name",
-    async (form, orientation) => {
-      const tab = await freshApp(form, orientation);
-      try {
-        await tab.signInDodor();
-        await tab.waitForScreen("tutoScreen");
+    { timeout: 180_000 },
+    async ([form, orientation], { openApp }) => {
+      const tab = await freshApp(openApp, form, orientation);
+      await tab.signIn();
+      await tab.waitForScreen("tutoScreen");
+      await show(tab, "playerDisplayScreen");
+      await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
+      const faults: string[] = [];
+      for (const scale of [1.3, 1.5]) {
+        await inApp(tab, (s) => (document.documentElement.style.fontSize = `${s * 100}%`), scale);
         await show(tab, "playerDisplayScreen");
-        await tab.app.waitForFunction(() => (window as any).crv.playlistManager.getCurrentVideo?.());
-        const faults: string[] = [];
-        for (const scale of [1.3, 1.5]) {
-          await inApp(tab, (s) => (document.documentElement.style.fontSize = `${s * 100}%`), scale);
-          await show(tab, "playerDisplayScreen");
-          await inApp(tab, () => {
-            const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
-            display.updateChannel("Hip-hop classique");
-            display.showDisplay();
-          });
-          await settled(tab, "#playerDisplay .channel");
-          faults.push(
-            ...((await inApp(tab, cutTexts, "#playerDisplay .channel")) as string[]).map(
-              (f) => `${scale}× ${f}`,
-            ),
-          );
+        await inApp(tab, () => {
+          const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
+          display.updateChannel("Hip-hop classique");
+          display.showDisplay();
+        });
+        await tab.atRest("#playerDisplay .channel");
+        faults.push(
+          ...((await inApp(tab, cutTexts, "#playerDisplay .channel")) as string[]).map(
+            (f) => `${scale}× ${f}`,
+          ),
+        );
 
-          await inApp(
-            tab,
-            () =>
-              (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ??
-              (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
-          );
-          await settled(tab, "#channelList .channel-button");
-          for (const selector of [
-            "#channelMenuPanel .menu-heading",
-            "#channelList .name",
-            "#channelList .top",
-            "#channelMenuPanel [role=button]",
-          ]) {
-            faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
-          }
-          await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").close());
-          await tab.app.waitForFunction(
-            () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
-          );
-
-          await show(tab, "editChannelScreen", {});
-          await settled(tab, "#applicationHeader .title");
-          await settled(tab, ".EditChannelWidget .criteria .button");
-          for (const selector of [
-            "#applicationHeader .title",
-            "#applicationHeader .action",
-            ".EditChannelWidget .criteria .button",
-          ]) {
-            faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
-          }
+        await inApp(
+          tab,
+          () =>
+            (window as any).crv.widgetRegistry.byId("channelMenuPanel").onRefresh() ??
+            (window as any).crv.widgetRegistry.byId("channelMenuPanel").open(),
+        );
+        await tab.atRest("#channelList .channel-button");
+        for (const selector of [
+          "#channelMenuPanel .menu-heading",
+          "#channelList .name",
+          "#channelList .top",
+          "#channelMenuPanel [role=button]",
+        ]) {
+          faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
         }
-        expect(faults).toEqual([]);
-      } finally {
-        await tab.close();
+        await inApp(tab, () => (window as any).crv.widgetRegistry.byId("channelMenuPanel").close());
+        await tab.app.waitForFunction(
+          () => !(window as any).crv.widgetRegistry.byId("channelMenuPanel").isVisible,
+        );
+
+        await show(tab, "editChannelScreen", {});
+        await tab.atRest("#applicationHeader .title");
+        await tab.atRest(".EditChannelWidget .criteria .button");
+        for (const selector of [
+          "#applicationHeader .title",
+          "#applicationHeader .action",
+          ".EditChannelWidget .criteria .button",
+        ]) {
+          faults.push(...((await inApp(tab, cutTexts, selector)) as string[]).map((f) => `${scale}× ${f}`));
+        }
       }
+      expect(faults).toEqual([]);
     },
-    180_000,
   );
 });

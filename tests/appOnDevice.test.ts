@@ -3,7 +3,7 @@
 // keeping the operator tokens in memory for the run and out of every log.
 
 import type { Browser, Frame } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, expect, test } from "./support/app/test";
 import type { RunningServer } from "../server/Server";
 import { serveBuiltPage, type ServedPage } from "./support/bundle";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
@@ -12,9 +12,10 @@ let served: ServedPage;
 let server: RunningServer;
 let browser: Browser;
 
-beforeAll(async () => {
+test.beforeAll(async ({ browser: chromium }) => {
+  browser = chromium;
   served = await serveBuiltPage(".", "app-on-device-");
-  ({ server, browser } = served);
+  ({ server } = served);
 });
 
 afterAll(() => served?.close());

@@ -6,13 +6,10 @@
 
 import { writeFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Fault } from "../server/http/FaultSwitch";
+import type { RunningServer } from "../server/Server";
 import { frenchStrings } from "../src/app/config/strings.fr";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
-import { openApp, type AppTab } from "./support/appTab";
+import { afterAll, AppTab, beforeAll, describe, expect, test, type AppDevice } from "./support/app/test";
 import { scratchFile } from "./support/scratch";
 
 /** ms after which the app gives a back-end request up, lowered so that time-outs come quickly. */
@@ -42,17 +39,15 @@ const outcomes: string[] = [];
 /** Where the table is written too. */
 const tableFile = scratchFile("backend-faults.md");
 
-beforeAll(async () => {
-  ensureDeviceBuild();
-  ensureAppBuild();
-  // skips without limit: the playback cells skip clip after clip
-  server = await startServer({ port: 0, inMemory: true, faultSwitch: true, skipsPerHour: 10_000 });
-  browser = await launchChromium();
-}, 180_000);
+// skips without limit: the playback cells skip clip after clip
+test.override({ serverSettings: { faultSwitch: true, skipsPerHour: 10_000 } });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+test.beforeAll(({ browser: chromium, server: standIn }) => {
+  browser = chromium;
+  server = standIn;
+});
+
+afterAll(() => {
   if (outcomes.length === 0) return;
   const table = [
     "| area | request | fault | outcome |",
@@ -64,10 +59,16 @@ afterAll(async () => {
 });
 
 /** Opens the app with the short time-outs. */
-const open = () =>
-  openApp(browser, server.url, {
-    deployment: { "serviceProvider.requestTimeout": appTimeout, "serviceProvider.loginTimeout": appTimeout },
-  });
+const open = async () =>
+  (
+    await AppTab.open(browser, {
+      base: server.url,
+      deployment: {
+        "serviceProvider.requestTimeout": appTimeout,
+        "serviceProvider.loginTimeout": appTimeout,
+      },
+    })
+  ).device();
 
 /** Arms `fault` on the next request of `method` and `path` (a fault-switch pattern). */
 function arm(method: string, path: string, fault: Omit<Fault, "method" | "path">): void {
@@ -90,7 +91,7 @@ const retryPopup = {
 };
 
 /** What plays: the current channel's name and whether a clip went to the player. */
-function playing(tab: AppTab): Promise<{ channel?: string; clip: boolean }> {
+function playing(tab: AppDevice): Promise<{ channel?: string; clip: boolean }> {
   return tab.app.evaluate(() => {
     const manager = (window as any).crv.playlistManager;
     return { channel: manager.getCurrentProfile()?.name, clip: manager.getCurrentVideo() !== undefined };
@@ -98,31 +99,32 @@ function playing(tab: AppTab): Promise<{ channel?: string; clip: boolean }> {
 }
 
 /** Waits until `channel` plays a clip. */
-async function waitForPlaying(tab: AppTab, channel: string): Promise<void> {
+async function waitForPlaying(tab: AppDevice, channel: string): Promise<void> {
   await expect.poll(() => playing(tab), { timeout: 15_000 }).toEqual({ channel, clip: true });
 }
 
 /** The common end of every cell: loader hidden, no uncaught error. */
-async function settled(tab: AppTab): Promise<void> {
+async function settled(tab: AppDevice): Promise<void> {
   await tab.waitForLoaderHidden();
   expect(await tab.pageErrors()).toEqual([]);
 }
 
 describe("sign-in", () => {
-  let tab: AppTab;
+  let tab: AppDevice;
   beforeAll(async () => {
     tab = await open();
   });
-  afterAll(() => tab?.close());
+  afterAll(() => tab?.tab.close());
 
   // The login request of a first sign-in: whatever the fault, no popup; the app stays on the
   // operator choice, keeps no token and opens the operator's page again for another try.
   test.each(faults)("POST login, %s: back to the operator's page, no popup", async (name, fault) => {
     arm("POST", "/zarevu/:platform/login", fault);
     const before = tab.requests.length;
-    if (await tab.page.$(".dev-browser-frame"))
-      await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
-    else await tab.signInDodor();
+    if (await tab.page.$(".dev-browser-frame")) {
+      await tab.signInOnPage("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
+      await tab.browserClosed();
+    } else await tab.signIn();
     await caught();
     await tab.browserPage("/dodor/IdPOAuth2/auth/");
     server.faults!.clear();
@@ -133,7 +135,7 @@ describe("sign-in", () => {
       canSignIn: (window as any).crv.widgetRegistry.byId("loginWidget").canLaunchAuthentCs,
     }));
     expect(state).toEqual({ dodor: false, canSignIn: true });
-    expect(new Set(tab.requests.slice(before).map((r) => `${r.method} ${r.path}`))).toEqual(
+    expect(new Set(tab.requests.sent.slice(before).map((r) => `${r.method} ${r.path}`))).toEqual(
       new Set(["POST /zarevu/mobile/login"]),
     );
     await settled(tab);
@@ -142,7 +144,8 @@ describe("sign-in", () => {
 
   test("after the faults, the next sign-in goes through", async () => {
     server.faults!.clear();
-    await tab.signIn("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
+    await tab.signInOnPage("/dodor/IdPOAuth2/auth/", "alice@dodor.test", "alice-pass");
+    await tab.browserClosed();
     await tab.waitForScreen("tutoScreen");
     await settled(tab);
   });
@@ -152,11 +155,11 @@ describe("launch", () => {
   // alice's channels, in the order the launch tries them
   const first = "Pop et hip-hop";
   const second = "Rock et reggae";
-  let tab: AppTab;
+  let tab: AppDevice;
 
   beforeAll(async () => {
     tab = await open();
-    await tab.signInDodor();
+    await tab.signIn();
     await tab.waitForScreen("tutoScreen");
   });
   afterAll(async () => {
@@ -164,9 +167,9 @@ describe("launch", () => {
     if (!tab) return;
     const closes = tab.requests.filter((r) => r.method === "DELETE" && r.path.startsWith("/zarevu/session/"));
     await tab.app.evaluate(() => (window as any).crv.quit());
-    await tab.waitForRequests("DELETE", /^\/zarevu\/session\//, closes.length + 1);
+    await tab.requests.waitForRequests("DELETE", /^\/zarevu\/session\//, closes.length + 1);
     await tab.waitForLoaderHidden();
-    await tab.close();
+    await tab.tab.close();
   });
 
   /**
@@ -178,7 +181,7 @@ describe("launch", () => {
     if ((await tab.screen()) !== "loginScreen") await tab.app.evaluate(() => (window as any).crv.quit());
     await tab.waitForScreen("loginScreen");
     await tab.waitForLoaderHidden();
-    await tab.tap(tab.app, "#loginWidget .next");
+    await tab.tap("#loginWidget .next");
     await tab.waitForScreen("tutoScreen");
     armFault();
     await tab.app.evaluate(() => (window as any).crv.application.startReVUV());
@@ -186,7 +189,7 @@ describe("launch", () => {
 
   /** The cell's request as sent, and every later one sent exactly like it. */
   const sent = (method: string, path: RegExp, from: number) =>
-    tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
+    tab.requests.sent.slice(from).filter((r) => r.method === method && path.test(r.path));
 
   type Outcome = "retry" | "next channel" | "goes on" | "no recommendation";
   /** For each request of the launch, what each fault leads to. */
@@ -275,7 +278,7 @@ describe("using the app", () => {
   // alice plays her first channel on the player display; the cells act on it as she would
   const first = "Pop et hip-hop";
   const second = "Rock et reggae";
-  let tab: AppTab;
+  let tab: AppDevice;
 
   beforeAll(async () => {
     tab = await open();
@@ -283,7 +286,7 @@ describe("using the app", () => {
     await tab.app.evaluate(() => (window as any).crv.storageService.store("tutoValidate", true));
     await tab.app.evaluate(() => location.reload());
     await tab.attach();
-    await tab.signInDodor();
+    await tab.signIn();
     await tab.app.waitForFunction(
       (name) => {
         const manager = (window as any).crv.playlistManager;
@@ -293,7 +296,7 @@ describe("using the app", () => {
       { timeout: 30_000 },
     );
   });
-  afterAll(() => tab?.close());
+  afterAll(() => tab?.tab.close());
 
   /** Back on the player display with `channel` playing a clip, no menu, no popup. */
   async function home(channel = first): Promise<void> {
@@ -331,7 +334,7 @@ describe("using the app", () => {
     if (started) {
       const path = new RegExp(`^/zarevu/watch/${started}/[^/]+$`);
       const before = watchStarts.filter((r) => path.test(r.path)).length;
-      await tab.waitForRequests("POST", path, before + 1);
+      await tab.requests.waitForRequests("POST", path, before + 1);
     }
     await tab.waitForLoaderHidden();
     // the skip button shows once the clip's overlay and the next clip are known; a clip whose
@@ -363,13 +366,13 @@ describe("using the app", () => {
       tab.app.evaluate(() => document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"));
     if (await hidden()) {
       const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-      await tab.tapAt(box.x + box.width / 2, box.y + box.height * 0.25);
+      await tab.tapAt({ x: box.x + box.width / 2, y: box.y + box.height * 0.25 });
     }
     await tab.app.waitForFunction(() => {
       const row = document.querySelector("#playerDisplay .buttons")!;
       return !row.classList.contains("hide") && getComputedStyle(row).opacity === "1";
     });
-    await tab.tap(tab.app, `#playerDisplay #${id}`);
+    await tab.tap(`#playerDisplay #${id}`);
   }
 
   /** Opens a side menu by a tap on its arrow. */
@@ -382,12 +385,12 @@ describe("using the app", () => {
     );
     if (hidden) {
       const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-      await tab.tapAt(box.x + box.width / 2, box.y + box.height * 0.25);
+      await tab.tapAt({ x: box.x + box.width / 2, y: box.y + box.height * 0.25 });
       await tab.app.waitForFunction(
         () => !document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
       );
     }
-    await tab.tap(tab.app, `#${menu} .arrow`);
+    await tab.tap(`#${menu} .arrow`);
     await tab.app.waitForFunction((m) => document.getElementById(m)!.classList.contains("open"), menu);
   }
 
@@ -399,8 +402,8 @@ describe("using the app", () => {
   async function editChannel(name: string): Promise<void> {
     await openMenu("channelMenuPanel");
     await tab.waitForLoaderHidden();
-    await tab.tap(tab.app, "#channelList .param");
-    await tab.tap(tab.app, `#channelList .channel-item:has(.name:text-is("${name}")) .edit`);
+    await tab.tap("#channelList .param");
+    await tab.tap(`#channelList .channel-item:has(.name:text-is("${name}")) .edit`);
   }
 
   /** Waits for the editor to show the criteria of a channel. */
@@ -446,10 +449,10 @@ describe("using the app", () => {
       const popup = await tab.waitForPopup();
       expect(popup).toEqual(retryPopup);
       server.faults!.clear();
-      const before = tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
+      const before = tab.requests.sent.slice(from).filter((r) => r.method === method && path.test(r.path));
       await chooseAndClose(frenchStrings["crv.error.retry"]);
       await then();
-      const again = tab.requests.slice(from).filter((r) => r.method === method && path.test(r.path));
+      const again = tab.requests.sent.slice(from).filter((r) => r.method === method && path.test(r.path));
       expect(again[before.length]).toEqual(before[before.length - 1]);
       return "popup crv.error.message, retry resends it";
     };
@@ -512,7 +515,7 @@ describe("using the app", () => {
     });
     const overlays = new RegExp(`^/zarevu/display/${favourites}/overlay/`);
     const sent = tab.requests.filter((r) => r.method === "GET" && overlays.test(r.path)).length;
-    await tab.waitForRequests("GET", overlays, sent + 1);
+    await tab.requests.waitForRequests("GET", overlays, sent + 1);
     await tab.app.waitForFunction(
       () => (window as any).crv.widgetRegistry.byId("playerDisplay").buttons.favorite.isOn === true,
     );
@@ -536,7 +539,7 @@ describe("using the app", () => {
   const newsletterFilled = async () => {
     await home();
     await openMenu("mainMenuPanel");
-    await tab.tap(tab.app, "#mainMenuPanel .menu-button.faq");
+    await tab.tap("#mainMenuPanel .menu-button.faq");
     await tab.waitForScreen("faqScreen");
     await tab.waitForLoaderHidden();
     // the main menu slides shut after its FAQ button, and its overlay takes taps until it is shut
@@ -547,7 +550,7 @@ describe("using the app", () => {
       Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
     );
     const entry = await tab.app.evaluate(() => document.querySelectorAll("#faqMenu .question").length - 2);
-    await tab.tap(tab.app, `#faqMenu .question >> nth=${entry}`);
+    await tab.tap(`#faqMenu .question >> nth=${entry}`);
     await tab.app.waitForFunction(
       (index) => (window as any).crv.widgetRegistry.byId("faqMenu").openQuestionIndex === index,
       entry,
@@ -563,7 +566,7 @@ describe("using the app", () => {
       const answer = document.querySelector<HTMLElement>("#faqMenu .item.open .answer");
       return !!answer && answer.clientHeight > 0 && answer.clientHeight === answer.scrollHeight;
     });
-    await tab.tap(tab.app, "#faqMenu .item.open .ok.news");
+    await tab.tap("#faqMenu .item.open .ok.news");
     const form = tab.app.locator("#newsletterModal");
     await form.locator(".lastName").waitFor();
     await form.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
@@ -578,16 +581,12 @@ describe("using the app", () => {
       fill("firstName", "Alice");
       fill("email", "alice@dodor.test");
     });
-    await tab.tap(tab.app, "#newsletterModal .consent input");
+    await tab.tap("#newsletterModal .consent input");
     expect(await form.locator(".consent input").isChecked()).toBe(true);
-    // the form's focused field brings up the on-screen keyboard, which covers "Oui": its own
-    // enter key closes it
-    const keyboard = tab.page.locator(".sim-device-A .sim-keyboard");
-    if (await keyboard.isVisible()) {
-      const enter = (await keyboard.locator(".sim-key", { hasText: "⏎" }).boundingBox())!;
-      await tab.tapAt(enter.x + enter.width / 2, enter.y + enter.height / 2);
-      await keyboard.waitFor({ state: "hidden" });
-    }
+    // a focused field of the form brings up the on-screen keyboard, which covers "Oui": its own
+    // enter key closes it. The tap on the box may have taken the focus from a field, and the
+    // keyboard goes a moment later: it is read once it is where the focus puts it.
+    if (await tab.keyboard.settled()) await tab.keyboard.close();
     expect(await form.locator(".lastName").inputValue()).toBe("Martin");
   };
 
@@ -648,7 +647,7 @@ describe("using the app", () => {
       outcome: () =>
         silent(async () => {
           await skipped(clipBefore);
-          await tab.waitForRequests("GET", /^\/zarevu\/display\//, 1);
+          await tab.requests.waitForRequests("GET", /^\/zarevu\/display\//, 1);
         }),
     },
     {
@@ -729,7 +728,7 @@ describe("using the app", () => {
       pattern: "/zarevu/playlists/:user/:type",
       act: async () => {
         await openMenu("mainMenuPanel");
-        await tab.tap(tab.app, "#mainMenuPanel .menu-button.favorite");
+        await tab.tap("#mainMenuPanel .menu-button.favorite");
       },
       // an empty answer holds no clip: the list is empty rather than unreadable
       outcome: (fault) => closes(fault === "an empty body" ? "error.emptyPlayList" : "error.getPlayList"),
@@ -748,7 +747,7 @@ describe("using the app", () => {
       method: "GET",
       pattern: "/zarevu/accounts/:account/users",
       start: chooserOpen,
-      act: () => tab.tap(tab.app, channelButton(second)),
+      act: () => tab.tap(channelButton(second)),
       // an availability that cannot be known counts as in use: the playing channel plays on
       outcome: () => closes("error.channelUsed", () => waitForPlaying(tab, first)),
     },
@@ -758,7 +757,7 @@ describe("using the app", () => {
       method: "POST",
       pattern: "/zarevu/session/:user/*",
       start: chooserOpen,
-      act: () => tab.tap(tab.app, channelButton(second)),
+      act: () => tab.tap(channelButton(second)),
       outcome: (fault) =>
         fault === "409"
           ? closes("error.channelUsed")
@@ -772,7 +771,7 @@ describe("using the app", () => {
       method: "GET",
       pattern: "/zarevu/reco/:profile/std/:number",
       start: chooserOpen,
-      act: () => tab.tap(tab.app, channelButton(second)),
+      act: () => tab.tap(channelButton(second)),
       outcome: (fault) =>
         fault === "409" || answered(fault)
           ? closes("error.noPrecoAvailable", () => tab.waitForScreen("editChannelScreen"))
@@ -821,7 +820,7 @@ describe("using the app", () => {
         await tab.waitForLoaderHidden();
       },
       act: async () => {
-        await tab.tap(tab.app, "#editChannelScroll .artistName");
+        await tab.tap("#editChannelScroll .artistName");
         await tab.app.evaluate(() => {
           const input = document.querySelector<HTMLInputElement>("#editChannelScroll .artistName input")!;
           input.value = "ro";
@@ -849,7 +848,7 @@ describe("using the app", () => {
       pattern: "/zarevu/channel_conf/:account/:language",
       act: async () => {
         await openMenu("mainMenuPanel");
-        await tab.tap(tab.app, "#mainMenuPanel .menu-button.faq");
+        await tab.tap("#mainMenuPanel .menu-button.faq");
       },
       // an answer of 200 without questions leaves the screen's own two entries
       outcome: (fault) =>
@@ -868,7 +867,7 @@ describe("using the app", () => {
       pattern: "/zarevu/accounts/:account",
       act: async () => {
         await openMenu("mainMenuPanel");
-        await tab.tap(tab.app, "#mainMenuPanel .menu-button.faq");
+        await tab.tap("#mainMenuPanel .menu-button.faq");
       },
       // an account that cannot be read counts as not subscribed
       outcome: () =>
@@ -887,7 +886,7 @@ describe("using the app", () => {
       pattern: "/zarevu/accounts/:account",
       start: newsletterFilled,
       act: async () => {
-        await tab.tap(tab.app, `#newsletterModal .item:visible:text-is("${frenchStrings.onAccept}")`);
+        await tab.tap(`#newsletterModal .item:visible:text-is("${frenchStrings.onAccept}")`);
       },
       outcome: (fault) =>
         answered(fault)
@@ -897,7 +896,7 @@ describe("using the app", () => {
             closes("error.newslettersSub", async () => {
               const form = tab.app.locator("#newsletterModal");
               expect(await form.locator(".lastName").inputValue()).toBe("Martin");
-              await tab.tap(tab.app, `#newsletterModal .item:visible:text-is("${frenchStrings.onDecline}")`);
+              await tab.tap(`#newsletterModal .item:visible:text-is("${frenchStrings.onDecline}")`);
               await form.waitFor({ state: "hidden" });
             }),
     },

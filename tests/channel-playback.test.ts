@@ -4,7 +4,7 @@
 // watch stop and the NEXT rating, and each next clip must be the one that was preloaded.
 
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, expect, test } from "./support/app/test";
 import type { RunningServer } from "../server/Server";
 import { StandInClient } from "../server/testing/StandInClient";
 import { serveBuiltPage, type ServedPage } from "./support/bundle";
@@ -16,9 +16,10 @@ let served: ServedPage;
 let server: RunningServer;
 let browser: Browser;
 
-beforeAll(async () => {
+test.beforeAll(async ({ browser: chromium }) => {
+  browser = chromium;
   served = await serveBuiltPage("tests/channel-playback", "channel-playback-");
-  ({ server, browser } = served);
+  ({ server } = served);
 });
 
 afterAll(() => served?.close());

@@ -2,20 +2,19 @@
 // simulator: the in-app browser, network, life cycle, keyboard, and two devices side by side.
 
 import type { Browser, Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startFixtureStandIns, type FixtureServer, type FixtureStandIns } from "./support/fixtureServer";
+import { afterAll, describe, expect, test } from "./support/app/test";
+import { startFixtureServer, type FixtureServer } from "./support/fixtureServer";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let standIns: FixtureStandIns;
 let server: FixtureServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  standIns = await startFixtureStandIns();
-  ({ server, browser } = standIns);
+test.beforeAll(async ({ browser: chromium }) => {
+  browser = chromium;
+  server = await startFixtureServer();
 });
 
-afterAll(() => standIns?.close());
+afterAll(() => server?.close());
 
 /** Opens `url` in the in-app browser and gathers its events in `window.browserEvents`. */
 function openBrowser(frame: Frame, url: string, target = "_blank"): Promise<void> {

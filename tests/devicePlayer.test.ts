@@ -2,20 +2,19 @@
 // test page, against the fixture media service (two short clips, one clip without files).
 
 import type { Browser, Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startFixtureStandIns, type FixtureServer, type FixtureStandIns } from "./support/fixtureServer";
+import { afterAll, describe, expect, test } from "./support/app/test";
+import { startFixtureServer, type FixtureServer } from "./support/fixtureServer";
 import { openSimulator, type Recorded, type SimulatorTab } from "./support/simulator";
 
-let standIns: FixtureStandIns;
 let server: FixtureServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  standIns = await startFixtureStandIns();
-  ({ server, browser } = standIns);
+test.beforeAll(async ({ browser: chromium }) => {
+  browser = chromium;
+  server = await startFixtureServer();
 });
 
-afterAll(() => standIns?.close());
+afterAll(() => server?.close());
 
 /** A fresh simulator tab whose device shows the test page, queuing nothing by itself. */
 async function device(): Promise<{ sim: SimulatorTab; frame: Frame }> {

@@ -4,20 +4,19 @@
 // the secure storage of a phone without a screen lock.
 
 import type { Browser, Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startFixtureStandIns, type FixtureServer, type FixtureStandIns } from "./support/fixtureServer";
+import { afterAll, describe, expect, test } from "./support/app/test";
+import { startFixtureServer, type FixtureServer } from "./support/fixtureServer";
 import { openSimulator, type SimulatorTab } from "./support/simulator";
 
-let standIns: FixtureStandIns;
 let server: FixtureServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  standIns = await startFixtureStandIns();
-  ({ server, browser } = standIns);
+test.beforeAll(async ({ browser: chromium }) => {
+  browser = chromium;
+  server = await startFixtureServer();
 });
 
-afterAll(() => standIns?.close());
+afterAll(() => server?.close());
 
 /** Starts a fresh list, in the frame, of the bridge's document events and of what tests add. */
 function track(frame: Frame): Promise<void> {

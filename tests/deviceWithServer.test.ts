@@ -1,28 +1,13 @@
 // The device stand-in against the back-end stand-in: the simulator served by the server, and
 // the native player finding the catalogue's clips through the server's media service.
 
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import { expect, test } from "./support/app/test";
 import { openSimulator } from "./support/simulator";
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startServer({ port: 0, inMemory: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-test("plays the catalogue's clips from the media service, skipping to the queued one", async () => {
+test("plays the catalogue's clips from the media service, skipping to the queued one", async ({
+  browser,
+  server,
+}) => {
   const [first, second] = ["10001", "10002"];
   const sim = await openSimulator(browser, server.url, { page: `/testpage.html?autoQueue=0` });
   const frame = await sim.device("A");

@@ -4,21 +4,17 @@
 // whole sheet, on phones and tablets in both orientations.
 
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../server/Server";
 import { deferredSheetAttribute } from "../src/app/shell/deferredStyles";
-import { startAppStandIns, type AppStandIns } from "./support/appStandIns";
+import { describe, expect, test } from "./support/app/test";
 
 let server: RunningServer;
 let browser: Browser;
-let standIns: AppStandIns;
 
-beforeAll(async () => {
-  standIns = await startAppStandIns();
-  ({ server, browser } = standIns);
-}, 180_000);
-
-afterAll(() => standIns?.close());
+test.beforeAll(({ browser: chromium, server: standIn }) => {
+  browser = chromium;
+  server = standIn;
+});
 
 const screens = {
   "phone portrait": { width: 390, height: 844 },
@@ -59,7 +55,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe("the login screen's share of the style sheet", () => {
-  it("holds every rule of the whole sheet that matches an element the login screen shows", async () => {
+  test("holds every rule of the whole sheet that matches an element the login screen shows", async () => {
     const page = await openApp(screens["phone portrait"], false);
     await settled(page);
     const result = await page.evaluate(() => {
@@ -95,16 +91,19 @@ describe("the login screen's share of the style sheet", () => {
     await page.context().close();
   });
 
-  it.each(Object.entries(screens))("looks the same with the share alone on a %s", async (_name, viewport) => {
-    const alone = await openApp(viewport, true);
-    const whole = await openApp(viewport, false);
-    try {
-      await Promise.all([settled(alone), settled(whole)]);
-      const [withShare, withWhole] = await Promise.all([alone.screenshot(), whole.screenshot()]);
-      expect(withShare.equals(withWhole)).toBe(true);
-    } finally {
-      await alone.context().close();
-      await whole.context().close();
-    }
-  });
+  test.each(Object.entries(screens))(
+    "looks the same with the share alone on a %s",
+    async (_name, viewport) => {
+      const alone = await openApp(viewport, true);
+      const whole = await openApp(viewport, false);
+      try {
+        await Promise.all([settled(alone), settled(whole)]);
+        const [withShare, withWhole] = await Promise.all([alone.screenshot(), whole.screenshot()]);
+        expect(withShare.equals(withWhole)).toBe(true);
+      } finally {
+        await alone.context().close();
+        await whole.context().close();
+      }
+    },
+  );
 });

@@ -2,15 +2,15 @@
 // runs its action and closes the popup, a button that keeps it open leaves it shown.
 
 import type { Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, test } from "./support/app/test";
 import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 
 let phone: SimulatedPhone;
 let frame: Frame;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  phone = await openSimulatedPhone({ page: "/gallery.html#modal" });
+test.beforeAll(async ({ browser, server }) => {
+  phone = await openSimulatedPhone(browser, server, { page: "/gallery.html#modal" });
   ({ frame, pageErrors } = phone);
 }, 120_000);
 
@@ -20,7 +20,7 @@ const popup = "#galleryModal";
 const status = () => frame.locator(".gallery-modal-status").textContent();
 
 describe("gallery popup", () => {
-  it("opens with its three buttons, and a tapped button runs and closes it", async () => {
+  test("opens with its three buttons, and a tapped button runs and closes it", async () => {
     await frame.waitForSelector(`${popup}.show`);
     expect(await frame.locator(`${popup} .item`).allTextContents()).toEqual([
       "Réessayer",
@@ -32,7 +32,7 @@ describe("gallery popup", () => {
     expect(await status()).toBe("Choix : Plus tard");
   });
 
-  it("stays open after the button that keeps it, and opens again from the screen", async () => {
+  test("stays open after the button that keeps it, and opens again from the screen", async () => {
     await frame.locator(".gallery-modal-open").tap();
     await frame.waitForSelector(`${popup}.show`);
     await frame.locator(`${popup} .item.index2`).tap();

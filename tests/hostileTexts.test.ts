@@ -4,12 +4,7 @@
 // Each must reach the page as text: no payload runs (the sentinel it would set stays unset),
 // the text shows literally, and nothing visible sticks out of the screen.
 
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureAppBuild, ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
-import { openApp, type AppTab } from "./support/appTab";
+import { AppTab, describe, expect, test, type AppDevice } from "./support/app/test";
 
 /** What a payload sets when it runs, in the page that runs it. */
 const SENTINEL = "__hostileRan";
@@ -36,20 +31,16 @@ const channelNames = [
   `${"Ω".repeat(80)}<script>x</script>`,
 ];
 
-let server: RunningServer;
-let browser: Browser;
-let tab: AppTab;
+test.override({ serverSettings: { catalogueTexts: hostile } });
 
-beforeAll(async () => {
-  ensureDeviceBuild();
-  ensureAppBuild();
-  server = await startServer({ port: 0, inMemory: true, catalogueTexts: hostile });
-  browser = await launchChromium();
-  tab = await openApp(browser, server.url);
-  await tab.app.evaluate(() => (window as any).crv.storageService.store("tutoValidate", true));
-  await tab.app.evaluate(() => location.reload());
-  await tab.attach();
-  await tab.signInDodor();
+let opened: AppTab | undefined;
+let tab: AppDevice;
+
+test.beforeAll(async ({ browser, server }) => {
+  opened = await AppTab.open(browser, { base: server.url });
+  tab = opened.device();
+  await tab.tutorialSeen();
+  await tab.signIn();
   await tab.app.waitForFunction(
     () => (window as any).crv.playlistManager.getCurrentVideo() !== undefined,
     undefined,
@@ -59,10 +50,7 @@ beforeAll(async () => {
   );
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+test.afterAll(() => opened?.close());
 
 /** No payload ran in the app's page nor in the simulator around it, and nothing was thrown. */
 async function nothingRan(): Promise<void> {
@@ -122,7 +110,7 @@ async function openMenu(menu: "mainMenuPanel" | "channelMenuPanel"): Promise<voi
   );
   if (hidden) {
     const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-    await tab.tapAt(box.x + box.width / 2, box.y + box.height * 0.25);
+    await tab.tapAt({ x: box.x + box.width / 2, y: box.y + box.height * 0.25 });
     await tab.app.waitForFunction(
       () => !document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
     );
@@ -134,7 +122,7 @@ async function openMenu(menu: "mainMenuPanel" | "channelMenuPanel"): Promise<voi
       (id) => !(window as any).crv.widgetRegistry.byId(id).isVisible,
     ),
   );
-  await tab.tap(tab.app, `#${menu} .arrow`);
+  await tab.tap(`#${menu} .arrow`);
   await tab.app.waitForFunction((m) => document.getElementById(m)!.classList.contains("open"), menu);
   await tab.waitForLoaderHidden();
 }
@@ -207,10 +195,7 @@ describe("hostile back-end texts", () => {
     expect(bidi.length).toBeGreaterThanOrEqual(channelNames.length);
     expect(bidi.filter((value) => value !== "isolate")).toEqual([]);
     expect(await sticksOut()).toEqual([]);
-    await tab.tap(
-      tab.app,
-      `#channelList .channel-item:has(.name:text-is("${channelNames[1]}")) .channel-button`,
-    );
+    await tab.tap(`#channelList .channel-item:has(.name:text-is("${channelNames[1]}")) .channel-button`);
     await expect
       .poll(
         () => tab.app.evaluate(() => (window as any).crv.playlistManager.getCurrentVideo() !== undefined),
@@ -226,7 +211,7 @@ describe("hostile back-end texts", () => {
 
   test("the favourite clips show their artists and titles literally", async () => {
     await openMenu("mainMenuPanel");
-    await tab.tap(tab.app, "#mainMenuPanel .menu-button.favorite");
+    await tab.tap("#mainMenuPanel .menu-button.favorite");
     await tab.waitForScreen("favoriteClipsScreen");
     await tab.waitForLoaderHidden();
     const favourites = await tab.app.evaluate(
@@ -244,9 +229,9 @@ describe("hostile back-end texts", () => {
     await nothingRan();
   });
 
-  test("the FAQ shows the questions and answers literally", async () => {
+  test("the FAQ shows the questions and answers literally", async ({ server }) => {
     await openMenu("mainMenuPanel");
-    await tab.tap(tab.app, "#mainMenuPanel .menu-button.faq");
+    await tab.tap("#mainMenuPanel .menu-button.faq");
     await tab.waitForScreen("faqScreen");
     await tab.waitForLoaderHidden();
     const catalogue = server.services.catalogue;
@@ -262,10 +247,10 @@ describe("hostile back-end texts", () => {
     expect(await sticksOut()).toEqual([]);
     await nothingRan();
   });
-  test("the editor shows the criteria and the artists found literally", async () => {
+  test("the editor shows the criteria and the artists found literally", async ({ server }) => {
     await openMenu("channelMenuPanel");
-    await tab.tap(tab.app, "#channelList .param");
-    await tab.tap(tab.app, "#channelList .channel-item .edit");
+    await tab.tap("#channelList .param");
+    await tab.tap("#channelList .channel-item .edit");
     await tab.waitForScreen("editChannelScreen");
     await tab.app.waitForFunction(
       () => document.querySelectorAll("#editChannelScroll .criteria .button").length > 0,
@@ -283,7 +268,7 @@ describe("hostile back-end texts", () => {
     expect(await sticksOut()).toEqual([]);
 
     // artists whose names hold an image payload
-    await tab.tap(tab.app, "#editChannelScroll .artistName");
+    await tab.tap("#editChannelScroll .artistName");
     await tab.app.evaluate(() => {
       const input = document.querySelector<HTMLInputElement>("#editChannelScroll .artistName input")!;
       input.value = "<img";

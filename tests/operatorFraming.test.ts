@@ -4,13 +4,11 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
 import { standInDeployment } from "../server/config/standInDeployment";
 import { deploymentKeys } from "../src/app/config/deployment";
 import { clientSeed } from "../server/config/seed";
-import { startServer, type RunningServer } from "../server/Server";
-import { ensureDeviceBuild } from "./support/build";
-import { launchChromium } from "./support/chromium";
+import type { RunningServer } from "../server/Server";
+import { afterAll, expect, test } from "./support/app/test";
 import { openSimulator } from "./support/simulator";
 
 let server: RunningServer;
@@ -20,9 +18,9 @@ let context: BrowserContext;
 let elsewhere: Server;
 let elsewhereUrl: string;
 
-beforeAll(async () => {
-  ensureDeviceBuild();
-  server = await startServer({ port: 0, inMemory: true });
+test.beforeAll(async ({ browser: chromium, server: standIn }) => {
+  server = standIn;
+  browser = chromium;
   elsewhere = createServer((request, response) => {
     const src = new URL(request.url ?? "/", "http://x").searchParams.get("src") ?? "";
     response.writeHead(200, { "Content-Type": "text/html" });
@@ -32,14 +30,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
   elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
-  browser = await launchChromium();
   context = await browser.newContext();
 }, 120_000);
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
   await new Promise((resolve) => elsewhere?.close(resolve));
 });
 

@@ -3,7 +3,7 @@
 // from past its end; a grid row scrolls sideways on its own; a select wheel settles on an item.
 
 import type { CDPSession, Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, test } from "./support/app/test";
 import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 import { flickUp, pointIn, touchDown, touchPath, touchUp } from "./support/touchPath";
 
@@ -12,8 +12,8 @@ let frame: Frame;
 let cdp: CDPSession;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  phone = await openSimulatedPhone({ page: "/gallery.html#list" });
+test.beforeAll(async ({ browser, server }) => {
+  phone = await openSimulatedPhone(browser, server, { page: "/gallery.html#list" });
   ({ frame, cdp, pageErrors } = phone);
   await frame.waitForSelector(".gallery-row");
 }, 120_000);
@@ -45,7 +45,7 @@ function listAtRest(): Promise<unknown> {
 }
 
 describe("the 10,000-row list", () => {
-  it("a fling travels, settles on a row and recycles its rows", async () => {
+  test("a fling travels, settles on a row and recycles its rows", async () => {
     const before = await listState();
     const start = await pointIn(frame, "#galleryList", 0.5, 0.8);
     await touchPath(cdp, flickUp(start.x, start.y, 300));
@@ -64,7 +64,7 @@ describe("the 10,000-row list", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("a pull past the end springs back to the end", async () => {
+  test("a pull past the end springs back to the end", async () => {
     await frame.evaluate(() => (window as any).crv.widgetRegistry.byId("galleryList").setTopRow(9999));
     const { scrollMax } = await listState();
     const start = await pointIn(frame, "#galleryList", 0.5, 0.7);
@@ -83,7 +83,7 @@ describe("the 10,000-row list", () => {
 });
 
 describe("the select wheel", () => {
-  it("settles with an item in the centre, selected", async () => {
+  test("settles with an item in the centre, selected", async () => {
     await frame.evaluate(() => (location.hash = "select"));
     await frame.waitForSelector("#gallerySelectGenre .select-li.selected");
     const before = await frame.evaluate(
@@ -107,7 +107,7 @@ describe("the select wheel", () => {
 });
 
 describe("the grid", () => {
-  it("a sideways flick scrolls one row to a whole cell and leaves the grid where it was", async () => {
+  test("a sideways flick scrolls one row to a whole cell and leaves the grid where it was", async () => {
     await frame.evaluate(() => (location.hash = "grid"));
     await frame.waitForSelector("#galleryGrid .gallery-cell");
     const start = await pointIn(frame, "#galleryGrid-row1", 0.8, 0.6);

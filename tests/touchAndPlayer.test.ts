@@ -3,7 +3,7 @@
 // the player widget hears the real event sequence of two clips.
 
 import type { CDPSession, Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, test } from "./support/app/test";
 import { bundleScript } from "./support/bundle";
 import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 import { touchPath } from "./support/touchPath";
@@ -18,9 +18,9 @@ let frame: Frame;
 let cdp: CDPSession;
 let pageErrors: string[];
 
-beforeAll(async () => {
+test.beforeAll(async ({ browser, server }) => {
   const script = await bundleScript("tests/fixtures/touchPlayerPage.ts", "touchPlayerFixture");
-  phone = await openSimulatedPhone({
+  phone = await openSimulatedPhone(browser, server, {
     page: `${fixturePage}?clips=${firstClip},${secondClip}`,
     prepare: async (context, origin) => {
       await context.route(`${origin}${fixturePage}*`, (route) =>
@@ -53,7 +53,7 @@ async function heardTouch(): Promise<string[]> {
 }
 
 describe("touch input in the web view", () => {
-  it("a tap on a row reaches the list, then the panel, and clicks the row", async () => {
+  test("a tap on a row reaches the list, then the panel, and clicks the row", async () => {
     const row = await pointOf('.row[data-i="1"]', 30, 20);
     await touchPath(cdp, [
       { ...row, t: 0 },
@@ -70,7 +70,7 @@ describe("touch input in the web view", () => {
     ]);
   });
 
-  it("a slow sideways drag from the list moves the panel only, and leaves the row", async () => {
+  test("a slow sideways drag from the list moves the panel only, and leaves the row", async () => {
     const start = await pointOf('.row[data-i="0"]', 50, 25);
     const path = [{ ...start, t: 0 }];
     for (let i = 1; i <= 10; i++) path.push({ x: start.x + 20 * i, y: start.y + 1, t: 40 * i });
@@ -90,7 +90,7 @@ describe("touch input in the web view", () => {
     ]);
   });
 
-  it("a fast vertical flick swipes the list; the panel only sees the touch", async () => {
+  test("a fast vertical flick swipes the list; the panel only sees the touch", async () => {
     const start = await pointOf('.row[data-i="0"]', 50, 10);
     const path = [{ ...start, t: 0 }];
     for (let i = 1; i <= 8; i++) path.push({ x: start.x, y: start.y + 20 * i, t: 8 * i });
@@ -111,7 +111,7 @@ describe("touch input in the web view", () => {
 });
 
 describe("the player widget with the native player", () => {
-  it("hears two clips: load, start, progress, the queued clip loaded ahead, skip, end", async () => {
+  test("hears two clips: load, start, progress, the queued clip loaded ahead, skip, end", async () => {
     await frame.waitForFunction(
       () => (window as any).recorded.player.filter((e: unknown[]) => e[0] === "onEnd").length >= 2,
       undefined,

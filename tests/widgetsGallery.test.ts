@@ -2,7 +2,7 @@
 // simulated phone, driven by real touch events.
 
 import type { CDPSession, Frame } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, test } from "./support/app/test";
 import { openSimulatedPhone, type SimulatedPhone } from "./support/simulatedPhone";
 import { pointIn, straightPath, touchPath } from "./support/touchPath";
 
@@ -11,8 +11,8 @@ let frame: Frame;
 let cdp: CDPSession;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  phone = await openSimulatedPhone({ page: "/gallery.html#pager" });
+test.beforeAll(async ({ browser, server }) => {
+  phone = await openSimulatedPhone(browser, server, { page: "/gallery.html#pager" });
   ({ frame, cdp, pageErrors } = phone);
 }, 120_000);
 
@@ -25,7 +25,7 @@ async function showDemo(name: string, selector: string): Promise<void> {
 }
 
 describe("the toolkit gallery with real touches", () => {
-  it("a swipe to the left lands the pager on the next page and its dot", async () => {
+  test("a swipe to the left lands the pager on the next page and its dot", async () => {
     await showDemo("pager", ".Pager");
     const from = await pointIn(frame, ".Pager", 0.8, 0.5);
     await touchPath(cdp, straightPath(from, { x: from.x - 200, y: from.y + 4 }, 8, 16));
@@ -45,7 +45,7 @@ describe("the toolkit gallery with real touches", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("a panel opens when its grip is dragged and closes when the overlay is touched", async () => {
+  test("a panel opens when its grip is dragged and closes when the overlay is touched", async () => {
     await showDemo("panel", ".demo-panel-left");
     const grip = await pointIn(frame, ".demo-panel-left .demo-panel-grip");
     await touchPath(cdp, straightPath(grip, { x: grip.x + 150, y: grip.y + 3 }, 10, 30));
@@ -72,7 +72,7 @@ describe("the toolkit gallery with real touches", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("a slider dragged part of the way between two steps stops on the nearer step", async () => {
+  test("a slider dragged part of the way between two steps stops on the nearer step", async () => {
     await showDemo("slider", ".demo-slider-tempo .RangeSlider");
     const track = ".demo-slider-tempo .slider-track";
     // from the handle at 2 (half-way) to 0.85 of the track: 3.4, which stops on 3

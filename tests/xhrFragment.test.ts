@@ -1,25 +1,20 @@
 // The HTTP service in Chromium: an HTML reply converted to a document fragment stays inert, so
 // markup of the reply never runs script on the page that asked for it.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, expect, test } from "./support/app/test";
 import { bundleScript } from "./support/bundle";
-import { launchChromium } from "./support/chromium";
 
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
+test.beforeAll(async ({ browser }) => {
   const script = await bundleScript("tests/fixtures/xhrFragmentPage.ts", "xhrFragmentPage");
-  browser = await launchChromium();
   page = await browser.newPage();
   await page.setContent("<!doctype html><meta charset='utf-8'><body></body>");
   await page.addScriptTag({ content: script });
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-});
+afterAll(() => page?.close());
 
 test("an HTML reply's handlers and scripts never run while it becomes a fragment", async () => {
   const seen = await page.evaluate(async () => {

@@ -12,14 +12,12 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, request as forward, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
-import type { Browser, BrowserContext, Request } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, BrowserContext } from "playwright-core";
 import { deploymentKeys } from "../../src/app/config/deployment";
 import { startServer, type RunningServer } from "../../server/Server";
-import { AppDevice } from "../support/appDevice";
-import { AppTab } from "../support/appTab";
+import type { SentRequest } from "../support/app/RequestLog";
+import { afterAll, AppTab, expect, test } from "../support/app/test";
 import { deviceBuild, ensureDeviceBuild, projectRoot } from "../support/build";
-import { launchChromium } from "../support/chromium";
 import { preparedWww } from "./preparedWww";
 
 const ALICE = { email: "alice@dodor.test", password: "alice-pass" };
@@ -48,7 +46,8 @@ let proxyUrl: string;
 /** Where the build looks for its back end, e.g. http://10.0.2.2:8080. */
 let backEnd: string;
 
-beforeAll(async () => {
+test.beforeAll(async ({ browser: chromium }) => {
+  browser = chromium;
   if (!existsSync(join(preparedWww, "index.html")))
     throw new Error("no prepared phone build: run npm run phone:prepare -- --test first");
   ensureDeviceBuild();
@@ -79,11 +78,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
   proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  browser = await launchChromium();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((resolve) => (proxy ? proxy.close(resolve) : resolve(undefined)));
   await server?.close();
 });
@@ -106,45 +103,29 @@ async function servePreparedBuild(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The back end's requests, as "METHOD path" (and the rating a form carries). */
-function recordRequests(context: BrowserContext): { line: string; rating?: string }[] {
-  const sent: { line: string; rating?: string }[] = [];
-  context.on("request", (request: Request) => {
-    const url = new URL(request.url());
-    if (url.origin !== backEnd || !url.pathname.startsWith("/zarevu/")) return;
-    const json = new URLSearchParams(request.postData() ?? "").get("jsondata");
-    const rating = json ? (JSON.parse(json).rating?.rating_value as string | undefined) : undefined;
-    sent.push({ line: `${request.method()} ${url.pathname.slice("/zarevu".length)}`, rating });
-  });
-  return sent;
-}
+/** The rating a request's form carries. */
+const rating = (sent: SentRequest) => sent.record?.rating?.rating_value as string | undefined;
 
 test("the prepared phone build signs in, plays three clips, rates, skips, pauses and resumes", async () => {
   // the test's server answers for the build's back-end address, as a proxy of every request
-  const context = await browser.newContext({
-    hasTouch: true,
+  const tab = await AppTab.open(browser, {
+    base: backEnd,
     viewport: { width: 1300, height: 1000 },
-    proxy: { server: proxyUrl, bypass: "<-loopback>" },
+    contextOptions: { proxy: { server: proxyUrl, bypass: "<-loopback>" } },
+    prepare: servePreparedBuild,
+    query: { playbackRate: "4" },
   });
-  await servePreparedBuild(context);
-  const sent = recordRequests(context);
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  const tab = new AppTab(context, page, await context.newCDPSession(page));
-  const query = new URLSearchParams({ devices: "1", form: "phone", orientation: "portrait", scale: "1" });
-  await page.goto(`${backEnd}/?${query}&playbackRate=4`);
-  await tab.attach();
+  const { page } = tab;
+  const sent = tab.requests.sent;
+  const device = tab.device();
   // the app loaded the build's own scripts through the web view's bridge
-  expect(await tab.app.evaluate(() => (window as any).cordova.platformVersion)).toBe(
+  expect(await device.app.evaluate(() => (window as any).cordova.platformVersion)).toBe(
     JSON.parse(readFileSync(join(projectRoot, "mobile/node_modules/cordova-android/package.json"), "utf8"))
       .version,
   );
-  const device = new AppDevice(page, tab.app, tab.cdp);
   await device.tutorialSeen();
-  await tab.attach();
 
-  await tab.signInDodor(ALICE.email, ALICE.password);
+  await device.signIn(ALICE.email, ALICE.password);
   const starts = () => sent.filter((s) => /^POST \/watch\/\d+\/\d+$/.test(s.line));
   const waitFor = (what: string, check: () => boolean) =>
     expect
@@ -153,19 +134,19 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
   await waitFor("the first clip started", () => starts().length >= 1);
 
   // clip 1: liked, then skipped
-  await showButtons(device);
+  await device.showButtons();
   await device.tap("#playerDisplay #like");
-  await waitFor("a LIKE rating", () => sent.some((s) => s.rating === "LIKE"));
-  await showButtons(device);
+  await waitFor("a LIKE rating", () => sent.some((s) => rating(s) === "LIKE"));
+  await device.showButtons();
   await device.tap("#playerDisplay #skip");
   await waitFor(
     "a SKIP rating and the second clip",
-    () => sent.some((s) => s.rating === "SKIP") && starts().length >= 2,
+    () => sent.some((s) => rating(s) === "SKIP") && starts().length >= 2,
   );
   // clip 2 ends by itself: its NEXT rating, then clip 3
   await waitFor(
     "a NEXT rating and the third clip",
-    () => sent.some((s) => s.rating === "NEXT") && starts().length >= 3,
+    () => sent.some((s) => rating(s) === "NEXT") && starts().length >= 3,
   );
 
   const clips = starts()
@@ -178,7 +159,7 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
     const stop = lines.findIndex((line) => line.startsWith("DELETE /watch/") && line.includes(`/${clip}/`));
     expect(stop, `clip ${clip} stopped after it started`).toBeGreaterThan(start);
   }
-  expect(sent.filter((s) => s.rating).map((s) => s.rating)).toEqual(["LIKE", "SKIP", "NEXT"]);
+  expect(sent.map(rating).filter(Boolean)).toEqual(["LIKE", "SKIP", "NEXT"]);
 
   // the pause button reaches the player, which stops the clip; a second tap plays it again. The
   // plug-in's Android module plays in the page: no bridge call, its events reach the live log
@@ -196,33 +177,14 @@ test("the prepared phone build signs in, plays three clips, rates, skips, pauses
           .map((e) => `${e.kind} ${e.text}`),
       logLength,
     );
-  await showButtons(device);
+  await device.showButtons();
   await device.tap("#playerDisplay #pause");
   await device.untilClass("#pause", "icon-play");
   await expect.poll(playerSide).toEqual(["player didStop"]);
-  await showButtons(device);
+  await device.showButtons();
   await device.tap("#playerDisplay #pause");
   await device.untilClass("#pause", "icon-pause");
   await expect.poll(playerSide).toEqual(["player didStop", "player didPlay"]);
-  expect(pageErrors).toEqual([]);
-  await context.close();
+  expect(await tab.pageErrors()).toEqual([]);
+  await tab.close();
 }, 180_000);
-
-/** Shows the overlay's button row, with a touch on the screen when it is hidden. */
-async function showButtons(device: AppDevice): Promise<void> {
-  await device.until(() => {
-    const row = document.querySelector("#playerDisplay .buttons")!;
-    return row.classList.contains("hide") || getComputedStyle(row).opacity === "1";
-  });
-  const hidden = await device.value<boolean>(
-    `document.querySelector("#playerDisplay .buttons").classList.contains("hide")`,
-  );
-  if (hidden) {
-    const screen = await device.screen();
-    await device.tapAt({ x: screen.x + screen.width / 2, y: screen.y + screen.height * 0.25 });
-  }
-  await device.until(() => {
-    const row = document.querySelector("#playerDisplay .buttons")!;
-    return !row.classList.contains("hide") && getComputedStyle(row).opacity === "1";
-  });
-}

@@ -3,11 +3,9 @@
 
 import { readFileSync, rmSync, symlinkSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { startServer, type RunningServer } from "../../server/Server";
 import { deviceBuild, ensureDeviceBuild, projectRoot } from "./build";
-import { launchChromium } from "./chromium";
 import { scratchDir } from "./scratch";
 
 /** Bundles `entry` (a path in the project) as a script that sets global `name`; returns its text. */
@@ -57,27 +55,22 @@ async function buildServedPage(root: string, prefix: string): Promise<string> {
 
 export interface ServedPage {
   server: RunningServer;
-  browser: Browser;
-  /** Closes Chromium and the server and removes the build. */
+  /** Closes the server and removes the build. */
   close(): Promise<void>;
 }
 
-/** Builds the page in `root` as `buildServedPage` does, serves it on a fresh server, starts Chromium. */
+/** Builds the page in `root` as `buildServedPage` does and serves it on a fresh server. */
 export async function serveBuiltPage(root: string, prefix: string): Promise<ServedPage> {
   const distDir = await buildServedPage(root, prefix);
-  let server: RunningServer | undefined;
-  let browser: Browser | undefined;
-  const close = async () => {
-    await browser?.close();
-    await server?.close();
-    rmSync(distDir, { recursive: true, force: true });
-  };
   try {
-    server = await startServer({ port: 0, inMemory: true, distDir });
-    browser = await launchChromium();
-    return { server, browser, close };
+    const server = await startServer({ port: 0, inMemory: true, distDir });
+    const close = async () => {
+      await server.close();
+      rmSync(distDir, { recursive: true, force: true });
+    };
+    return { server, close };
   } catch (error) {
-    await close();
+    rmSync(distDir, { recursive: true, force: true });
     throw error;
   }
 }

@@ -6,11 +6,9 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
-import type { Browser } from "playwright-core";
 import { standInDeployment } from "../../server/config/standInDeployment";
 import { deploymentScript } from "../../src/app/config/deployment";
-import { deviceBuild, ensureDeviceBuild, projectRoot } from "./build";
-import { launchChromium } from "./chromium";
+import { deviceBuild, projectRoot } from "./build";
 
 const fixtureMedia = join(projectRoot, "device/fixtures/media");
 
@@ -133,28 +131,4 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         server.close(() => resolve());
       }),
   };
-}
-
-export interface FixtureStandIns {
-  server: FixtureServer;
-  browser: Browser;
-  /** Closes Chromium, then the server. */
-  close(): Promise<void>;
-}
-
-/** The device build made if stale, the fixture server and Chromium: what each device test file needs. */
-export async function startFixtureStandIns(): Promise<FixtureStandIns> {
-  ensureDeviceBuild();
-  const server = await startFixtureServer();
-  try {
-    const browser = await launchChromium();
-    const close = async () => {
-      await browser.close();
-      await server.close();
-    };
-    return { server, browser, close };
-  } catch (error) {
-    await server.close();
-    throw error;
-  }
 }

@@ -1,12 +1,11 @@
-// A phone of the simulator in headless Chromium, with touch, against a fresh stand-in server:
-// the set-up the touch-driven browser tests share. The phone's page is in `frame`; `cdp` plays
-// real touch sequences on the simulator's tab (see ./touch), and `pageErrors` collects the
-// tab's uncaught errors so a test can require there were none.
+// A phone of the simulator in headless Chromium, with touch, against a stand-in server: the
+// set-up the touch-driven browser tests share, on the browser and server their fixtures give.
+// The phone's page is in `frame`; `cdp` plays real touch sequences on the simulator's tab (see
+// ./touchPath), and `pageErrors` collects the tab's uncaught errors so a test can require there
+// were none.
 
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from "playwright-core";
-import { startServer, type RunningServer } from "../../server/Server";
-import { ensureDeviceBuild } from "./build";
-import { launchChromium } from "./chromium";
+import type { RunningServer } from "../../server/Server";
 
 export interface SimulatedPhoneOptions {
   /** The page the phone loads, with its query or hash ("/gallery.html#list"). */
@@ -16,34 +15,26 @@ export interface SimulatedPhoneOptions {
 }
 
 export interface SimulatedPhone {
-  server: RunningServer;
-  browser: Browser;
   context: BrowserContext;
   page: Page;
   frame: Frame;
   cdp: CDPSession;
   pageErrors: string[];
+  /** Closes the phone's tab and its profile. */
   close(): Promise<void>;
 }
 
 /** The tab is wide enough for a phone at scale 1 in portrait. */
 const tabViewport = { width: 1300, height: 1000 };
 
-/** Starts the server and Chromium and opens one portrait phone at scale 1 on `options.page`. */
-export async function openSimulatedPhone(options: SimulatedPhoneOptions): Promise<SimulatedPhone> {
-  ensureDeviceBuild();
-  let server: RunningServer | undefined;
-  let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-  const close = async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.close();
-  };
+/** Opens one portrait phone at scale 1 on `options.page` of the server, in a fresh profile. */
+export async function openSimulatedPhone(
+  browser: Browser,
+  server: RunningServer,
+  options: SimulatedPhoneOptions,
+): Promise<SimulatedPhone> {
+  const context = await browser.newContext({ hasTouch: true, viewport: tabViewport });
   try {
-    server = await startServer({ port: 0, inMemory: true });
-    browser = await launchChromium();
-    context = await browser.newContext({ hasTouch: true, viewport: tabViewport });
     await options.prepare?.(context, server.url);
     const page = await context.newPage();
     const pageErrors: string[] = [];
@@ -60,9 +51,9 @@ export async function openSimulatedPhone(options: SimulatedPhoneOptions): Promis
     const frame = await handle.contentFrame();
     if (!frame) throw new Error("the phone has no page");
     const cdp = await context.newCDPSession(page);
-    return { server, browser, context, page, frame, cdp, pageErrors, close };
+    return { context, page, frame, cdp, pageErrors, close: () => context.close() };
   } catch (error) {
-    await close();
+    await context.close();
     throw error;
   }
 }
