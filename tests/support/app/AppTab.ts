@@ -51,6 +51,7 @@ export class AppTab {
     const context = await browser.newContext({
       hasTouch: true,
       viewport: options.viewport ?? viewportFor(options),
+      ...options.contextOptions,
     });
     try {
       if (options.clock) await context.clock.install();
