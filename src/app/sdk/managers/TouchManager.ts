@@ -197,16 +197,9 @@ export const TouchManager = declare(
       this._lockedAxis = 0;
       this._maxDisplacement = 0;
       this._history = [{ ...this._start }];
-      const box = element.getBoundingClientRect();
-      const stateBefore = component.touchState;
-      component.touchState = SHORT_TOUCH;
-      const gesture = this._gesture("touchstart", event, component, this._start, box, time);
-      if (component._onTouchStart(gesture) === false) {
-        // A component that declines takes no part, so it keeps the state it had (a view that
-        // springs back stays BOUNCING) unless its hook set one itself.
-        if (component.touchState === SHORT_TOUCH) component.touchState = stateBefore;
-        return;
-      }
+      const started = this._startOn(component, element, event, time);
+      if (!started) return;
+      const { gesture, box } = started;
       if (gesture.prevented) event.stopPropagation();
 
       if (!this._clickable) {
@@ -385,14 +378,9 @@ export const TouchManager = declare(
       try {
         for (const { component, element } of this._reached(event.target)) {
           if (component.disableTouch) continue;
-          const box = element.getBoundingClientRect();
-          const stateBefore = component.touchState;
-          component.touchState = SHORT_TOUCH;
-          const gesture = this._gesture("touchstart", event, component, this._start, box, time);
-          if (component._onTouchStart(gesture) === false) {
-            if (component.touchState === SHORT_TOUCH) component.touchState = stateBefore;
-            continue;
-          }
+          const started = this._startOn(component, element, event, time);
+          if (!started) continue;
+          const { gesture, box } = started;
           if (!this._clickable) {
             const clickable = component._getClickableElement(event.target);
             if (clickable) {
@@ -410,6 +398,26 @@ export const TouchManager = declare(
       } finally {
         this._reset();
       }
+    }
+
+    /**
+     * Offers the touch that starts to `component`; undefined when it declines. A component that
+     * declines takes no part, so it keeps the state it had (a view that springs back stays
+     * BOUNCING) unless its hook set one itself.
+     */
+    _startOn(
+      component: TouchComponent,
+      element: Element,
+      event: Event,
+      time: number,
+    ): { gesture: ReturnType<typeof gestureEvent>; box: DOMRect } | undefined {
+      const box = element.getBoundingClientRect();
+      const stateBefore = component.touchState;
+      component.touchState = SHORT_TOUCH;
+      const gesture = this._gesture("touchstart", event, component, this._start, box, time);
+      if (component._onTouchStart(gesture) !== false) return { gesture, box };
+      if (component.touchState === SHORT_TOUCH) component.touchState = stateBefore;
+      return undefined;
     }
 
     /** The registered components whose listening element holds the target, innermost first. */
