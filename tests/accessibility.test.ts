@@ -284,6 +284,31 @@ async function pixelContrast(
   }
 }
 
+/**
+ * Measures each text (the first element of its selector) against what lies under it: the app's
+ * screen shot with the texts, then again once `hideTexts` has made them transparent. Every ratio
+ * goes into the report and must reach 4.5:1.
+ */
+async function expectReadableOverWhite(
+  tab: AppDevice,
+  label: string,
+  texts: Record<string, string>,
+  hideTexts: () => void,
+): Promise<void> {
+  const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+  const boxes = [];
+  for (const [name, selector] of Object.entries(texts)) {
+    const box = (await tab.app.locator(selector).first().boundingBox())!;
+    boxes.push({ name, ...box, x: box.x - screen.x, y: box.y - screen.y });
+  }
+  const shot = () => tab.page.screenshot({ clip: screen });
+  const withText = await shot();
+  await inApp(tab, hideTexts);
+  const ratios = await pixelContrast(tab, withText, await shot(), boxes);
+  report[label] = Object.entries(ratios).map(([id, ratio]) => ({ id, impact: String(ratio), targets: [] }));
+  for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
+}
+
 describe("the overlay over a white clip", () => {
   test.for([
     ["tablet", "landscape"],
@@ -315,34 +340,17 @@ describe("the overlay over a white clip", () => {
       await tab.app.waitForFunction(
         () => getComputedStyle(document.querySelector("#playerDisplay .tracks")!).opacity === "1",
       );
-      const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-      const texts = { artist: "#playerDisplay .current .artist", title: "#playerDisplay .current .title" };
-      const boxes = [];
-      for (const [name, selector] of Object.entries(texts)) {
-        const box = (await tab.app.locator(selector).boundingBox())!;
-        boxes.push({ name, ...box });
-      }
-      const shot = () => tab.page.screenshot({ clip: screen });
-      const withText = await shot();
-      await inApp(tab, () => {
-        for (const node of document.querySelectorAll<HTMLElement>("#playerDisplay .current > div")) {
-          node.style.color = "transparent";
-          node.style.textShadow = "none";
-        }
-      });
-      const withoutText = await shot();
-      const ratios = await pixelContrast(
+      await expectReadableOverWhite(
         tab,
-        withText,
-        withoutText,
-        boxes.map((box) => ({ ...box, x: box.x - screen.x, y: box.y - screen.y })),
+        `contrast over white, ${form} ${orientation}`,
+        { artist: "#playerDisplay .current .artist", title: "#playerDisplay .current .title" },
+        () => {
+          for (const node of document.querySelectorAll<HTMLElement>("#playerDisplay .current > div")) {
+            node.style.color = "transparent";
+            node.style.textShadow = "none";
+          }
+        },
       );
-      report[`contrast over white, ${form} ${orientation}`] = Object.entries(ratios).map(([id, ratio]) => ({
-        id,
-        impact: String(ratio),
-        targets: [],
-      }));
-      for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
     },
   );
 });
@@ -368,24 +376,16 @@ describe("the favourites' captions over white pictures", () => {
           picture.style.filter = "brightness(0) invert(1)";
         }
       });
-      const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-      const boxes = [];
-      for (const part of ["artist", "title"]) {
-        const box = (await tab.app.locator(`#favoriteClips .item .${part}`).first().boundingBox())!;
-        boxes.push({ name: part, ...box, x: box.x - screen.x, y: box.y - screen.y });
-      }
-      const shot = () => tab.page.screenshot({ clip: screen });
-      const withText = await shot();
-      await inApp(tab, () => {
-        for (const node of document.querySelectorAll<HTMLElement>("#favoriteClips .texts > *")) {
-          node.style.color = "transparent";
-        }
-      });
-      const ratios = await pixelContrast(tab, withText, await shot(), boxes);
-      report[`favourites' captions over white, ${form} ${orientation}`] = Object.entries(ratios).map(
-        ([id, ratio]) => ({ id, impact: String(ratio), targets: [] }),
+      await expectReadableOverWhite(
+        tab,
+        `favourites' captions over white, ${form} ${orientation}`,
+        { artist: "#favoriteClips .item .artist", title: "#favoriteClips .item .title" },
+        () => {
+          for (const node of document.querySelectorAll<HTMLElement>("#favoriteClips .texts > *")) {
+            node.style.color = "transparent";
+          }
+        },
       );
-      for (const [name, ratio] of Object.entries(ratios)) expect(ratio, name).toBeGreaterThanOrEqual(4.5);
     },
   );
 });
