@@ -34,8 +34,6 @@ interface PlayerDisplayWidget {
   clearInformation(): void;
 }
 
-export type { PlayerEventParams } from "../../plugins/NativePlayer";
-
 function sameUser(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }

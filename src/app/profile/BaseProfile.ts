@@ -2,8 +2,7 @@
 // Every back-end operation is an empty hook here; `UserProfile` gives them their requests.
 
 import { CrvObject, declare } from "../../sdk/index";
-import type { RequestFailure } from "../services/ZarevuRecords";
-import type { ClipRecord } from "../services/ZarevuRecords";
+import type { ClipRecord, RequestFailure } from "../services/ZarevuRecords";
 
 export type { ClipRecord } from "../services/ZarevuRecords";
 

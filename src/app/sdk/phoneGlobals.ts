@@ -24,3 +24,14 @@ export interface PhoneGlobals {
 export function phoneGlobals(): PhoneGlobals {
   return globalThis as PhoneGlobals;
 }
+
+/**
+ * Hands a link to the phone's own application for it (its browser, its mail application) through
+ * the in-app browser's "_system" target; in a desktop browser, a new window.
+ */
+export function openInSystem(link: string, features?: string): void {
+  const browser = phoneGlobals().cordova?.InAppBrowser;
+  if (typeof browser?.open === "function") browser.open(link, "_system");
+  else if (features === undefined) window.open(link, "_system");
+  else window.open(link, "_system", features);
+}

@@ -6,8 +6,8 @@ import { declare, mix, Modal } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import { buttonClass, runTappedButton } from "./popupTaps";
-import { markDialog, popupButton, PopupFocus } from "./popupAccess";
-import { text } from "../ui/accessibility";
+import { markDialog, PopupFocus } from "./popupAccess";
+import { makeButton, text } from "../ui/accessibility";
 
 /** The form's fields, by name. */
 export type NewsletterField = "lastName" | "firstName" | "email" | "consent";
@@ -111,7 +111,7 @@ export const NewsletterModal = declare(
     }
 
     override createItem(item: unknown): HTMLElement {
-      return popupButton(super.createItem(item));
+      return makeButton(super.createItem(item));
     }
 
     override onShow(): void {

@@ -5,7 +5,8 @@ import { declare, mix, Modal } from "../../sdk/index";
 import type { TouchGestureEvent } from "../sdk/managers/TouchGestureEvent";
 import { MTouchable } from "../ui/mixins/MTouchable";
 import { buttonClass, runTappedButton } from "./popupTaps";
-import { markDialog, popupButton, PopupFocus } from "./popupAccess";
+import { markDialog, PopupFocus } from "./popupAccess";
+import { makeButton } from "../ui/accessibility";
 
 export const ReVuvModal = declare(
   "app.widgets.ReVuvModal",
@@ -22,7 +23,7 @@ export const ReVuvModal = declare(
     }
 
     override createItem(item: unknown): HTMLElement {
-      return popupButton(super.createItem(item));
+      return makeButton(super.createItem(item));
     }
 
     override onShow(): void {

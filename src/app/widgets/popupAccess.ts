@@ -2,7 +2,7 @@
 // buttons are buttons; the focus goes to its first button when it shows and back where it was
 // when it hides.
 
-import { FocusReturn, makeButton } from "../ui/accessibility";
+import { FocusReturn } from "../ui/accessibility";
 
 /** What the helpers need of a popup. */
 export interface PopupParts {
@@ -21,11 +21,6 @@ export function markDialog(popup: PopupParts): void {
   popup.textNode.id ||= `popup-text-${++nextId}`;
   box.setAttribute("aria-describedby", popup.textNode.id);
   box.setAttribute("aria-labelledby", popup.textNode.id);
-}
-
-/** A popup button element made a button. */
-export function popupButton(node: HTMLElement): HTMLElement {
-  return makeButton(node);
 }
 
 /** Moves the focus into a popup that shows, and gives it back when it hides. */

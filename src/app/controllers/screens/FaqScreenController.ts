@@ -6,13 +6,12 @@ import { declare, widgetRegistry, type DisplayParams, type ObservesOf } from "..
 import type { ChannelConfAnswer } from "../../services/ZarevuRecords";
 import type { FaqEntry, FaqListWidget } from "../../widgets/FaqListWidget";
 import { BaseFullscreenScreenController } from "./BaseFullscreenScreenController";
+import { openInSystem } from "../../sdk/phoneGlobals";
 import { headerOf, showMenuArrows } from "./screenParts";
 
 const LIST_ID = "faqMenu";
 const FAQ_SCREEN = "faqScreen";
 const TUTO_SCREEN = "tutoScreen";
-/** Target that opens an address in the phone's own browser, outside the app. */
-const SYSTEM_TARGET = "_system";
 
 /** The questions of a channel configuration answer: those with a question, as text. */
 export function backEndEntries(answer: ChannelConfAnswer | undefined): FaqEntry[] {
@@ -108,12 +107,7 @@ export const FaqScreenController = declare(
 
     /** Opens an answer's https link in the phone's browser, never in the app's own page. */
     _openOutside(address: string): void {
-      if (!address.startsWith("https://")) return;
-      const browser = (
-        globalThis as { cordova?: { InAppBrowser?: { open?: (u: string, t: string) => unknown } } }
-      ).cordova?.InAppBrowser;
-      if (typeof browser?.open === "function") browser.open(address, SYSTEM_TARGET);
-      else window.open(address, SYSTEM_TARGET, "noopener");
+      if (address.startsWith("https://")) openInSystem(address, "noopener");
     }
 
     _list(): FaqListWidget | undefined {

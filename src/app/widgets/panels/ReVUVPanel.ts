@@ -102,7 +102,6 @@ export const ReVUVPanel = declare(
       const first = this._a11yOpen === undefined;
       this._a11yOpen = open;
       this.arrow.setAttribute("aria-expanded", String(open));
-      setInert(this.contentNode, !this.isVisible);
       if (first) return;
       if (open) this._focusReturn.enter(this.contentNode);
       else this._focusReturn.leave(this.domNode);

@@ -3,10 +3,8 @@
 // a new mail to the contact address.
 
 import { declare, widgetRegistry } from "../../../../sdk/index";
+import { openInSystem } from "../../../sdk/phoneGlobals";
 import { ReVUVPanelController } from "./ReVUVPanelController";
-
-/** Target that hands a link to the phone's own application (here the mail application). */
-const SYSTEM_TARGET = "_system";
 
 /** The scroll range of content of height `content`, `top` below the view's top, in a view of height `view`. */
 export function menuScrollMax(view: number, content: number, top: number): number {
@@ -49,12 +47,7 @@ export const MainPanelController = declare(
 
     /** A new mail to the contact address, in the phone's mail application. */
     contact(): void {
-      const link = `mailto:${crvConfig.features?.contactMail ?? ""}`;
-      const browser = (
-        globalThis as { cordova?: { InAppBrowser?: { open?: (u: string, t: string) => unknown } } }
-      ).cordova?.InAppBrowser;
-      if (typeof browser?.open === "function") browser.open(link, SYSTEM_TARGET);
-      else window.open(link, SYSTEM_TARGET);
+      openInSystem(`mailto:${crvConfig.features?.contactMail ?? ""}`);
     }
   },
 );

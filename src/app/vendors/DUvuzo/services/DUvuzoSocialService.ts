@@ -3,7 +3,7 @@
 // centred window.
 
 import { CrvObject, declare } from "../../../../sdk/index";
-import { phoneGlobals } from "../../../sdk/phoneGlobals";
+import { openInSystem, phoneGlobals } from "../../../sdk/phoneGlobals";
 
 /** Name of the window of a web share. */
 export const webShareWindowName = "SocialSharing";
@@ -41,10 +41,7 @@ export const DUvuzoSocialService = declare(
 
     /** Opens the system's mail handler on a new message. */
     mailShare(subject: string, body: string): void {
-      const link = mailLink(subject, body);
-      const browser = phoneGlobals().cordova?.InAppBrowser;
-      if (browser && typeof browser.open === "function") browser.open(link, "_system");
-      else window.open(link, "_system");
+      openInSystem(mailLink(subject, body));
     }
 
     /**
