@@ -295,7 +295,7 @@ async function expectReadableOverWhite(
   texts: Record<string, string>,
   hideTexts: () => void,
 ): Promise<void> {
-  const screen = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+  const screen = await tab.box();
   const boxes = [];
   for (const [name, selector] of Object.entries(texts)) {
     const box = (await tab.app.locator(selector).first().boundingBox())!;
@@ -547,7 +547,7 @@ describe("the menus' edge strips", () => {
         return own.apply(display, args);
       };
     });
-    const frame = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
+    const frame = await tab.box();
     const arrow = (await tab.app.locator("#channelMenuPanel .arrow").boundingBox())!;
     const x = frame.x + frame.width - 15;
     const touches = () => inApp(tab, () => (window as any).__videoTouches) as Promise<number>;

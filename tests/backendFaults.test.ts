@@ -360,21 +360,6 @@ describe("using the app", () => {
     }
   }
 
-  /** Shows the overlay's button row when it is hidden, then taps the button. */
-  async function press(id: string): Promise<void> {
-    const hidden = () =>
-      tab.app.evaluate(() => document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"));
-    if (await hidden()) {
-      const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-      await tab.tapAt({ x: box.x + box.width / 2, y: box.y + box.height * 0.25 });
-    }
-    await tab.app.waitForFunction(() => {
-      const row = document.querySelector("#playerDisplay .buttons")!;
-      return !row.classList.contains("hide") && getComputedStyle(row).opacity === "1";
-    });
-    await tab.tap(`#playerDisplay #${id}`);
-  }
-
   /** Opens a side menu by a tap on its arrow. */
   async function openMenu(menu: "mainMenuPanel" | "channelMenuPanel"): Promise<void> {
     // on the player display a tap first brings the overlay back when it is hidden, whatever it touches
@@ -384,8 +369,7 @@ describe("using the app", () => {
         document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
     );
     if (hidden) {
-      const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-      await tab.tapAt({ x: box.x + box.width / 2, y: box.y + box.height * 0.25 });
+      await tab.tapScreen(0.25);
       await tab.app.waitForFunction(
         () => !document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
       );
@@ -478,7 +462,7 @@ describe("using the app", () => {
   const skip = async () => {
     clipBefore = await clip();
     await waitForPlaying(tab, first);
-    await press("skip");
+    await tab.pressPlayerButton("skip");
   };
 
   /** The favourite button's state as the clip's overlay settings set it. */
@@ -596,7 +580,7 @@ describe("using the app", () => {
       request: "PUT watch/{profile}/pause (pause report)",
       method: "PUT",
       pattern: "/zarevu/watch/:profile/pause",
-      act: () => press("pause"),
+      act: () => tab.pressPlayerButton("pause"),
       // the clip pauses whatever the report's fate; the cell plays it again for the next one
       outcome: () =>
         silent(async () => {
@@ -617,7 +601,7 @@ describe("using the app", () => {
         // the pause report is answered before the cell's fault is armed
         await tab.waitForLoaderHidden();
       },
-      act: () => press("pause"),
+      act: () => tab.pressPlayerButton("pause"),
       // the clip plays again whatever the report's fate
       outcome: () => silent(() => playsAgain(true)),
     },
@@ -687,7 +671,7 @@ describe("using the app", () => {
       pattern: "/zarevu/rating/:profile",
       // a button already in its on look sends nothing: the other one is pressed then
       act: async () =>
-        press(
+        tab.pressPlayerButton(
           (await tab.app.evaluate(() => {
             const display = (window as any).crv.widgetRegistry.byId("playerDisplay");
             return display.isInOnLook(display.buttons.like);
@@ -707,7 +691,7 @@ describe("using the app", () => {
       method: "POST",
       pattern: "/zarevu/action/:profile",
       start: onPlainClip,
-      act: () => press("favorite"),
+      act: () => tab.pressPlayerButton("favorite"),
       // the button goes back to its look before the tap
       outcome: () => closes("error.addFav", async () => expect(await favouriteOn()).toBe(false)),
     },
@@ -717,7 +701,7 @@ describe("using the app", () => {
       method: "POST",
       pattern: "/zarevu/action/:profile",
       start: onFavouriteClip,
-      act: () => press("favorite"),
+      act: () => tab.pressPlayerButton("favorite"),
       // the clip stays a favourite and the heart goes back on
       outcome: () => closes("error.removeFav", async () => expect(await favouriteOn()).toBe(true)),
     },

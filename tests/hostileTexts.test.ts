@@ -109,8 +109,7 @@ async function openMenu(menu: "mainMenuPanel" | "channelMenuPanel"): Promise<voi
       document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
   );
   if (hidden) {
-    const box = (await tab.page.locator(".sim-device-A iframe.sim-app").boundingBox())!;
-    await tab.tapAt({ x: box.x + box.width / 2, y: box.y + box.height * 0.25 });
+    await tab.tapScreen(0.25);
     await tab.app.waitForFunction(
       () => !document.querySelector("#playerDisplay .buttons")!.classList.contains("hide"),
     );

@@ -7,7 +7,6 @@
 import type { Browser } from "playwright-core";
 import { test as base, expect } from "vitest";
 import { startServer, type RunningServer } from "../../../server/Server";
-import { ensureAppBuild, ensureDeviceBuild } from "../build";
 import { launchChromium } from "../chromium";
 import type { AppDevice } from "./AppDevice";
 import { AppTab, type AppOptions } from "./AppTab";
@@ -32,9 +31,8 @@ export const test = base.extend<{
   // eslint-disable-next-line no-empty-pattern
   serverSettings: [async ({}, use) => use({}), { scope: "file" }],
   server: [
+    // the builds are made once, before any file, by the browser suite's global set-up
     async ({ serverSettings }, use) => {
-      ensureDeviceBuild();
-      ensureAppBuild();
       const server = await startServer({ port: 0, inMemory: true, ...serverSettings });
       await use(server);
       await server.close();
