@@ -216,7 +216,7 @@ describe("one subscriber on one phone", () => {
     async () => {
       const from = 0;
       // four starts take three whole clips: the wait is bounded by the longest clip, not a guess
-      await session.first(() => started(session, from).length >= 4, from, threeClipsAndStart);
+      await session.until(() => started(session, from).length >= 4, threeClipsAndStart);
       const ids = started(session, from).slice(0, 4);
       const shown = await device.value<Shown[]>("window.overlayShown");
       let position = 0;
@@ -239,7 +239,7 @@ describe("one subscriber on one phone", () => {
         position = showsNext;
       }
       // each clip ended by itself: its watch stopped, then its one NEXT rating
-      await session.first(() =>
+      await session.until(() =>
         endingRatings(session)
           .slice(0, 3)
           .every((r) => r.length > 0),
@@ -303,9 +303,9 @@ describe("one subscriber on one phone", () => {
     for (let tap = 1; tap <= 2; tap++) {
       const before = answered();
       await device.pressPlayerButton("favorite");
-      await session.first(() => actions().length >= tap, from);
+      await session.until(() => actions().length >= tap);
       await device.untilClass("#favorite", (tap === 1) === wasOn ? "icon-fav-big" : "icon-fav");
-      await session.first(() => answered() > before, from);
+      await session.until(() => answered() > before);
     }
     expect(actions()).toEqual(wasOn ? ["remove", "add"] : ["add", "remove"]);
     await device.pressPlayerButton("pause");
@@ -380,10 +380,10 @@ describe("one subscriber on one phone", () => {
       const overlay = session.sent.indexOf(
         await session.first((s) => s.route.endsWith(`/overlay/${clips.at(-1)}`), watch),
       );
-      await session.first(() => overlaysOf(session).has(overlay));
+      await session.until(() => overlaysOf(session).has(overlay));
       if (overlaysOf(session).get(overlay)!.skip !== 1) break;
       // allowed: the button comes once the next clip is known, unless the clip ends first
-      const nextClip = session.first(() => started(session).length > clips.length, 0, 60_000);
+      const nextClip = session.until(() => started(session).length > clips.length, 60_000);
       await device.showButtons();
       const offered = await Promise.race([
         device.untilClass("#skip", "undisplay", false).then(() => true),
@@ -405,7 +405,7 @@ describe("one subscriber on one phone", () => {
     expect(await device.app.locator("#playerDisplay #skip").isVisible()).toBe(false);
     // one rating per clip: a skipped clip's end sends no NEXT, a clip that played out no SKIP
     const ended = () => endingRatings(session, playingAtStart).slice(0, -1);
-    await session.first(() => ended().every((r) => r.length > 0));
+    await session.until(() => ended().every((r) => r.length > 0));
     expect(ended().filter((r) => r.length !== 1)).toEqual([]);
     expect(
       ended()

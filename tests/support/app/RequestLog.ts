@@ -105,13 +105,20 @@ export class RequestLog {
         throw new Error(
           `${count} such request(s) not sent in ${timeout} ms; sent: ${this.lines(from).join(" | ")}`,
         );
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, left);
-        this.waiting.push(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
+      await this.nextChange(left);
+    }
+  }
+
+  /**
+   * Waits until `holds` is true, asking again at each request and answer the log takes; for a
+   * condition over the whole log (one already true passes at once).
+   */
+  async until(holds: () => boolean, timeout = 30_000): Promise<void> {
+    const end = Date.now() + timeout;
+    while (!holds()) {
+      const left = end - Date.now();
+      if (left <= 0) throw new Error(`not so in ${timeout} ms; sent: ${this.lines().join(" | ")}`);
+      await this.nextChange(left);
     }
   }
 
@@ -138,6 +145,17 @@ export class RequestLog {
   /** The answer's JSON of a request of the log: undefined until it came (or when the request failed), null when it is not JSON. */
   answer(request: SentRequest): any {
     return this.answers.get(this.sent.indexOf(request));
+  }
+
+  /** Resolves at the log's next request or answer, or after `timeout` ms. */
+  private nextChange(timeout: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, timeout);
+      this.waiting.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   private record(request: Request): void {
